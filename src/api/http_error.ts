@@ -1,0 +1,44 @@
+/** How a request failed. `badResponse` means the server answered outside 2xx. */
+export type HttpErrorKind =
+  | 'badResponse'
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'connectionError'
+  | 'badCertificate'
+  | 'cancel'
+  | 'unknown';
+
+/**
+ * The one error type of the shared HTTP client. It never carries the request's
+ * headers or body, so it is safe to log.
+ */
+export class HttpError extends Error {
+  override readonly name = 'HttpError';
+  readonly kind: HttpErrorKind;
+  readonly statusCode: number | undefined;
+  /** The decoded answer body, when the server answered. */
+  readonly data: unknown;
+  readonly method: string;
+  readonly path: string;
+
+  constructor(init: {
+    kind: HttpErrorKind;
+    message: string;
+    statusCode?: number;
+    data?: unknown;
+    method?: string;
+    path?: string;
+  }) {
+    super(init.message);
+    this.kind = init.kind;
+    this.statusCode = init.statusCode;
+    this.data = init.data;
+    this.method = init.method ?? '';
+    this.path = init.path ?? '';
+  }
+}
+
+export function isHttpError(error: unknown): error is HttpError {
+  return error instanceof HttpError;
+}
