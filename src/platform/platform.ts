@@ -29,6 +29,8 @@ export interface DeepLinkSource {
 export interface AppLifecycle {
   onResume(listener: () => void): Unsubscribe;
   onPause(listener: () => void): Unsubscribe;
+  /** Android's hardware back button; never fires on the web (the navigator listens to history there). */
+  onBackButton(listener: () => void): Unsubscribe;
 }
 
 export interface PackageInfo {
