@@ -145,6 +145,11 @@ export class JsonReader {
     return this._value(key) !== null;
   }
 
+  /** The value under an own key, unchecked; null when missing. For values of more than one shape. */
+  raw(key: string): unknown {
+    return this._value(key);
+  }
+
   required<T>(key: string, type: JsonType<T>): T {
     const value = this._value(key);
     if (value === null) {
