@@ -1,3 +1,4 @@
+import { StorySessionDetail } from '../models/story_session';
 import { StoryState, type StoredStoryPage, type StoryHistoryEntry } from './story_state';
 import type { ChangeNotifier } from '../toolkit/change_notifier';
 
@@ -159,37 +160,59 @@ describe('StoryState.addMessage', () => {
 });
 
 describe('StoryState.loadStorySegments', () => {
-  // A stored story of four pages, given in the server's order (not sorted by number).
-  const pages: StoredStoryPage[] = [
-    {
-      content: 'Mia findet eine Karte.',
-      imageUrl: '/media/p1.png',
-      audioUrl: '/media/p1.mp3',
-      userChoice: 'option_a',
-      choicesOffered: {
-        a: { description: 'Der Karte folgen', choice_id: 'c1' },
-        b: { description: 'Heimgehen', choice_id: 'c2' },
+  // A saved story of four pages as the server sends it; the second page's choices come as JSON text.
+  const savedStory = {
+    id: 'story-7',
+    session_id: 'session-7',
+    lehrplaninhalt: 'Brüche',
+    narrative_setting: 'forest',
+    total_segments: 4,
+    status: 'in_progress',
+    created_at: '2025-03-01T10:00:00Z',
+    last_updated: '2025-03-01T10:20:00Z',
+    segments: [
+      {
+        id: 's1',
+        segment_number: 1,
+        content: 'Mia findet eine Karte.',
+        image_url: '/media/p1.png',
+        audio_url: '/media/p1.mp3',
+        user_choice: 'option_a',
+        choices_offered: {
+          a: { description: 'Der Karte folgen', choice_id: 'c1' },
+          b: { description: 'Heimgehen', choice_id: 'c2' },
+        },
       },
-    },
-    {
-      content: 'Im Wald rechnet Mia mit Brüchen.',
-      imageUrl: null,
-      userChoice: '',
-      choicesOffered: {
-        b: { description: 'Über die Brücke', choice_id: 'c4' },
-        a: { description: 'Durch den Tunnel', choice_id: 'c3' },
-        note: 'kein Auswahlpunkt',
-        broken: { description: 'ohne id' },
+      {
+        id: 's2',
+        segment_number: 2,
+        content: 'Im Wald rechnet Mia mit Brüchen.',
+        image_url: null,
+        user_choice: '',
+        choices_offered: JSON.stringify({
+          b: { description: 'Über die Brücke', choice_id: 'c4' },
+          a: { description: 'Durch den Tunnel', choice_id: 'c3' },
+          note: 'kein Auswahlpunkt',
+          broken: { description: 'ohne id' },
+        }),
       },
-    },
-    {
-      content: 'Am Fluss wartet ein Fährmann.',
-      audioUrl: 'https://cdn.example/p3.mp3',
-      userChoice: 'Ich frage den Fährmann nach dem Weg',
-      choicesOffered: { a: 'Text statt Karte', b: 'noch ein Text' },
-    },
-    { content: 'Der Fährmann stellt ein Rätsel.', choicesOffered: null },
-  ];
+      {
+        id: 's3',
+        segment_number: 3,
+        content: 'Am Fluss wartet ein Fährmann.',
+        audio_url: 'https://cdn.example/p3.mp3',
+        user_choice: 'Ich frage den Fährmann nach dem Weg',
+        choices_offered: { a: 'Text statt Karte', b: 'noch ein Text' },
+      },
+      { id: 's4', segment_number: 4, content: 'Der Fährmann stellt ein Rätsel.' },
+    ].map((page) => ({
+      educational_concepts: [],
+      has_task: false,
+      created_at: '2025-03-01T10:00:00Z',
+      ...page,
+    })),
+  };
+  const pages = StorySessionDetail.fromJson(savedStory).segments;
 
   it('rebuilds history, messages and the latest offered choices', () => {
     const state = filledState();

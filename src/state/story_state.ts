@@ -1,3 +1,4 @@
+import type { StorySegmentDetail } from '../models/story_session';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 
 /**
@@ -53,13 +54,10 @@ export type OfferedChoice = Record<string, unknown>;
 export type StoryChannelMessage = Record<string, unknown>;
 
 /** What is needed of a stored page to rebuild the story from it. */
-export interface StoredStoryPage {
-  content: string;
-  imageUrl?: string | null;
-  audioUrl?: string | null;
-  userChoice?: string | null;
-  choicesOffered?: Record<string, unknown> | null;
-}
+export type StoredStoryPage = Pick<
+  StorySegmentDetail,
+  'content' | 'imageUrl' | 'audioUrl' | 'userChoice' | 'choicesOffered'
+>;
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
