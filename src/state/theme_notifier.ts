@@ -1,0 +1,79 @@
+import type { Theme } from '@mui/material/styles';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+import { platform, type Preferences } from '../platform/platform';
+import { lightTheme, themeByName } from '../utils/themes';
+
+const themeNameKey = 'themeName';
+
+/** Names of earlier versions of the app, and what they are called now. */
+const renamedThemes: ReadonlyMap<string, string> = new Map([
+  ['book', 'light'],
+  ['darkBook', 'dark'],
+]);
+
+/** The chosen theme, kept on the device by name. */
+export class ThemeNotifier extends ChangeNotifier {
+  private readonly _preferences: Preferences;
+  private _themeName = 'light';
+  private _themeData: Theme = lightTheme;
+  /** Set once the pupil picked a theme, so a late read of the stored name cannot undo it. */
+  private _chosen = false;
+
+  constructor(preferences: Preferences = platform().preferences) {
+    super();
+    this._preferences = preferences;
+    void this._loadTheme();
+  }
+
+  get themeName(): string {
+    return this._themeName;
+  }
+
+  get themeData(): Theme {
+    return this._themeData;
+  }
+
+  private async _loadTheme(): Promise<void> {
+    let name: string;
+    try {
+      name = (await this._preferences.getString(themeNameKey)) ?? 'light';
+    } catch (error) {
+      console.log(`Could not read the stored theme: ${describe(error)}`);
+      return;
+    }
+    if (this._chosen) return;
+    const renamed = renamedThemes.get(name);
+    if (renamed !== undefined) {
+      name = renamed;
+      await this._store(name);
+      if (this._chosen) return;
+    }
+    this._apply(name);
+    this.notifyListeners();
+  }
+
+  /** Shows the theme at once, then keeps its name; a failed write is only logged. */
+  async setTheme(name: string): Promise<void> {
+    this._chosen = true;
+    this._apply(name);
+    this.notifyListeners();
+    await this._store(name);
+  }
+
+  private _apply(name: string): void {
+    this._themeName = name;
+    this._themeData = themeByName(name);
+  }
+
+  private async _store(name: string): Promise<void> {
+    try {
+      await this._preferences.setString(themeNameKey, name);
+    } catch (error) {
+      console.log(`Could not store the theme: ${describe(error)}`);
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
