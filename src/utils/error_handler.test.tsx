@@ -1,0 +1,139 @@
+import { render, screen } from '@testing-library/react';
+import { HttpError, type HttpErrorKind } from '../api/http_error';
+import type { SnackBarOptions } from '../toolkit/messenger';
+import {
+  authErrorMessage,
+  showAuthErrorSnackbar,
+  showAuthErrorWithMessenger,
+  type SnackBarHost,
+} from './error_handler';
+
+const connect = 'Could not connect to the server. Please check your internet connection.';
+const unexpected = 'An unexpected error occurred. Please try again.';
+const credentials = 'Invalid username or password.';
+const duplicate = 'Ein Benutzer mit diesem Benutzernamen oder dieser E-Mail existiert bereits.';
+
+function answered(data: unknown, statusCode = 400): HttpError {
+  return new HttpError({ kind: 'badResponse', message: `Status ${statusCode}`, statusCode, data });
+}
+
+describe('authErrorMessage', () => {
+  it.each<[HttpErrorKind, string]>([
+    ['connectionTimeout', connect],
+    ['sendTimeout', connect],
+    ['receiveTimeout', connect],
+    ['unknown', connect],
+    ['connectionError', unexpected],
+    ['badCertificate', unexpected],
+    ['cancel', unexpected],
+  ])('a failure of kind %s gives its text', (kind, text) => {
+    // A transport failure can still carry stale data; the kind alone decides.
+    expect(authErrorMessage(new HttpError({ kind, message: 'failed', data: { detail: 'x' } }))).toBe(text);
+  });
+
+  it.each([
+    ['a plain Error', new Error('boom')],
+    ['a text', 'boom'],
+    ['nothing', undefined],
+  ])('%s that is no HTTP failure gives the unexpected text', (_case, error) => {
+    expect(authErrorMessage(error)).toBe(unexpected);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['wrong credentials in any case', { detail: 'Invalid Credentials supplied' }, credentials],
+    ['an OAuth grant error', { detail: 'error: invalid_grant' }, credentials],
+    ['a duplicate after other words', { detail: 'User is already registered' }, duplicate],
+    ['an existing account', { detail: 'Email already exists' }, duplicate],
+    ['both: credentials win', { detail: 'invalid credentials, already exists' }, credentials],
+    ['any other detail, unchanged', { detail: 'Konto gesperrt.' }, 'Konto gesperrt.'],
+    ['a blank detail', { detail: '  ' }, unexpected],
+    [
+      'a validation error',
+      { detail: [{ loc: ['body', 'email'], msg: 'Value error, not a valid address', type: 'value_error' }] },
+      'Email: not a valid address',
+    ],
+    [
+      'a validation error without prefix',
+      { detail: [{ loc: ['body', 'password'], msg: 'too short' }] },
+      'Password: too short',
+    ],
+    [
+      'a prefix not at the start',
+      { detail: [{ loc: ['body', 'x'], msg: 'a Value error, b' }] },
+      'X: a Value error, b',
+    ],
+    ['a one-element loc', { detail: [{ loc: ['body'], msg: 'field required' }] }, 'Input: field required'],
+    ['an empty field name', { detail: [{ loc: ['body', ''], msg: 'bad' }] }, 'Input: bad'],
+    ['a numeric field', { detail: [{ loc: ['body', 0], msg: 'bad' }] }, 'Input: bad'],
+    ['no loc', { detail: [{ msg: 'bad' }] }, 'Input: bad'],
+    [
+      'only the first entry counts',
+      {
+        detail: [
+          { loc: ['b', 'a'], msg: 'one' },
+          { loc: ['b', 'c'], msg: 'two' },
+        ],
+      },
+      'A: one',
+    ],
+    ['an empty detail list', { detail: [] }, unexpected],
+    ['a first entry without msg', { detail: [{ loc: ['body', 'email'] }] }, unexpected],
+    ['a msg that is no text', { detail: [{ loc: ['body', 'email'], msg: 42 }] }, unexpected],
+    ['a detail number', { detail: 7 }, unexpected],
+    ['a null detail', { detail: null }, unexpected],
+    ['an object without detail', { error: 'Internal' }, unexpected],
+    ['a JSON list', [{ detail: 'x' }], unexpected],
+    [
+      'an HTML page, unchanged',
+      '<html><body>Bad Gateway</body></html>',
+      '<html><body>Bad Gateway</body></html>',
+    ],
+    ['an empty body', '', unexpected],
+    ['no body', undefined, unexpected],
+  ])('an answer with %s', (_case, data, text) => {
+    expect(authErrorMessage(answered(data))).toBe(text);
+  });
+});
+
+describe('the error snackbar', () => {
+  function recordingHost() {
+    const shown: SnackBarOptions[] = [];
+    const host: SnackBarHost = { showSnackBar: (options) => void shown.push(options) };
+    return { host, shown };
+  }
+
+  it.each([
+    [
+      'while the view is shown',
+      (host: SnackBarHost, error: unknown) => showAuthErrorSnackbar(() => true, error, host),
+    ],
+    [
+      'through a host taken earlier',
+      (host: SnackBarHost, error: unknown) => showAuthErrorWithMessenger(host, error),
+    ],
+  ])('shows the chosen text on red %s', (_case, show) => {
+    const { host, shown } = recordingHost();
+    show(host, answered({ detail: 'invalid credentials' }, 401));
+
+    expect(shown).toHaveLength(1);
+    expect(shown[0].backgroundColor).toBe('#E53935');
+    expect(shown[0].duration).toBeUndefined();
+    render(<>{shown[0].message}</>);
+    expect(screen.getByText('Invalid username or password.')).toBeVisible();
+  });
+
+  it('shows nothing and logs the error once the view is gone', () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { host, shown } = recordingHost();
+
+    showAuthErrorSnackbar(() => false, new HttpError({ kind: 'receiveTimeout', message: 'too slow' }), host);
+
+    expect(shown).toEqual([]);
+    expect(logged.mock.calls.map((call) => call[0])).toEqual([
+      '=== ERROR HANDLER DEBUG ===',
+      'CONTEXT NOT MOUNTED - Cannot show error snackbar!',
+      'Error: HttpError: too slow',
+      '===========================',
+    ]);
+  });
+});

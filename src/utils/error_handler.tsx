@@ -1,0 +1,115 @@
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { isHttpError } from '../api/http_error';
+import { messenger, type Messenger } from '../toolkit/messenger';
+
+export const connectErrorText = 'Could not connect to the server. Please check your internet connection.';
+export const unexpectedErrorText = 'An unexpected error occurred. Please try again.';
+export const credentialsErrorText = 'Invalid username or password.';
+export const duplicateUserText =
+  'Ein Benutzer mit diesem Benutzernamen oder dieser E-Mail existiert bereits.';
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The back-end's validation form: `[{ "loc": ["body", "email"], "msg": "Value error, ..." }]`. */
+function validationText(detail: readonly unknown[]): string | null {
+  const first = detail[0];
+  if (!isObject(first) || !('msg' in first) || typeof first.msg !== 'string') return null;
+  const loc = first.loc;
+  const field =
+    Array.isArray(loc) && loc.length >= 2 && typeof loc[1] === 'string' && loc[1] !== ''
+      ? loc[1].charAt(0).toUpperCase() + loc[1].slice(1)
+      : 'Input';
+  const prefix = 'Value error, ';
+  const message = first.msg.startsWith(prefix) ? first.msg.slice(prefix.length) : first.msg;
+  return `${field}: ${message}`;
+}
+
+function detailText(detail: unknown): string | null {
+  if (typeof detail === 'string') {
+    const lower = detail.toLowerCase();
+    if (lower.includes('invalid_grant') || lower.includes('invalid credentials')) return credentialsErrorText;
+    if (lower.includes('already registered') || lower.includes('already exists')) return duplicateUserText;
+    return detail.trim() === '' ? null : detail;
+  }
+  if (Array.isArray(detail)) return validationText(detail);
+  return null;
+}
+
+/**
+ * The one short text a failed account request shows. Never throws: a body of a shape
+ * it does not know gives the unexpected text.
+ */
+export function authErrorMessage(error: unknown): string {
+  if (!isHttpError(error)) return unexpectedErrorText;
+  switch (error.kind) {
+    // In a browser every transport failure arrives as `unknown`, so no network lands here.
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+    case 'unknown':
+      return connectErrorText;
+    case 'connectionError':
+    case 'badCertificate':
+    case 'cancel':
+      return unexpectedErrorText;
+    case 'badResponse':
+      break;
+  }
+  const body = error.data;
+  if (isObject(body) && 'detail' in body) return detailText(body.detail) ?? unexpectedErrorText;
+  if (typeof body === 'string' && body.trim() !== '') return body;
+  return unexpectedErrorText;
+}
+
+/** Where the error snackbar goes: the app's messenger, or a stand-in in tests. */
+export type SnackBarHost = Pick<Messenger, 'showSnackBar'>;
+
+const snackBarRed = '#E53935';
+
+/**
+ * Shows the error of a failed account request in a red snackbar, unless the view that
+ * asked is no longer shown (`isMounted` from `useIsMounted`).
+ */
+export function showAuthErrorSnackbar(
+  isMounted: () => boolean,
+  error: unknown,
+  host: SnackBarHost = messenger,
+): void {
+  if (!isMounted()) {
+    console.log('=== ERROR HANDLER DEBUG ===');
+    console.log('CONTEXT NOT MOUNTED - Cannot show error snackbar!');
+    console.log(`Error: ${String(error)}`);
+    console.log('===========================');
+    return;
+  }
+  _showError(host, error);
+}
+
+/** For a caller that took the host before waiting, so the snackbar shows even after its page was replaced. */
+export function showAuthErrorWithMessenger(host: SnackBarHost, error: unknown): void {
+  _showError(host, error);
+}
+
+function _showError(host: SnackBarHost, error: unknown): void {
+  host.showSnackBar({
+    message: <ErrorSnackBarContent text={authErrorMessage(error)} />,
+    backgroundColor: snackBarRed,
+  });
+}
+
+function ErrorSnackBarContent(props: { text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', width: '100%' }}>
+      <ErrorOutline sx={{ color: '#FFFFFF' }} />
+      <Typography component="span" variant="body2" sx={{ flex: 1, color: '#FFFFFF', fontWeight: 600 }}>
+        {props.text}
+      </Typography>
+    </Box>
+  );
+}
