@@ -31,6 +31,8 @@ export interface AppLifecycle {
   onPause(listener: () => void): Unsubscribe;
   /** Android's hardware back button; never fires on the web (the navigator listens to history there). */
   onBackButton(listener: () => void): Unsubscribe;
+  /** Closes the app; a back-button listener replaces Android's own handling, so the last pop must call this. */
+  exitApp(): Promise<void>;
 }
 
 export interface PackageInfo {

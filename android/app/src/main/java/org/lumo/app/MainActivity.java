@@ -1,0 +1,5 @@
+package org.lumo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,39 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorDeepLinkSource, WebDeepLinkSource } from './deep_links';
+import { CapacitorAppLifecycle, WebAppLifecycle } from './lifecycle';
+import { CapacitorLocalNotifications, WebLocalNotifications } from './local_notifications';
+import { CapacitorPackageInfoSource, WebPackageInfoSource } from './package_info';
+import type { Platform } from './platform';
+import { CapacitorPreferences } from './preferences';
+import { CapacitorPushService, WebPushService } from './push';
+import { PluginSecureStorage } from './secure_storage';
+import { CapacitorUrlOpener, WebUrlOpener } from './url_opener';
+
+/** The device set for where the app runs: the only place that asks which platform that is. */
+export function createPlatform(): Platform {
+  // Secure storage and preferences come from plugins that work in a browser too.
+  const shared = { secureStorage: new PluginSecureStorage(), preferences: new CapacitorPreferences() };
+  if (Capacitor.isNativePlatform()) {
+    return {
+      ...shared,
+      deepLinks: new CapacitorDeepLinkSource(),
+      lifecycle: new CapacitorAppLifecycle(),
+      packageInfo: new CapacitorPackageInfoSource(),
+      urlOpener: new CapacitorUrlOpener(),
+      push: new CapacitorPushService(),
+      localNotifications: new CapacitorLocalNotifications(),
+    };
+  }
+  return {
+    ...shared,
+    deepLinks: new WebDeepLinkSource(),
+    lifecycle: new WebAppLifecycle(),
+    packageInfo: new WebPackageInfoSource(),
+    urlOpener: new WebUrlOpener(),
+    push: new WebPushService(),
+    localNotifications: new WebLocalNotifications(),
+  };
+}
+
+export { installPlatform, platform } from './platform';
+export type * from './platform';
