@@ -1,0 +1,74 @@
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export function inflateRect(rect: Rect, by: number): Rect {
+  return {
+    left: rect.left - by,
+    top: rect.top - by,
+    width: rect.width + 2 * by,
+    height: rect.height + 2 * by,
+  };
+}
+
+export type TooltipPlacement =
+  | { readonly kind: 'centered' }
+  | { readonly kind: 'below'; readonly top: number }
+  | { readonly kind: 'above'; readonly bottom: number };
+
+/** Gap between the spotlight and the tooltip. */
+const tooltipGap = 16;
+
+/**
+ * Where the tooltip goes for a spotlight `target` on an overlay `height` high: centred over a tall
+ * target, else below when there is room (the bottom bar's 80 kept free) and more of it than above.
+ */
+export function placeTooltip(target: Rect, height: number, bottomInset: number): TooltipPlacement {
+  if (target.height > height / 2) return { kind: 'centered' };
+  const bottom = target.top + target.height;
+  const spaceBelow = height - bottom - (bottomInset + 80);
+  const spaceAbove = target.top;
+  if (spaceBelow > 180 && spaceBelow > spaceAbove) return { kind: 'below', top: bottom + tooltipGap };
+  return { kind: 'above', bottom: height - target.top + tooltipGap };
+}
+
+export interface RoundedRect extends Rect {
+  readonly radius: number;
+}
+
+export interface SpotlightShape {
+  /** The window cut out of the dimming. */
+  readonly cutout: RoundedRect;
+  /** Outline of the window and the pulsing ring around it, once the window is more than half open. */
+  readonly rings: {
+    readonly outline: RoundedRect;
+    readonly pulse: RoundedRect;
+    readonly pulseOpacity: number;
+  } | null;
+}
+
+/** The spotlight around `target` at opening value `s` and pulse value `p`, corner radius `radius`. */
+export function spotlightShape(target: Rect, s: number, p: number, radius: number): SpotlightShape {
+  const width = target.width * s;
+  const height = target.height * s;
+  const cutout = {
+    left: target.left + (target.width - width) / 2,
+    top: target.top + (target.height - height) / 2,
+    width,
+    height,
+    radius,
+  };
+  if (s <= 0.5) return { cutout, rings: null };
+  const grow = 6 * p + 4;
+  return {
+    cutout,
+    rings: {
+      outline: cutout,
+      pulse: { ...inflateRect(cutout, grow), radius: radius + grow },
+      pulseOpacity: (1 - p) * 0.25,
+    },
+  };
+}
