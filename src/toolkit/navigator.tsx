@@ -1,0 +1,246 @@
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import { platform, type Platform } from '../platform/platform';
+import { BackScopeContext, type BackScope } from './back_scope';
+import { navigatorKey, NavigatorState, type RouteLayer } from './navigator_state';
+import { overlays } from './overlays';
+import { ROUTE_TRANSITION_MS, type Route, type RouteGenerator } from './routes';
+
+export { navigatorKey, NavigatorState } from './navigator_state';
+export type { BackGuard, RouteLayer } from './navigator_state';
+export { useBackGuard } from './back_scope';
+export * from './routes';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+
+export interface RouteInfo {
+  readonly route: Route;
+  /** The page is the top of the stack. */
+  readonly isCurrent: boolean;
+  /** The page is on the stack (false while it animates out or after it was replaced). */
+  readonly isActive: boolean;
+}
+
+const RouteContext = createContext<RouteInfo | null>(null);
+
+/** The navigator this view is in; outside a page (in a dialog) the app's navigator. */
+export function useNavigator(): NavigatorState {
+  const state = useContext(NavigatorContext) ?? navigatorKey.current;
+  if (!state) throw new Error('useNavigator needs a mounted Navigator');
+  return state;
+}
+
+/** The page this view is drawn in. */
+export function useRoute(): RouteInfo {
+  const info = useContext(RouteContext);
+  if (!info) throw new Error('useRoute needs a page of the Navigator around the view');
+  return info;
+}
+
+/** For checks after an await: navigate, show a dialog or set state only while the view is still shown. */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+// Android's page transition: the new page fades in while it rises and grows a little.
+const platformIn = keyframes`
+  from { opacity: 0; transform: translateY(4%) scale(0.96); }
+  to { opacity: 1; transform: none; }
+`;
+const platformOut = keyframes`
+  from { opacity: 1; transform: none; }
+  to { opacity: 0; transform: translateY(4%) scale(0.96); }
+`;
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+const fadeOut = keyframes`
+  from { opacity: 1; }
+  to { opacity: 0; }
+`;
+
+function layerAnimation(layer: RouteLayer): string | undefined {
+  const ms = `${ROUTE_TRANSITION_MS}ms`;
+  const fade = layer.route.transition === 'fade';
+  if (layer.status === 'popping') {
+    return `${fade ? fadeOut : platformOut} ${ms} cubic-bezier(0.4, 0, 1, 1) forwards`;
+  }
+  if (!layer.entered) return `${fade ? fadeIn : platformIn} ${ms} cubic-bezier(0, 0, 0.2, 1) both`;
+  return undefined;
+}
+
+const PageLayer = memo(function PageLayer(props: { layer: RouteLayer; state: NavigatorState }) {
+  const { layer, state } = props;
+  const isActive = layer.status === 'live';
+  const info = useMemo<RouteInfo>(
+    () => ({ route: layer.route, isCurrent: layer.isCurrent, isActive }),
+    [layer.route, layer.isCurrent, isActive],
+  );
+  const scope = useMemo<BackScope>(
+    () => ({ addBackGuard: (guard) => state.addBackGuard(layer.id, guard) }),
+    [state, layer.id],
+  );
+  const blocked = !isActive || !layer.isCurrent;
+  return (
+    <Box
+      data-route={layer.route.settings.name}
+      aria-hidden={layer.hidden || undefined}
+      inert={blocked}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowX: 'hidden',
+        overflowY: 'auto',
+        animation: layerAnimation(layer),
+      }}
+      // Hidden rather than unmounted, so a covered page keeps its state and scroll position.
+      style={layer.hidden ? { visibility: 'hidden' } : undefined}
+    >
+      <RouteContext.Provider value={info}>
+        <BackScopeContext.Provider value={scope}>{layer.element}</BackScopeContext.Provider>
+      </RouteContext.Provider>
+    </Box>
+  );
+});
+
+function installedPlatform(): Platform | null {
+  try {
+    return platform();
+  } catch {
+    // Tests and early start-up run without a device layer.
+    return null;
+  }
+}
+
+const HISTORY_MARK = 'lumoBack';
+
+function onOurEntry(): boolean {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null && HISTORY_MARK in state;
+}
+
+/**
+ * The browser's back button. One history entry of ours sits on top while there is anything to go back
+ * from; leaving it is one back press, and it is laid again afterwards. The address never changes,
+ * since the web build reads its start link from it.
+ */
+function connectBrowserBack(
+  onBack: () => 'handled' | 'atRoot',
+  wanted: () => boolean,
+  subscribe: (onChange: () => void) => () => void,
+): () => void {
+  const arm = () => {
+    if (wanted() && !onOurEntry()) window.history.pushState({ [HISTORY_MARK]: true }, '');
+  };
+  const onPopState = () => {
+    // Forward onto our entry again: nothing to do.
+    if (onOurEntry()) return;
+    if (onBack() === 'atRoot') {
+      // Nothing left in the app to go back from: let the browser leave, as it would without us.
+      window.history.back();
+      return;
+    }
+    arm();
+  };
+  window.addEventListener('popstate', onPopState);
+  const unsubscribe = subscribe(arm);
+  arm();
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    unsubscribe();
+  };
+}
+
+export interface NavigatorProps {
+  initialRoute: string;
+  onGenerateRoute: RouteGenerator;
+  /** Back on the last page with nothing open; on the device the default leaves the app. */
+  onBackAtRoot?: () => void;
+}
+
+/** Our stack navigator: pages stay mounted below the top one; popped pages animate out first. */
+export function Navigator(props: NavigatorProps) {
+  const [state] = useState(() => new NavigatorState(props.onGenerateRoute, props.initialRoute));
+  state.onGenerateRoute = props.onGenerateRoute;
+  const onBackAtRoot = useRef(props.onBackAtRoot);
+  useEffect(() => {
+    onBackAtRoot.current = props.onBackAtRoot;
+  });
+
+  // Pages are drawn only once navigatorKey is set, so their first effects can use it.
+  const [ready, setReady] = useState(false);
+  useLayoutEffect(() => {
+    navigatorKey.current = state;
+    setReady(true);
+    return () => {
+      if (navigatorKey.current === state) navigatorKey.current = null;
+    };
+  }, [state]);
+
+  useEffect(() => overlays.followPages(state), [state]);
+
+  useEffect(() => {
+    const back = (): 'handled' | 'atRoot' => {
+      if (overlays.handleBack()) return 'handled';
+      return state.handleBack() === 'atRoot' ? 'atRoot' : 'handled';
+    };
+    const device = installedPlatform();
+    const unsubscribeDevice = device?.lifecycle.onBackButton(() => {
+      if (back() !== 'atRoot') return;
+      if (onBackAtRoot.current) onBackAtRoot.current();
+      else void device.lifecycle.exitApp();
+    });
+    const disconnectBrowser = connectBrowserBack(
+      back,
+      () => state.canPop() || state.topHasBackGuard || overlays.hasShown,
+      (onChange) => {
+        state.addListener(onChange);
+        overlays.addListener(onChange);
+        return () => {
+          state.removeListener(onChange);
+          overlays.removeListener(onChange);
+        };
+      },
+    );
+    return () => {
+      unsubscribeDevice?.();
+      disconnectBrowser();
+    };
+  }, [state]);
+
+  useSyncExternalStore(
+    (onChange) => {
+      state.addListener(onChange);
+      return () => state.removeListener(onChange);
+    },
+    () => state.version,
+  );
+
+  return (
+    <NavigatorContext.Provider value={state}>
+      <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        {ready && state.layers.map((layer) => <PageLayer key={layer.id} layer={layer} state={state} />)}
+      </Box>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { messenger } from './messenger';
+import { navigatorKey, PageRoute, useBackGuard } from './navigator';
+import { showDialog, showModalBottomSheet } from './overlays';
+import { ToolkitRoot } from './toolkit_root';
+
+function renderApp() {
+  return render(
+    <ToolkitRoot
+      initialRoute="/"
+      onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>page {settings.name}</p> })}
+    />,
+  );
+}
+
+function open<T>(show: () => Promise<T>): Promise<T> {
+  let pending!: Promise<T>;
+  act(() => {
+    pending = show();
+  });
+  return pending;
+}
+
+function backdrop(): Element {
+  const all = document.querySelectorAll('.MuiBackdrop-root');
+  return all[all.length - 1];
+}
+
+describe('dialogs and sheets', () => {
+  it('resolves a dialog to the value it is closed with', async () => {
+    renderApp();
+    const result = open(() =>
+      showDialog<string>((close) => <button onClick={() => close('yes')}>Confirm</button>),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+    await expect(result).resolves.toBe('yes');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull());
+  });
+
+  it.each([
+    ['a dialog', (b: () => React.ReactNode) => showDialog(b)],
+    ['a sheet', (b: () => React.ReactNode) => showModalBottomSheet(b)],
+  ])('resolves %s tapped beside to undefined', async (_, show) => {
+    renderApp();
+    const result = open(() => show(() => <p>content</p>));
+    await screen.findByText('content');
+    fireEvent.click(backdrop());
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a dialog', (b: () => React.ReactNode) => showDialog(b, { barrierDismissible: false })],
+    ['a sheet', (b: () => React.ReactNode) => showModalBottomSheet(b, { isDismissible: false })],
+  ])('keeps %s that may not be dismissed open on a tap beside it', async (_, show) => {
+    renderApp();
+    const settled = vi.fn();
+    void open(() => show(() => <p>stay</p>)).then(settled);
+    await screen.findByText('stay');
+    fireEvent.click(backdrop());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).not.toHaveBeenCalled();
+    expect(screen.getByText('stay')).toBeVisible();
+  });
+
+  it('closes stacked dialogs from the top on back, unless a guard keeps one open', async () => {
+    renderApp();
+    let mayLeave = false;
+    function Guarded() {
+      useBackGuard(() => !mayLeave);
+      return <p>lower</p>;
+    }
+    const lower = open(() => showDialog(() => <Guarded />));
+    const upper = open(() => showDialog(() => <p>upper</p>));
+    await screen.findByText('upper');
+    await waitFor(() => expect(navigatorKey.current).not.toBeNull());
+
+    const back = async () => {
+      await act(async () => {
+        window.history.back();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+    };
+    await back();
+    await expect(upper).resolves.toBeUndefined();
+    await back();
+    expect(screen.getByText('lower')).toBeVisible();
+    mayLeave = true;
+    await back();
+    await expect(lower).resolves.toBeUndefined();
+  });
+
+  it('hides a dialog under a page pushed over its page and closes it when its page goes', async () => {
+    renderApp();
+    const result = open(() => showDialog(() => <p>question</p>));
+    await screen.findByText('question');
+    act(() => {
+      void navigatorKey.current!.pushNamed('/next');
+    });
+    await waitFor(() => expect(screen.queryByText('question')).not.toBeVisible());
+
+    act(() => navigatorKey.current!.pop());
+    await waitFor(() => expect(screen.getByText('question')).toBeVisible());
+
+    act(() => {
+      void navigatorKey.current!.pushNamedAndRemoveUntil('/other', () => false);
+    });
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('question')).toBeNull());
+  });
+
+  it('refuses to open without a host', () => {
+    expect(() => showDialog(() => null)).toThrow('OverlayHost');
+  });
+});
+
+describe('messenger', () => {
+  it('shows one snackbar at a time, the next after the first is gone', async () => {
+    renderApp();
+    const retry = vi.fn();
+    act(() => {
+      messenger.showSnackBar({ message: 'first', action: { label: 'Erneut versuchen', onPressed: retry } });
+      messenger.showSnackBar({ message: 'second', duration: 50 });
+    });
+    expect(await screen.findByText('first')).toBeInTheDocument();
+    expect(screen.queryByText('second')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('second')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('first')).toBeNull());
+    // The short duration runs out by itself.
+    await waitFor(() => expect(screen.queryByText('second')).toBeNull());
+  });
+
+  it('hides the current snackbar on request', async () => {
+    renderApp();
+    act(() => messenger.showSnackBar({ message: 'saved' }));
+    await screen.findByText('saved');
+    act(() => messenger.hideCurrentSnackBar());
+    await waitFor(() => expect(screen.queryByText('saved')).toBeNull());
+    expect(messenger.current).toBeNull();
+  });
+});

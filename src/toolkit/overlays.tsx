@@ -1,0 +1,258 @@
+import { useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { ChangeNotifier } from './change_notifier';
+import { BackScopeContext, type BackScope } from './back_scope';
+import type { BackGuard } from './navigator_state';
+
+export type OverlayBuilder<T> = (close: (result?: T) => void) => ReactNode;
+
+export interface DialogOptions {
+  /** A tap on the dimmed area closes the dialog without a result (default true). The back key always does. */
+  barrierDismissible?: boolean;
+  /** Styles the dialog's card (corner radius, a transparent card for content that draws its own). */
+  paperSx?: SxProps<Theme>;
+}
+
+export interface BottomSheetOptions {
+  /** A tap beside the sheet or a swipe down closes it without a result (default true). The back key always does. */
+  isDismissible?: boolean;
+  /** May grow to the full screen height; otherwise at most 9/16 of it (default false). */
+  isScrollControlled?: boolean;
+  /** Styles the sheet (background, corner radius). */
+  paperSx?: SxProps<Theme>;
+}
+
+let nextOverlayId = 1;
+
+type OverlayKind =
+  | { readonly type: 'dialog'; readonly options: DialogOptions }
+  | { readonly type: 'sheet'; readonly options: BottomSheetOptions };
+
+class OverlayEntry implements BackScope {
+  readonly id = nextOverlayId++;
+  readonly guards: BackGuard[] = [];
+  readonly content: ReactNode;
+  closed = false;
+
+  constructor(
+    readonly kind: OverlayKind,
+    /** The page that was on top when it opened: it is hidden while another page covers that one. */
+    readonly owner: number | null,
+    builder: OverlayBuilder<unknown>,
+    private readonly _onClose: (entry: OverlayEntry, result: unknown) => void,
+  ) {
+    this.content = builder((result) => this.close(result));
+  }
+
+  close(result?: unknown): void {
+    // A second close (a double tap, a close after a dismissal) changes nothing.
+    if (this.closed) return;
+    this._onClose(this, result);
+  }
+
+  addBackGuard(guard: BackGuard): () => void {
+    this.guards.push(guard);
+    return () => {
+      const index = this.guards.indexOf(guard);
+      if (index >= 0) this.guards.splice(index, 1);
+    };
+  }
+}
+
+/** What the overlays need to know of the page stack. */
+export interface PageStack {
+  readonly topRouteId: number;
+  isLive(routeId: number): boolean;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+export class OverlayController extends ChangeNotifier {
+  private _entries: OverlayEntry[] = [];
+  private _pages: PageStack | null = null;
+  private _hosts = 0;
+
+  get entries(): readonly OverlayEntry[] {
+    return this._entries;
+  }
+
+  show<T>(kind: OverlayKind, builder: OverlayBuilder<T>): Promise<T | undefined> {
+    if (this._hosts === 0) throw new Error('Dialogs and sheets need an OverlayHost in the app');
+    return new Promise((resolve) => {
+      const onClose = (entry: OverlayEntry, result: unknown) => {
+        const wasShown = this.isShown(entry);
+        entry.closed = true;
+        resolve(result as T | undefined);
+        // A hidden overlay plays no close animation that would remove it.
+        if (wasShown) this.notifyListeners();
+        else this.remove(entry);
+      };
+      const owner = this._pages?.topRouteId ?? null;
+      this._entries = [...this._entries, new OverlayEntry(kind, owner, builder, onClose)];
+      this.notifyListeners();
+    });
+  }
+
+  isShown(entry: OverlayEntry): boolean {
+    return !entry.closed && (entry.owner === null || this._pages?.topRouteId === entry.owner);
+  }
+
+  get hasShown(): boolean {
+    return this._entries.some((e) => this.isShown(e));
+  }
+
+  /** A dismissal by the user: the overlay's back guards may keep it open. */
+  requestDismiss(entry: OverlayEntry): void {
+    if ([...entry.guards].reverse().some((guard) => guard())) return;
+    entry.close(undefined);
+  }
+
+  /** Closes the top shown overlay on a back press; false when none is shown. */
+  handleBack(): boolean {
+    const top = [...this._entries].reverse().find((e) => this.isShown(e));
+    if (!top) return false;
+    this.requestDismiss(top);
+    return true;
+  }
+
+  /** Called once its close animation has run. */
+  remove(entry: OverlayEntry): void {
+    if (!entry.closed) return;
+    this._entries = this._entries.filter((e) => e !== entry);
+    this.notifyListeners();
+  }
+
+  /** Overlays hide while their page is covered and close when it is gone. */
+  followPages(pages: PageStack): () => void {
+    this._pages = pages;
+    const onChange = () => {
+      for (const entry of this._entries) {
+        if (entry.owner !== null && !pages.isLive(entry.owner)) entry.close(undefined);
+      }
+      this.notifyListeners();
+    };
+    pages.addListener(onChange);
+    onChange();
+    return () => {
+      pages.removeListener(onChange);
+      if (this._pages !== pages) return;
+      this._pages = null;
+      // The navigator went away with the pages these belonged to.
+      for (const entry of this._entries) if (entry.owner !== null) entry.close(undefined);
+    };
+  }
+
+  attachHost(): () => void {
+    this._hosts++;
+    return () => {
+      this._hosts--;
+      if (this._hosts > 0) return;
+      // No host is left to finish their close animations.
+      this._entries = this._entries.filter((e) => !e.closed);
+      this.notifyListeners();
+    };
+  }
+}
+
+export const overlays = new OverlayController();
+
+/** Opens a dialog above the pages; resolves to the value it is closed with, undefined when dismissed. */
+export function showDialog<T = unknown>(
+  builder: OverlayBuilder<T>,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return overlays.show({ type: 'dialog', options }, builder);
+}
+
+/** Opens a sheet from the bottom edge; resolves like `showDialog`. */
+export function showModalBottomSheet<T = unknown>(
+  builder: OverlayBuilder<T>,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  return overlays.show({ type: 'sheet', options }, builder);
+}
+
+const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+function OverlayView(props: { entry: OverlayEntry; shown: boolean }) {
+  const { entry, shown } = props;
+  const removeWhenGone = { onExited: () => overlays.remove(entry) };
+  const body = <BackScopeContext.Provider value={entry}>{entry.content}</BackScopeContext.Provider>;
+  if (entry.kind.type === 'dialog') {
+    const options = entry.kind.options;
+    return (
+      <Dialog
+        open={shown}
+        keepMounted
+        onClose={(_event, reason) => {
+          if (reason === 'backdropClick' && options.barrierDismissible === false) return;
+          overlays.requestDismiss(entry);
+        }}
+        slotProps={{
+          transition: removeWhenGone,
+          paper: { sx: options.paperSx },
+          backdrop: { sx: { backgroundColor: BARRIER_COLOR } },
+        }}
+      >
+        {body}
+      </Dialog>
+    );
+  }
+  const options = entry.kind.options;
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={shown}
+      keepMounted
+      disableSwipeToOpen
+      onOpen={() => {}}
+      onClose={(event) => {
+        // Escape is the keyboard's back key; the barrier and swipes obey isDismissible.
+        if (event?.type !== 'keydown' && options.isDismissible === false) return;
+        overlays.requestDismiss(entry);
+      }}
+      slotProps={{
+        transition: removeWhenGone,
+        backdrop: { sx: { backgroundColor: BARRIER_COLOR } },
+        paper: {
+          sx: [
+            {
+              maxHeight: options.isScrollControlled ? '100%' : '56.25%',
+              borderTopLeftRadius: 16,
+              borderTopRightRadius: 16,
+            },
+            ...(Array.isArray(options.paperSx) ? options.paperSx : [options.paperSx]),
+          ],
+        },
+      }}
+    >
+      {body}
+    </SwipeableDrawer>
+  );
+}
+
+/** Draws the open dialogs and sheets; placed once in the app (ToolkitRoot does). */
+export function OverlayHost() {
+  useLayoutEffect(() => overlays.attachHost(), []);
+  const version = useSyncExternalStore(
+    (onChange) => {
+      overlays.addListener(onChange);
+      return () => overlays.removeListener(onChange);
+    },
+    () => overlays.version,
+  );
+  const views = useMemo(
+    () => overlays.entries.map((entry) => ({ entry, shown: overlays.isShown(entry) })),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the entries
+    [version],
+  );
+  return (
+    <>
+      {views.map(({ entry, shown }) => (
+        <OverlayView key={entry.id} entry={entry} shown={shown} />
+      ))}
+    </>
+  );
+}

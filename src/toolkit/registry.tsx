@@ -1,0 +1,170 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { ChangeNotifier } from './change_notifier';
+
+/** A key for a plain value that has no class of its own (an axios instance, a config object). */
+export interface Token<T> {
+  readonly name: string;
+  /** Only carries the type; never set. */
+  readonly _type?: T;
+}
+
+export function createToken<T>(name: string): Token<T> {
+  return Object.freeze({ name });
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any arity
+export type Class<T> = abstract new (...args: any[]) => T;
+
+export type RegistryKey<T> = Token<T> | Class<T>;
+
+export type Registration =
+  | { readonly kind: 'value'; readonly key: RegistryKey<unknown>; readonly value: unknown }
+  | { readonly kind: 'notifier'; readonly key: RegistryKey<unknown>; readonly instance: ChangeNotifier }
+  | { readonly kind: 'lazy'; readonly key: RegistryKey<unknown>; readonly create: () => ChangeNotifier };
+
+export function registerValue<T>(key: RegistryKey<T>, value: T): Registration {
+  return { kind: 'value', key, value };
+}
+
+export function registerNotifier<T extends ChangeNotifier>(key: Class<T>, instance: T): Registration {
+  return { kind: 'notifier', key, instance };
+}
+
+/** Made on first lookup, once; disposed when the provider goes away. */
+export function registerLazyNotifier<T extends ChangeNotifier>(key: Class<T>, create: () => T): Registration {
+  return { kind: 'lazy', key, create };
+}
+
+function keyName(key: RegistryKey<unknown>): string {
+  return key.name || '(unnamed)';
+}
+
+interface Slot {
+  registration: Registration;
+  made?: ChangeNotifier;
+}
+
+export class Registry {
+  private _slots = new Map<RegistryKey<unknown>, Slot>();
+  private _disposed = false;
+
+  constructor(registrations: readonly Registration[]) {
+    for (const registration of registrations) {
+      if (this._slots.has(registration.key)) {
+        throw new Error(`${keyName(registration.key)} is registered twice at the root`);
+      }
+      this._slots.set(registration.key, { registration });
+    }
+  }
+
+  has(key: RegistryKey<unknown>): boolean {
+    return this._slots.has(key);
+  }
+
+  read<T>(key: RegistryKey<T>): T {
+    const slot = this._slots.get(key);
+    if (!slot) throw new Error(`No ${keyName(key)} is registered at the root`);
+    const registration = slot.registration;
+    switch (registration.kind) {
+      case 'value':
+        return registration.value as T;
+      case 'notifier':
+        return registration.instance as T;
+      case 'lazy':
+        if (this._disposed) throw new Error(`${keyName(key)} was looked up after the root went away`);
+        slot.made ??= registration.create();
+        return slot.made as T;
+    }
+  }
+
+  /** Disposes what this registry made itself; ready objects belong to whoever made them. */
+  dispose(): void {
+    this._disposed = true;
+    for (const slot of this._slots.values()) {
+      slot.made?.dispose();
+      slot.made = undefined;
+    }
+  }
+}
+
+const RegistryContext = createContext<Registry | null>(null);
+
+let active: Registry | null = null;
+const mountedRegistries = new Set<Registry>();
+
+/** For services that have no view at hand (push routing, launch links). */
+export const rootRegistry = {
+  read<T>(key: RegistryKey<T>): T {
+    if (!active) throw new Error(`Cannot look up ${keyName(key)}: no RootProvider is mounted`);
+    return active.read(key);
+  },
+};
+
+export function RootProvider(props: { registrations: readonly Registration[]; children?: ReactNode }) {
+  const [registry] = useState(() => new Registry(props.registrations));
+  // Set during render so that children's first effects can already use rootRegistry.
+  active = registry;
+  useEffect(() => {
+    mountedRegistries.add(registry);
+    active = registry;
+    return () => {
+      mountedRegistries.delete(registry);
+      // StrictMode unmounts and mounts again at once; dispose only when it stays unmounted.
+      queueMicrotask(() => {
+        if (mountedRegistries.has(registry)) return;
+        if (active === registry) active = null;
+        registry.dispose();
+      });
+    };
+  }, [registry]);
+  return <RegistryContext.Provider value={registry}>{props.children}</RegistryContext.Provider>;
+}
+
+function useRegistry(key: RegistryKey<unknown>): Registry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error(`Looking up ${keyName(key)} needs a RootProvider above this view`);
+  return registry;
+}
+
+/** Looks an object up without listening: the view never re-renders on its changes. */
+export function useRead<T>(key: RegistryKey<T>): T {
+  return useRegistry(key).read(key);
+}
+
+/** Looks a change-notifying object up and re-renders on every notification. */
+export function useWatch<T extends ChangeNotifier>(key: Class<T>): T {
+  const notifier = useRegistry(key).read(key);
+  if (!(notifier instanceof ChangeNotifier)) {
+    throw new Error(`${keyName(key)} is not a change-notifying object, so it cannot be watched`);
+  }
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => notifier.version,
+    () => notifier.version,
+  );
+  return notifier;
+}
+
+/** Rebuilds its child on every notification of the object, without re-rendering the view around it. */
+export function Consumer<T extends ChangeNotifier>(props: {
+  type: Class<T>;
+  children: (value: T) => ReactNode;
+}) {
+  const value = useWatch(props.type);
+  return <>{props.children(value)}</>;
+}

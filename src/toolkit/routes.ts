@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+
+export interface RouteSettings {
+  readonly name?: string;
+}
+
+/** 'platform' is Android's page transition (fade with a slight rise and zoom); 'fade' only fades. */
+export type RouteTransition = 'platform' | 'fade';
+
+export interface Route {
+  readonly settings: RouteSettings;
+  readonly transition: RouteTransition;
+  /** False for a page the one below shows through (a viewer over a dimmed page). */
+  readonly opaque: boolean;
+  build(): ReactNode;
+}
+
+export interface PageRouteOptions {
+  builder: () => ReactNode;
+  settings?: RouteSettings;
+  transition?: RouteTransition;
+  opaque?: boolean;
+}
+
+export class PageRoute implements Route {
+  readonly settings: RouteSettings;
+  readonly transition: RouteTransition;
+  readonly opaque: boolean;
+  private readonly _builder: () => ReactNode;
+
+  constructor(options: PageRouteOptions) {
+    this._builder = options.builder;
+    this.settings = options.settings ?? {};
+    this.transition = options.transition ?? 'platform';
+    this.opaque = options.opaque ?? true;
+  }
+
+  build(): ReactNode {
+    return this._builder();
+  }
+}
+
+export type RoutePredicate = (route: Route) => boolean;
+
+export type RouteGenerator = (settings: RouteSettings) => Route | null;
+
+/** For `popUntil` and `pushNamedAndRemoveUntil`: stop at the route of that name. */
+export function routeWithName(name: string): RoutePredicate {
+  return (route) => route.settings.name === name;
+}
+
+/** How long a page takes to come in or go out. */
+export const ROUTE_TRANSITION_MS = 300;

@@ -1,0 +1,16 @@
+import Box from '@mui/material/Box';
+import { SnackBarHost } from './messenger';
+import { Navigator, type NavigatorProps } from './navigator';
+import { OverlayHost } from './overlays';
+
+/** The navigator with the dialogs, sheets and snackbars drawn above it; fills the screen. */
+export function ToolkitRoot(props: NavigatorProps) {
+  return (
+    <Box sx={{ position: 'fixed', inset: 0 }}>
+      {/* Before the navigator, so a page's first effects may already open a dialog. */}
+      <OverlayHost />
+      <Navigator {...props} />
+      <SnackBarHost />
+    </Box>
+  );
+}
