@@ -1,8 +1,99 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createHttpClient, addAuthInterceptors } from './api/http_client';
+import { AuthApi } from './api/auth_api';
+import { UserApi } from './api/user_api';
+import { ContentApi } from './api/content_api';
+import { StoryApi } from './api/story_api';
+import { AchievementApi } from './api/achievement_api';
+import { XpApi } from './api/xp_api';
+import { NarrativeSettingsApi } from './api/narrative_settings_api';
+import { FeedbackApi } from './api/feedback_api';
+import { AppConfig } from './config';
+import { createPlatform, installPlatform, platform } from './platform';
+import { AuthRepository } from './state/auth_repository';
+import { UserRepository } from './state/user_repository';
+import { ContentRepository } from './state/content_repository';
+import { StoryRepository } from './state/story_repository';
+import { AchievementRepository } from './state/achievement_repository';
+import { XpRepository } from './state/xp_repository';
+import { StoryState } from './state/story_state';
+import { ThemeNotifier } from './state/theme_notifier';
+import { BottomNavNotifier } from './state/bottom_nav_notifier';
+import { TutorialController } from './tutorial/tutorial_controller';
+import { clearSessionDataOnLogout } from './state/session_data';
+import { httpClientToken } from './api/http_client_token';
+import {
+  RootProvider,
+  registerLazyNotifier,
+  registerNotifier,
+  registerValue,
+  rootRegistry,
+} from './toolkit/registry';
+import { installUiErrorLogger, reactRootErrorCallbacks } from './utils/ui_error_logger';
+import { MyApp } from './my_app';
+import './utils/fonts';
+import './main.css';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <div>Lumo</div>
-  </StrictMode>,
-);
+async function initializePushCore(): Promise<void> {
+  try {
+    await platform().push.initializeCore(AppConfig.pushOptions);
+    console.log('Push service initialized');
+  } catch (error) {
+    console.log(
+      `Push service initialization failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
+function main(): void {
+  installUiErrorLogger();
+  installPlatform(createPlatform());
+  void initializePushCore();
+
+  const http = createHttpClient(AppConfig.baseUrl);
+  const authRepository = new AuthRepository(new AuthApi(http));
+  const userRepository = new UserRepository(new UserApi(http));
+  const contentRepository = new ContentRepository(new ContentApi(http));
+  const storyRepository = new StoryRepository(new StoryApi(http));
+  const achievementRepository = new AchievementRepository(new AchievementApi(http));
+  const xpRepository = new XpRepository(new XpApi(http));
+  const narrativeSettingsApi = new NarrativeSettingsApi(http);
+  const feedbackApi = new FeedbackApi(http);
+  addAuthInterceptors(http, authRepository);
+
+  const registrations = [
+    registerValue(httpClientToken, http),
+    registerValue(NarrativeSettingsApi, narrativeSettingsApi),
+    registerValue(FeedbackApi, feedbackApi),
+    registerNotifier(AuthRepository, authRepository),
+    registerNotifier(UserRepository, userRepository),
+    registerNotifier(ContentRepository, contentRepository),
+    registerNotifier(StoryRepository, storyRepository),
+    registerNotifier(AchievementRepository, achievementRepository),
+    registerNotifier(XpRepository, xpRepository),
+    registerLazyNotifier(StoryState, () => new StoryState()),
+    registerLazyNotifier(ThemeNotifier, () => new ThemeNotifier()),
+    registerLazyNotifier(BottomNavNotifier, () => new BottomNavNotifier()),
+    registerLazyNotifier(TutorialController, () => new TutorialController()),
+  ];
+
+  clearSessionDataOnLogout(authRepository, () => [
+    userRepository,
+    contentRepository,
+    storyRepository,
+    achievementRepository,
+    xpRepository,
+    rootRegistry.read(StoryState),
+  ]);
+
+  createRoot(document.getElementById('root')!, reactRootErrorCallbacks).render(
+    <StrictMode>
+      <RootProvider registrations={registrations}>
+        <MyApp />
+      </RootProvider>
+    </StrictMode>,
+  );
+}
+
+main();

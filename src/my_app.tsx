@@ -1,0 +1,36 @@
+import { useEffect } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { ThemeNotifier } from './state/theme_notifier';
+import { useWatch } from './toolkit/registry';
+import { ToolkitRoot } from './toolkit/toolkit_root';
+import { generateRoute } from './app_routes';
+
+const backgroundPicture = '/assets/images/background.webp';
+
+function preloadBackground(): void {
+  const image = new Image();
+  image.src = backgroundPicture;
+}
+
+/** The app view: theme, navigator and the named routes. */
+export function MyApp() {
+  const themes = useWatch(ThemeNotifier);
+
+  useEffect(() => {
+    document.title = 'Lumo';
+    preloadBackground();
+  }, []);
+
+  useEffect(() => {
+    // The theme change fades over 200 ms.
+    document.documentElement.style.setProperty('--lumo-theme-transition', '200ms');
+  }, []);
+
+  return (
+    <ThemeProvider theme={themes.themeData}>
+      <CssBaseline />
+      <ToolkitRoot initialRoute="/auth_check" onGenerateRoute={generateRoute} />
+    </ThemeProvider>
+  );
+}

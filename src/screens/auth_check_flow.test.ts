@@ -1,0 +1,108 @@
+import { VersionInfo } from '../models/version_info';
+import { AuthCheckFlow, type AuthCheckDeps } from './auth_check_flow';
+
+const info = (json: Record<string, unknown>) => VersionInfo.fromJson(json);
+
+function setup(overrides: Partial<AuthCheckDeps> = {}) {
+  const calls: string[] = [];
+  const deps: AuthCheckDeps = {
+    isShown: () => true,
+    getInitialLink: async () => null,
+    packageInfo: async () => ({ version: '1.0.0', buildNumber: '1' }),
+    checkVersion: async () => {
+      calls.push('checkVersion');
+      return info({});
+    },
+    showUpdateRequired: async () => void calls.push('required'),
+    showUpdateAvailable: async () => void calls.push('available'),
+    tryAutoLogin: async () => {
+      calls.push('tryAutoLogin');
+      return true;
+    },
+    fetchUserSettings: async () => void calls.push('settings'),
+    replaceWithLogin: () => void calls.push('replaceWithLogin'),
+    goToLoginClearingStack: () => void calls.push('/login'),
+    goToMainClearingStack: () => void calls.push('/main'),
+    log: (line) => void calls.push(`log: ${line}`),
+    ...overrides,
+  };
+  return { flow: new AuthCheckFlow(deps), calls };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AuthCheckFlow', () => {
+  it('checks the version, restores the session, loads settings and goes to /main', async () => {
+    const { flow, calls } = setup();
+    await flow.start();
+    await settle();
+    expect(calls).toEqual(['checkVersion', 'log: App is up to date', 'tryAutoLogin', 'settings', '/main']);
+  });
+
+  it('opens the log-in page at once for a verify-e-mail starting link, with no version check', async () => {
+    const { flow, calls } = setup({ getInitialLink: async () => 'lumo://verify-email-success' });
+    await flow.start();
+    await settle();
+    expect(calls).toEqual(['replaceWithLogin']);
+  });
+
+  it('goes on when the starting link cannot be read or the version check fails', async () => {
+    const { flow, calls } = setup({
+      getInitialLink: async () => {
+        throw new Error('no link');
+      },
+      checkVersion: async () => {
+        throw new Error('Version check failed: Network Error');
+      },
+      tryAutoLogin: async () => false,
+    });
+    await flow.start();
+    await settle();
+    expect(calls).toEqual([
+      'log: Version check failed (non-blocking): Version check failed: Network Error',
+      '/login',
+    ]);
+  });
+
+  it('shows the forced update again after every close until the server stops demanding it', async () => {
+    const answers = [
+      info({ force_update: true }),
+      info({ force_update: true }),
+      info({ update_available: true }),
+    ];
+    const { flow, calls } = setup({ checkVersion: async () => answers.shift()! });
+    await flow.start();
+    await settle();
+    expect(calls.filter((c) => !c.startsWith('log'))).toEqual([
+      'required',
+      'required',
+      'available',
+      'tryAutoLogin',
+      'settings',
+      '/main',
+    ]);
+  });
+
+  it('still reaches /main when the settings cannot be loaded, and stops once the screen is gone', async () => {
+    const failing = setup({
+      fetchUserSettings: async () => {
+        throw new Error('500');
+      },
+    });
+    await failing.flow.start();
+    await settle();
+    expect(failing.calls.slice(-2)).toEqual(['log: Error fetching user settings: 500', '/main']);
+
+    let shown = true;
+    const leaving = setup({
+      isShown: () => shown,
+      tryAutoLogin: async () => {
+        shown = false;
+        return true;
+      },
+    });
+    await leaving.flow.start();
+    await settle();
+    expect(leaving.calls).not.toContain('/main');
+  });
+});

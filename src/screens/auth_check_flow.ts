@@ -1,0 +1,88 @@
+import type { VersionInfo } from '../models/version_info';
+import { isVerifyEmailLink } from '../utils/launch_links';
+
+/** What the start screen needs from the app; injected so the order of its steps is tested without a DOM. */
+export interface AuthCheckDeps {
+  isShown(): boolean;
+  getInitialLink(): Promise<string | null>;
+  packageInfo(): Promise<{ version: string; buildNumber: string }>;
+  checkVersion(currentVersion: string, buildNumber: string): Promise<VersionInfo>;
+  /** Resolves when the dialog has been closed in any way. */
+  showUpdateRequired(info: VersionInfo): Promise<void>;
+  showUpdateAvailable(info: VersionInfo): Promise<void>;
+  tryAutoLogin(): Promise<boolean>;
+  fetchUserSettings(): Promise<void>;
+  replaceWithLogin(): void;
+  goToLoginClearingStack(): void;
+  goToMainClearingStack(): void;
+  log(line: string): void;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The start screen's steps, strictly one after another. */
+export class AuthCheckFlow {
+  private readonly _deps: AuthCheckDeps;
+
+  constructor(deps: AuthCheckDeps) {
+    this._deps = deps;
+  }
+
+  /** Resolves once the version check is done and the automatic log-in has been started. */
+  async start(): Promise<void> {
+    const d = this._deps;
+    try {
+      const link = await d.getInitialLink();
+      if (link !== null && isVerifyEmailLink(link)) {
+        d.replaceWithLogin();
+        return;
+      }
+    } catch {
+      // An unreadable starting link is ignored.
+    }
+    await this.checkVersion();
+    void this.checkAuth();
+  }
+
+  async checkVersion(): Promise<void> {
+    const d = this._deps;
+    try {
+      const { version, buildNumber } = await d.packageInfo();
+      const info = await d.checkVersion(version, buildNumber);
+      if (!d.isShown()) return;
+      if (info.forceUpdate) {
+        d.log(`Force update required: ${info.currentVersion} -> ${info.latestVersion}`);
+        await d.showUpdateRequired(info);
+        // The server still decides: ask again after every close.
+        return this.checkVersion();
+      }
+      if (info.updateAvailable) {
+        d.log(`Update available: ${info.currentVersion} -> ${info.latestVersion}`);
+        await d.showUpdateAvailable(info);
+        return;
+      }
+      d.log('App is up to date');
+    } catch (error) {
+      d.log(`Version check failed (non-blocking): ${describe(error)}`);
+    }
+  }
+
+  async checkAuth(): Promise<void> {
+    const d = this._deps;
+    const signedIn = await d.tryAutoLogin();
+    if (!d.isShown()) return;
+    if (!signedIn) {
+      d.goToLoginClearingStack();
+      return;
+    }
+    try {
+      await d.fetchUserSettings();
+    } catch (error) {
+      d.log(`Error fetching user settings: ${describe(error)}`);
+    }
+    if (!d.isShown()) return;
+    d.goToMainClearingStack();
+  }
+}

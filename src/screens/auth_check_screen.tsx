@@ -1,0 +1,82 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { AxiosInstance } from 'axios';
+import { VersionApi } from '../api/version_api';
+import { createHttpClient } from '../api/http_client';
+import { AppConfig } from '../config';
+import { platform } from '../platform/platform';
+import { AuthRepository } from '../state/auth_repository';
+import { UserRepository } from '../state/user_repository';
+import { PageRoute, useIsMounted, useNavigator } from '../toolkit/navigator';
+import { useRead } from '../toolkit/registry';
+import { showDialog } from '../toolkit/overlays';
+import { UpdateAvailableDialog } from '../widgets/update_available_dialog';
+import { UpdateRequiredDialog } from '../widgets/update_required_dialog';
+import { updateDialogPaperSx } from '../widgets/update_dialog_card';
+import { LoginScreen } from './login_screen';
+import { AuthCheckFlow } from './auth_check_flow';
+
+let versionClient: AxiosInstance | null = null;
+
+/** The version check runs without the session's interceptors: no bearer header, no refresh. */
+function versionApi(): VersionApi {
+  versionClient ??= createHttpClient(AppConfig.baseUrl);
+  return new VersionApi(versionClient);
+}
+
+/** The first route: a spinner while the version is checked and the session restored. */
+export function AuthCheckScreen() {
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const auth = useRead(AuthRepository);
+  const users = useRead(UserRepository);
+
+  useEffect(() => {
+    const flow = new AuthCheckFlow({
+      isShown: isMounted,
+      getInitialLink: () => platform().deepLinks.getInitialLink(),
+      packageInfo: () => platform().packageInfo.getInfo(),
+      checkVersion: (currentVersion, buildNumber) =>
+        versionApi().checkVersion({ currentVersion, buildNumber }),
+      showUpdateRequired: async (info) => {
+        await showDialog(() => <UpdateRequiredDialog versionInfo={info} />, {
+          barrierDismissible: false,
+          paperSx: updateDialogPaperSx,
+        });
+      },
+      showUpdateAvailable: async (info) => {
+        await showDialog((close) => <UpdateAvailableDialog versionInfo={info} close={() => close()} />, {
+          barrierDismissible: true,
+          paperSx: updateDialogPaperSx,
+        });
+      },
+      tryAutoLogin: () => auth.tryAutoLogin(),
+      fetchUserSettings: () => users.fetchUserSettings(),
+      replaceWithLogin: () =>
+        void navigator.pushReplacement(new PageRoute({ builder: () => <LoginScreen /> })),
+      goToLoginClearingStack: () => void navigator.pushNamedAndRemoveUntil('/login', () => false),
+      goToMainClearingStack: () => void navigator.pushNamedAndRemoveUntil('/main', () => false),
+      log: (line) => console.log(line),
+    });
+    // Wait a tick: under StrictMode the first mount is torn down at once and must not start the flow.
+    const timer = setTimeout(() => void flow.start(), 0);
+    return () => clearTimeout(timer);
+    // Runs once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'background.default',
+      }}
+    >
+      <CircularProgress aria-label="Lädt" />
+    </Box>
+  );
+}

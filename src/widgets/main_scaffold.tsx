@@ -1,0 +1,212 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import type { SvgIconComponent } from '@mui/icons-material';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import HomeIcon from '@mui/icons-material/Home';
+import AutoStoriesOutlinedIcon from '@mui/icons-material/AutoStoriesOutlined';
+import AutoStoriesIcon from '@mui/icons-material/AutoStories';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
+import PersonIcon from '@mui/icons-material/Person';
+import { platform } from '../platform/platform';
+import { AuthRepository } from '../state/auth_repository';
+import { BottomNavNotifier } from '../state/bottom_nav_notifier';
+import { useBackGuard, useIsMounted, useNavigator } from '../toolkit/navigator';
+import { useRead, useWatch } from '../toolkit/registry';
+import { TutorialController } from '../tutorial/tutorial_controller';
+import { TutorialOverlay } from '../tutorial/tutorial_overlay';
+import { TutorialScreen } from '../tutorial/tutorial_steps';
+import { useTutorialTarget } from '../tutorial/use_tutorial_target';
+import { TabFade } from './tab_fade';
+
+interface NavItem {
+  icon: SvgIconComponent;
+  activeIcon: SvgIconComponent;
+  label: string;
+}
+
+const navItems: readonly NavItem[] = [
+  { icon: HomeOutlinedIcon, activeIcon: HomeIcon, label: 'Home' },
+  { icon: AutoStoriesOutlinedIcon, activeIcon: AutoStoriesIcon, label: 'Geschichten' },
+  { icon: PersonOutlineIcon, activeIcon: PersonIcon, label: 'Profil' },
+];
+
+/** The tab contents; a tab whose screen has not been added yet shows an empty body. */
+export const tabContents: ReactNode[] = [null, null, null];
+
+const barStyles = {
+  lightOnDark: {
+    glass: 'rgba(255,255,255,0.12)',
+    border: 'rgba(255,255,255,0.20)',
+    selected: '#fff',
+    idle: 'rgba(255,255,255,0.45)',
+  },
+  darkOnLight: {
+    glass: 'rgba(0,0,0,0.08)',
+    border: 'rgba(0,0,0,0.12)',
+    selected: 'rgba(0,0,0,0.87)',
+    idle: 'rgba(0,0,0,0.35)',
+  },
+} as const;
+
+/** The home tab lies on the dark background picture, so its bar is always light on dark. */
+export function navBarStyle(index: number, themeIsDark: boolean): keyof typeof barStyles {
+  return index === 0 || themeIsDark ? 'lightOnDark' : 'darkOnLight';
+}
+
+function GlassNavBar(props: {
+  index: number;
+  onTap: (index: number) => void;
+  storiesTabRef: RefObject<HTMLButtonElement | null>;
+}) {
+  const theme = useTheme();
+  const style = barStyles[navBarStyle(props.index, theme.palette.mode === 'dark')];
+  return (
+    <Box
+      component="nav"
+      aria-label="Hauptnavigation"
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 10,
+        pb: 'env(safe-area-inset-bottom)',
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        borderTop: `1px solid ${style.border}`,
+        bgcolor: style.glass,
+        backdropFilter: 'blur(20px)',
+        WebkitBackdropFilter: 'blur(20px)',
+        transition: 'background-color 300ms, border-color 300ms',
+      }}
+    >
+      <Box sx={{ height: 64, display: 'flex', alignItems: 'stretch', justifyContent: 'space-around' }}>
+        {navItems.map((item, index) => {
+          const selected = index === props.index;
+          const Icon = selected ? item.activeIcon : item.icon;
+          const color = selected ? style.selected : style.idle;
+          return (
+            <ButtonBase
+              key={item.label}
+              ref={index === 1 ? props.storiesTabRef : undefined}
+              onClick={() => props.onTap(index)}
+              aria-current={selected ? 'page' : undefined}
+              sx={{
+                flex: 1,
+                px: 2,
+                flexDirection: 'column',
+                gap: '4px',
+                color,
+                transition: 'color 200ms',
+                borderRadius: 3,
+              }}
+            >
+              <Icon sx={{ fontSize: selected ? 26 : 22, transition: 'font-size 200ms' }} />
+              <Box
+                component="span"
+                sx={{
+                  fontSize: selected ? 12 : 11,
+                  fontWeight: selected ? 700 : 500,
+                  lineHeight: 1.2,
+                  transition: 'font-size 200ms',
+                }}
+              >
+                {item.label}
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+/** "/main": three tabs kept alive, the glass bottom bar, and the guards that end a lost session. */
+export function MainScaffold() {
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const auth = useRead(AuthRepository);
+  const tutorial = useRead(TutorialController);
+  const bottomNav = useWatch(BottomNavNotifier);
+  const storiesTabRef = useRef<HTMLButtonElement | null>(null);
+  const [fade] = useState(() => new TabFade());
+  const [opacity, setOpacity] = useState(1);
+  const recheckRunning = useRef(false);
+
+  useTutorialTarget(tutorial, 'stories_tab', storiesTabRef);
+
+  useEffect(() => fade.subscribe(setOpacity), [fade]);
+
+  useEffect(() => {
+    const onAuthChange = () => {
+      if ((auth.user === null || auth.accessToken === null) && isMounted()) {
+        void navigator.pushNamedAndRemoveUntil('/login', () => false);
+      }
+    };
+    auth.addListener(onAuthChange);
+    return () => auth.removeListener(onAuthChange);
+  }, [auth, navigator, isMounted]);
+
+  useEffect(() => {
+    return platform().lifecycle.onResume(async () => {
+      if (recheckRunning.current) return;
+      recheckRunning.current = true;
+      try {
+        const valid = await auth.checkAuthState();
+        if (!valid && isMounted()) void navigator.pushNamedAndRemoveUntil('/login', () => false);
+      } finally {
+        recheckRunning.current = false;
+      }
+    });
+  }, [auth, navigator, isMounted]);
+
+  // On tabs 1 and 2 the back key returns to home instead of leaving.
+  useBackGuard(() => {
+    if (bottomNav.currentIndex === 0) return false;
+    void switchTab(0);
+    return true;
+  });
+
+  const switchTab = async (index: number) => {
+    if (index === bottomNav.currentIndex) return;
+    await fade.fadeOut();
+    bottomNav.setIndex(index);
+    await fade.fadeIn();
+  };
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#1b1464' }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          backgroundImage: 'url(/assets/images/background.webp)',
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      />
+      <Box sx={{ position: 'absolute', inset: 0, opacity }}>
+        {tabContents.map((content, index) => (
+          <Box
+            key={index}
+            role="tabpanel"
+            aria-label={navItems[index].label}
+            hidden={index !== bottomNav.currentIndex}
+            sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
+          >
+            {content}
+          </Box>
+        ))}
+      </Box>
+      <TutorialOverlay controller={tutorial} screen={TutorialScreen.mainScaffold} />
+      <GlassNavBar
+        index={bottomNav.currentIndex}
+        onTap={(index) => void switchTab(index)}
+        storiesTabRef={storiesTabRef}
+      />
+    </Box>
+  );
+}

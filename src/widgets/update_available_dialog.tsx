@@ -1,0 +1,81 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
+import type { VersionInfo } from '../models/version_info';
+import { UpdateDialogCard } from './update_dialog_card';
+import { useUpdateLauncher } from './update_launch';
+
+/** Offers an optional update; "Später" closes it. */
+export function UpdateAvailableDialog(props: { versionInfo: VersionInfo; close: () => void }) {
+  const { versionInfo, close } = props;
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const { launching, launch } = useUpdateLauncher(versionInfo, {
+    snackbarColor: '#ff9800',
+    onLaunched: close,
+  });
+
+  return (
+    <UpdateDialogCard
+      gradient={[primary, alpha(primary, 0.8)]}
+      shadowColor={alpha(primary, 0.4)}
+      icon={<AutoAwesomeIcon sx={{ fontSize: 48, color: '#fff' }} />}
+      iconAnimation="scale"
+      durationMs={600}
+      title="Neue Version verfügbar!"
+      message={versionInfo.displayMessage}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1.5,
+          bgcolor: 'rgba(255,255,255,0.1)',
+          borderRadius: 3,
+          py: 1.25,
+          mb: 3,
+        }}
+      >
+        <Typography sx={{ color: '#fff' }}>{versionInfo.currentVersion}</Typography>
+        <ArrowForwardIcon sx={{ color: '#fff', fontSize: 20 }} />
+        <Typography sx={{ color: '#fff', fontWeight: 700 }}>{versionInfo.latestVersion}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button
+          onClick={close}
+          sx={{
+            flex: 1,
+            color: '#fff',
+            borderRadius: 3,
+            py: 1.25,
+            border: '1px solid rgba(255,255,255,0.5)',
+          }}
+        >
+          Später
+        </Button>
+        <Button
+          onClick={() => void launch()}
+          disabled={launching}
+          variant="contained"
+          sx={{
+            flex: 2,
+            borderRadius: 3,
+            py: 1.25,
+            bgcolor: '#fff',
+            color: primary,
+            fontWeight: 700,
+            '&:hover': { bgcolor: 'rgba(255,255,255,0.9)' },
+            '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.7)' },
+          }}
+        >
+          {launching ? <CircularProgress size={20} sx={{ color: primary }} /> : 'Aktualisieren'}
+        </Button>
+      </Box>
+    </UpdateDialogCard>
+  );
+}

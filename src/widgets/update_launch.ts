@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import type { VersionInfo } from '../models/version_info';
+import { platform } from '../platform/platform';
+import { messenger } from '../toolkit/messenger';
+import { useIsMounted } from '../toolkit/navigator';
+
+/** A download address from the server is handed on only as an https page or a store link. */
+export function isSafeDownloadUrl(url: string | null): url is string {
+  if (!url) return false;
+  try {
+    const { protocol, hostname } = new URL(url);
+    return (protocol === 'https:' && hostname !== '') || protocol === 'market:';
+  } catch {
+    return false;
+  }
+}
+
+/** The update button of both dialogs: open the download address, once at a time. */
+export function useUpdateLauncher(
+  versionInfo: VersionInfo,
+  options: { snackbarColor: string; onLaunched?: () => void },
+): { launching: boolean; launch: () => Promise<void> } {
+  const [launching, setLaunching] = useState(false);
+  const isMounted = useIsMounted();
+
+  const launch = async () => {
+    if (launching) return;
+    const url = versionInfo.platformDownloadUrl;
+    if (!isSafeDownloadUrl(url)) {
+      messenger.showSnackBar({
+        message: 'Download-URL nicht verfügbar',
+        backgroundColor: options.snackbarColor,
+      });
+      return;
+    }
+    setLaunching(true);
+    try {
+      const opener = platform().urlOpener;
+      if (!(await opener.canOpen(url))) throw new Error(`Could not launch ${url}`);
+      if (!(await opener.open(url, 'platformDefault'))) throw new Error(`Could not launch ${url}`);
+      if (isMounted()) options.onLaunched?.();
+    } catch (error) {
+      if (isMounted()) {
+        messenger.showSnackBar({
+          message: `Fehler beim Öffnen der Download-Seite: ${error instanceof Error ? error.message : String(error)}`,
+          backgroundColor: options.snackbarColor,
+        });
+      }
+    } finally {
+      if (isMounted()) setLaunching(false);
+    }
+  };
+
+  return { launching, launch };
+}

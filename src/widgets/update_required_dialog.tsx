@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
+import { red } from '@mui/material/colors';
+import type { VersionInfo } from '../models/version_info';
+import { UpdateDialogCard } from './update_dialog_card';
+import { useUpdateLauncher } from './update_launch';
+
+function VersionRow(props: { label: string; value: string; bold?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
+      <Typography sx={{ color: 'rgba(255,255,255,0.9)' }}>{props.label}</Typography>
+      <Typography sx={{ color: '#fff', fontWeight: props.bold ? 700 : 400 }}>{props.value}</Typography>
+    </Box>
+  );
+}
+
+/** Demands an update; there is no way to skip it. */
+export function UpdateRequiredDialog(props: { versionInfo: VersionInfo }) {
+  const { versionInfo } = props;
+  const { launching, launch } = useUpdateLauncher(versionInfo, { snackbarColor: red[600] });
+
+  return (
+    <UpdateDialogCard
+      gradient={[red[400], red[600]]}
+      shadowColor="rgba(229,57,53,0.45)"
+      icon={<WarningAmberRoundedIcon sx={{ fontSize: 64, color: '#fff' }} />}
+      iconAnimation="scaleAndTurn"
+      durationMs={800}
+      title="Update erforderlich"
+      message={versionInfo.displayMessage}
+    >
+      <Box
+        sx={{ bgcolor: 'rgba(255,255,255,0.12)', borderRadius: 3, px: 2, py: 1, mb: 3, textAlign: 'left' }}
+      >
+        <VersionRow label="Aktuelle Version" value={versionInfo.currentVersion} />
+        <VersionRow label="Neueste Version" value={versionInfo.latestVersion} bold />
+      </Box>
+      <Button
+        fullWidth
+        onClick={() => void launch()}
+        disabled={launching}
+        variant="contained"
+        sx={{
+          borderRadius: 3,
+          py: 1.5,
+          bgcolor: '#fff',
+          color: red[600],
+          fontWeight: 700,
+          '&:hover': { bgcolor: 'rgba(255,255,255,0.9)' },
+          '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.7)' },
+        }}
+      >
+        {launching ? <CircularProgress size={20} sx={{ color: red[600] }} /> : 'Jetzt aktualisieren'}
+      </Button>
+    </UpdateDialogCard>
+  );
+}
