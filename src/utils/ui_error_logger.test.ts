@@ -1,0 +1,30 @@
+import { formatUiErrorReport, installUiErrorLogger } from './ui_error_logger';
+
+describe('UI error logger', () => {
+  it('frames each error with library, context, exception and stack', () => {
+    const lines = formatUiErrorReport({
+      error: new TypeError('bad'),
+      stack: 'at x',
+      library: 'widgets library',
+      context: 'while building',
+    });
+    expect(lines[0]).toMatch(/^━{8} .* ━{8}$/);
+    expect(lines.slice(1)).toEqual([
+      'library: widgets library, context: while building',
+      'exception: TypeError: bad',
+      'stack:\nat x',
+      '━'.repeat(28),
+    ]);
+  });
+
+  it('logs a window error and still hands it to the handler installed before', () => {
+    const previous = vi.fn(() => true);
+    const target = { onerror: previous, addEventListener: vi.fn() } as unknown as Window;
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    installUiErrorLogger(target);
+    const result = target.onerror!('boom', 'app.js', 1, 2, new Error('boom'));
+    expect(log).toHaveBeenCalled();
+    expect(previous).toHaveBeenCalledTimes(1);
+    expect(result).toBe(true);
+  });
+});
