@@ -1,0 +1,53 @@
+import { lessons } from './seed/lessons';
+import type { World } from './seed/worlds';
+
+/** The pupil's step before a page: an offered choice (by its text) or an own idea. */
+export type PupilStep = { kind: 'choice'; text: string } | { kind: 'custom'; text: string };
+
+export interface WrittenPage {
+  content: string;
+  concepts: string[];
+  /** The two ways on, option A first; none on a story's last page. */
+  choices: [string, string] | null;
+}
+
+function sentence(text: string): string {
+  const trimmed = text.trim();
+  return /[.!?…“"]$/.test(trimmed) ? trimmed : `${trimmed}.`;
+}
+
+function reaction(world: World, step: PupilStep | undefined): string {
+  if (!step) return '';
+  if (step.kind === 'choice') return `„${step.text}“, beschloss ${world.hero}.`;
+  return `${world.hero} hatte eine eigene Idee: ${sentence(step.text)}`;
+}
+
+/**
+ * Writes page `pageNumber` (from 1) of a story in `world` about `topic`: the world's scenes in turn,
+ * with the topic's sentences woven in, and the pupil's last step taken up at the start.
+ */
+export function writePage(input: {
+  world: World;
+  topic: string;
+  pageNumber: number;
+  step?: PupilStep;
+  last?: boolean;
+}): WrittenPage {
+  const { world, topic, pageNumber } = input;
+  const lesson = lessons[topic];
+  const parts: string[] = [];
+  if (pageNumber === 1) parts.push(world.opening);
+  else parts.push(reaction(world, input.step));
+  if (input.last) {
+    parts.push(world.ending);
+  } else {
+    if (pageNumber > 1) parts.push(world.scenes[(pageNumber - 2) % world.scenes.length]!);
+    if (lesson) parts.push(lesson.facts[(pageNumber - 1) % lesson.facts.length]!);
+  }
+  const concepts = lesson ? [lesson.concepts[(pageNumber - 1) % lesson.concepts.length]!] : [];
+  return {
+    content: parts.filter(Boolean).join(' '),
+    concepts,
+    choices: input.last ? null : world.choices[(pageNumber - 1) % world.choices.length]!,
+  };
+}
