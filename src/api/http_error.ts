@@ -42,3 +42,17 @@ export class HttpError extends Error {
 export function isHttpError(error: unknown): error is HttpError {
   return error instanceof HttpError;
 }
+
+/**
+ * A one-line account of a failure that is safe to log: message, status and kind only.
+ * Request configs and raw transport errors carry the bearer token and form fields, so they
+ * are never printed whole.
+ */
+export function describeError(error: unknown): string {
+  if (error instanceof HttpError) {
+    const status = error.statusCode === undefined ? '' : `, status ${error.statusCode}`;
+    return `${error.message} (${error.kind}${status})`;
+  }
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : 'unknown error';
+}

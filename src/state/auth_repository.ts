@@ -1,0 +1,281 @@
+import { jwtDecode } from 'jwt-decode';
+import type { AuthApi } from '../api/auth_api';
+import { describeError } from '../api/http_error';
+import { JsonReader, jsonText, type JsonMap } from '../models/json_reader';
+import type { User } from '../models/user';
+import { platform, type Preferences, type SecureStorage } from '../platform/platform';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+
+const accessTokenKey = 'accessToken';
+const refreshTokenKey = 'refreshToken';
+const hasOnboardedKey = 'has_onboarded';
+
+/** A token that expires within this margin is renewed before it is used. */
+const expiryMarginMs = 60_000;
+
+/**
+ * Whether an access token must be renewed at `nowMs`: true for no token, an unreadable one,
+ * one without a whole-number "exp", and one that expires within the next 60 seconds
+ * (expiring in exactly 60 seconds still counts as valid).
+ */
+export function isTokenExpired(token: string | null, nowMs: number): boolean {
+  if (!token) return true;
+  let exp: unknown;
+  try {
+    const payload = jwtDecode<unknown>(token);
+    if (typeof payload !== 'object' || payload === null) return true;
+    exp = (payload as Record<string, unknown>)['exp'];
+  } catch {
+    return true;
+  }
+  if (typeof exp !== 'number' || !Number.isInteger(exp)) return true;
+  return nowMs + expiryMarginMs > exp * 1000;
+}
+
+interface Tokens {
+  accessToken: string | null;
+  refreshToken: string | null;
+}
+
+/** A token answer without an access token is a failed log-in or refresh, never an empty session. */
+function readTokenAnswer(answer: JsonMap): { accessToken: string; refreshToken: string | null } {
+  const reader = new JsonReader(answer);
+  const accessToken = reader.optional('access_token', jsonText);
+  if (!accessToken) throw new Error('Token answer without access_token');
+  return { accessToken, refreshToken: reader.optional('refresh_token', jsonText) || null };
+}
+
+/** Raised to a refresh or log-in that was overtaken by a log-out or a newer session. */
+export class SessionEndedError extends Error {
+  override readonly name = 'SessionEndedError';
+
+  constructor() {
+    super('The session ended while signing in or refreshing');
+  }
+}
+
+export interface AuthRepositoryOptions {
+  secureStorage?: SecureStorage;
+  preferences?: Preferences;
+  /** Unregisters this device's push token at log-out; its failures are ignored. */
+  unregisterPushToken?: () => Promise<void>;
+}
+
+/**
+ * The session: the signed-in user, the access and refresh tokens (kept in secure storage),
+ * log-in, registration, automatic log-in, a single-flight token refresh and log-out.
+ */
+export class AuthRepository extends ChangeNotifier {
+  private readonly _api: AuthApi;
+  private readonly _storage: SecureStorage;
+  private readonly _preferences: Preferences;
+  private readonly _unregisterPushToken: (() => Promise<void>) | undefined;
+
+  private _user: User | null = null;
+  private _accessToken: string | null = null;
+  private _refreshToken: string | null = null;
+  private _refreshCompleter: Promise<void> | null = null;
+  /** Bumped whenever a session begins or ends, so late answers of an older one are dropped. */
+  private _generation = 0;
+  private _loggingOut = 0;
+
+  constructor(api: AuthApi, options: AuthRepositoryOptions = {}) {
+    super();
+    this._api = api;
+    this._storage = options.secureStorage ?? platform().secureStorage;
+    this._preferences = options.preferences ?? platform().preferences;
+    this._unregisterPushToken = options.unregisterPushToken;
+  }
+
+  get user(): User | null {
+    return this._user;
+  }
+
+  get accessToken(): string | null {
+    return this._accessToken;
+  }
+
+  get hasRefreshToken(): boolean {
+    return this._refreshToken !== null;
+  }
+
+  /** True while `logout` runs; requests sent meanwhile start no refresh. */
+  get isLoggingOut(): boolean {
+    return this._loggingOut > 0;
+  }
+
+  /** Changes whenever a session begins or ends (not on a refresh). */
+  get sessionGeneration(): number {
+    return this._generation;
+  }
+
+  isAccessTokenExpired(): boolean {
+    return isTokenExpired(this._accessToken, Date.now());
+  }
+
+  /** Either signs in fully or leaves no tokens behind, held or stored. */
+  async login(username: string, password: string): Promise<void> {
+    const tokens = readTokenAnswer(await this._api.login(username, password));
+    const generation = this._beginSession(tokens);
+    try {
+      await this._writeToken(accessTokenKey, tokens.accessToken);
+      await this._writeToken(refreshTokenKey, tokens.refreshToken);
+      const user = await this._api.getProfile();
+      this._ensureCurrent(generation);
+      this._user = user;
+    } catch (error) {
+      if (this._generation === generation) await this._dropTokens();
+      throw error;
+    }
+    this.notifyListeners();
+  }
+
+  /** Renews the tokens; callers arriving while a refresh runs share its outcome. */
+  refreshToken({ notify = true }: { notify?: boolean } = {}): Promise<void> {
+    if (this._refreshCompleter !== null) return this._refreshCompleter;
+    const refreshToken = this._refreshToken;
+    if (refreshToken === null) return Promise.reject(new Error('No refresh token available'));
+
+    const refresh = this._refresh(refreshToken, this._generation, notify);
+    this._refreshCompleter = refresh;
+    const forget = () => {
+      if (this._refreshCompleter === refresh) this._refreshCompleter = null;
+    };
+    // Registered before any caller's own handlers, so a finished refresh is forgotten first.
+    refresh.then(forget, forget);
+    return refresh;
+  }
+
+  async tryAutoLogin(): Promise<boolean> {
+    let generation: number | null = null;
+    try {
+      const accessToken = await this._storage.get(accessTokenKey);
+      const refreshToken = await this._storage.get(refreshTokenKey);
+      if (!refreshToken) return false;
+      generation = this._beginSession({ accessToken: accessToken || null, refreshToken });
+      if (this.isAccessTokenExpired()) await this.refreshToken({ notify: false });
+      const user = await this._api.getProfile();
+      this._ensureCurrent(generation);
+      this._user = user;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      console.log(`Automatic log-in failed: ${describeError(error)}`);
+      if (generation === null || generation === this._generation) await this._logoutQuietly();
+      return false;
+    }
+  }
+
+  async checkAuthState(): Promise<boolean> {
+    if (this._refreshToken === null) return false;
+    const generation = this._generation;
+    try {
+      if (this.isAccessTokenExpired()) await this.refreshToken({ notify: true });
+      if (this._user === null) {
+        const user = await this._api.getProfile();
+        this._ensureCurrent(generation);
+        this._user = user;
+        this.notifyListeners();
+      }
+      return true;
+    } catch (error) {
+      console.log(`Session check failed: ${describeError(error)}`);
+      if (generation === this._generation) await this._logoutQuietly();
+      return false;
+    }
+  }
+
+  async logout(): Promise<void> {
+    // A refresh still in flight belongs to the ending session and must not write back.
+    this._generation++;
+    this._loggingOut++;
+    try {
+      try {
+        await this._unregisterPushToken?.();
+      } catch {
+        // The push step never stops a log-out.
+      }
+      this._generation++;
+      this._user = null;
+      this._accessToken = null;
+      this._refreshToken = null;
+      this._refreshCompleter = null;
+      try {
+        await this._storage.remove(accessTokenKey);
+        await this._storage.remove(refreshTokenKey);
+      } finally {
+        this.notifyListeners();
+      }
+    } finally {
+      this._loggingOut--;
+    }
+  }
+
+  /** Signs out whoever is signed in, then holds the new account without tokens. */
+  async register(username: string, email: string, password: string): Promise<void> {
+    await this.logout();
+    this._user = await this._api.register(username, email, password);
+    this.notifyListeners();
+  }
+
+  async hasOnboarded(): Promise<boolean> {
+    return (await this._preferences.getBool(hasOnboardedKey)) ?? false;
+  }
+
+  async setOnboarded(): Promise<void> {
+    await this._preferences.setBool(hasOnboardedKey, true);
+  }
+
+  private async _refresh(refreshToken: string, generation: number, notify: boolean): Promise<void> {
+    const tokens = readTokenAnswer(await this._api.refreshToken(refreshToken));
+    this._ensureCurrent(generation);
+    this._accessToken = tokens.accessToken;
+    // An answer without a new refresh token leaves the current one valid, in memory as in storage.
+    if (tokens.refreshToken !== null) this._refreshToken = tokens.refreshToken;
+    await this._storage.set(accessTokenKey, tokens.accessToken);
+    if (tokens.refreshToken !== null) {
+      this._ensureCurrent(generation);
+      await this._storage.set(refreshTokenKey, tokens.refreshToken);
+    }
+    this._ensureCurrent(generation);
+    if (notify) this.notifyListeners();
+  }
+
+  private _beginSession(tokens: Tokens): number {
+    this._generation++;
+    this._accessToken = tokens.accessToken;
+    this._refreshToken = tokens.refreshToken;
+    this._refreshCompleter = null;
+    return this._generation;
+  }
+
+  private _ensureCurrent(generation: number): void {
+    if (generation !== this._generation) throw new SessionEndedError();
+  }
+
+  private async _writeToken(key: string, value: string | null): Promise<void> {
+    if (value === null) await this._storage.remove(key);
+    else await this._storage.set(key, value);
+  }
+
+  private async _dropTokens(): Promise<void> {
+    this._generation++;
+    this._accessToken = null;
+    this._refreshToken = null;
+    this._refreshCompleter = null;
+    try {
+      await this._storage.remove(accessTokenKey);
+      await this._storage.remove(refreshTokenKey);
+    } catch (error) {
+      console.log(`Could not delete the stored tokens: ${describeError(error)}`);
+    }
+  }
+
+  private async _logoutQuietly(): Promise<void> {
+    try {
+      await this.logout();
+    } catch (error) {
+      console.log(`Logout failed: ${describeError(error)}`);
+    }
+  }
+}
