@@ -91,13 +91,13 @@ const stopWords = new Set([
   'haben',
 ]);
 
-/** Free text counts as right when it names one of the solution's key words; a real try earns half. */
+/** Free text counts as right when it names one of the solution's longer words; a real try earns half. */
 function gradeOpenText(expected: string, answer: string): Grade {
   const keyWords = normalise(expected)
     .split(' ')
-    .filter((word) => word.length >= 5 && !stopWords.has(word));
+    .filter((word) => word.length >= 6 && !stopWords.has(word));
   const given = normalise(answer).split(' ');
-  if (keyWords.some((word) => given.some((g) => g.startsWith(word.slice(0, Math.max(5, word.length - 2)))))) {
+  if (keyWords.some((word) => given.some((g) => g.startsWith(word.slice(0, Math.max(6, word.length - 2)))))) {
     return verdict(1, expected);
   }
   return verdict(given.filter(Boolean).length >= 3 ? 0.5 : 0, expected);
