@@ -53,6 +53,11 @@ const backend = await startFakeBackend({
 console.log(`Lumo fake back-end listening on ${backend.url}`);
 console.log(`  Demo log-in: user name "${demoLogin.username}", password "${demoLogin.password}"`);
 console.log(`  Access tokens last ${tokenLifetimeSeconds} s`);
+if (tokenLifetimeSeconds <= 60) {
+  console.log(
+    '  Note: the app refreshes tokens that expire within 60 s, so it will refresh before every request',
+  );
+}
 if (args['test-switches']) console.log(`  Test switches on under ${backend.url}${switchPrefix}/`);
 
 const stop = () => {
