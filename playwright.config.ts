@@ -39,7 +39,7 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], viewport: { width: 412, height: 915 } } }],
   webServer: [
     {
-      command: `npx tsx fake-backend/src/main.ts --port ${backendPort} --test-switches --token-lifetime 120`,
+      command: `node_modules/.bin/tsx fake-backend/src/main.ts --port ${backendPort} --test-switches --token-lifetime 120 --quiet`,
       url: `${backendUrl}/health`,
       reuseExistingServer: false,
       timeout: 60_000,
