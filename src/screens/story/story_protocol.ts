@@ -1,0 +1,405 @@
+/**
+ * The story channel's frames in both directions and the rules that fill a request.
+ * Everything here is pure: the story screen decides when to send and what to do with a message.
+ */
+import { AppConfig } from '../../config';
+import { ComprehensionTask } from '../../models/comprehension_task';
+import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { QuotaInfo } from '../../models/quota_info';
+import {
+  choicesOfMessage,
+  type NarrativeSetting,
+  type OfferedChoice,
+  type StoryChannelMessage,
+  type StoryHistoryEntry,
+} from '../../state/story_state';
+
+// ---------------------------------------------------------------------------------------------
+// Server to app
+
+/** The message types the screen acts on, in the order its handler tests them. */
+export const storyMessageTypes = [
+  'choices',
+  'token',
+  'task',
+  'metadata',
+  'image_ready',
+  'audio_stream_start',
+  'audio_stream_end',
+  'audio_ready',
+  'story_segment',
+  'end_of_story',
+  'error',
+] as const;
+
+export type StoryMessageType = (typeof storyMessageTypes)[number];
+
+/** Fields every decoded message keeps: the message as received, for `StoryState.addMessage`. */
+interface Recorded {
+  raw: StoryChannelMessage;
+}
+
+/** The offered choices; `StoryState` takes them over when it records the message. */
+export interface ChoicesMessage extends Recorded {
+  type: 'choices';
+  /** Option A first; empty when the list could not be read. */
+  choices: OfferedChoice[];
+}
+
+/** The next piece of the page text, as sent (not yet cut or cleaned). */
+export interface TokenMessage extends Recorded {
+  type: 'token';
+  content: string;
+}
+
+export interface TaskMessage extends Recorded {
+  type: 'task';
+  task: ComprehensionTask;
+}
+
+/** The ids of story and page, from a "metadata" or a "story_segment" message. */
+export interface StoryIdsMessage extends Recorded {
+  type: 'metadata' | 'story_segment';
+  storySessionId: string | null;
+  segmentId: string | null;
+}
+
+/** A picture or audio address for the page that bears `segmentId`. */
+export interface MediaMessage extends Recorded {
+  type: 'image_ready' | 'audio_stream_start' | 'audio_ready';
+  /** Absolute; none when the message carried no address, which changes nothing. */
+  url: string | null;
+  /** Compared as text with the pages' segment ids; none when the message names no page. */
+  segmentId: string | null;
+}
+
+export interface AudioStreamEndMessage extends Recorded {
+  type: 'audio_stream_end';
+}
+
+export interface EndOfStoryMessage extends Recorded {
+  type: 'end_of_story';
+}
+
+export interface ErrorMessage extends Recorded {
+  type: 'error';
+  /** "metadata"."error_type" when it is a text. */
+  errorType: string | null;
+  /** Set exactly when `errorType` is "quota_exceeded". */
+  quota: QuotaInfo | null;
+}
+
+/** A JSON object of a type the screen does not act on (also one without a "type"): only recorded. */
+export interface UnknownMessage extends Recorded {
+  type: 'unknown';
+  messageType: unknown;
+}
+
+/**
+ * A message of a known type whose values cannot be read (a task that is no task, ids that are not
+ * texts, an error without metadata, quota numbers that are not whole numbers): only recorded.
+ */
+export interface UnreadableMessage extends Recorded {
+  type: 'unreadable';
+  messageType: StoryMessageType;
+  reason: string;
+}
+
+/** A frame that is not a JSON object. It is not recorded. */
+export interface MalformedFrame {
+  type: 'malformed';
+  reason: string;
+}
+
+export type StoryServerMessage =
+  | ChoicesMessage
+  | TokenMessage
+  | TaskMessage
+  | StoryIdsMessage
+  | MediaMessage
+  | AudioStreamEndMessage
+  | EndOfStoryMessage
+  | ErrorMessage
+  | UnknownMessage
+  | UnreadableMessage
+  | MalformedFrame;
+
+class Unreadable extends Error {}
+
+function optionalText(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new Unreadable(`"${key}" is not a text`);
+  return value;
+}
+
+function requiredMetadata(message: JsonMap): JsonMap {
+  const metadata = message['metadata'];
+  if (!isJsonMap(metadata)) throw new Unreadable('"metadata" is not an object');
+  return metadata;
+}
+
+/**
+ * An address from the server, made absolute: one that does not begin with "http" is relative to the
+ * API base URL and gets it put in front. None or an empty text gives none.
+ */
+export function resolveMediaUrl(address: unknown, baseUrl: string = AppConfig.baseUrl): string | null {
+  if (typeof address !== 'string' || address === '') return null;
+  return address.startsWith('http') ? address : baseUrl + address;
+}
+
+/** The page a media message is for: "metadata"."segment_id", else the top-level "segment_id", as text. */
+export function segmentIdOfMessage(message: JsonMap): string | null {
+  const metadata = message['metadata'];
+  const nested = isJsonMap(metadata) ? metadata['segment_id'] : undefined;
+  const id = nested ?? message['segment_id'];
+  if (typeof id === 'string') return id;
+  return typeof id === 'number' || typeof id === 'boolean' ? String(id) : null;
+}
+
+/** The index of the first page that bears the id; none when no page does. */
+export function pageIndexForSegment(
+  pageSegmentIds: readonly (string | null)[],
+  segmentId: string | null,
+): number | null {
+  if (segmentId === null) return null;
+  const index = pageSegmentIds.indexOf(segmentId);
+  return index < 0 ? null : index;
+}
+
+function mediaAddress(type: MediaMessage['type'], message: JsonMap): unknown {
+  if (type === 'audio_stream_start') {
+    const metadata = message['metadata'];
+    const streamUrl = isJsonMap(metadata) ? metadata['stream_url'] : undefined;
+    if (streamUrl !== undefined && streamUrl !== null) return streamUrl;
+  }
+  return message['content'];
+}
+
+function readKnown(type: StoryMessageType, raw: JsonMap, baseUrl: string): StoryServerMessage {
+  switch (type) {
+    case 'choices':
+      return { type, choices: choicesOfMessage(raw), raw };
+    case 'token': {
+      const content = raw['content'];
+      if (typeof content !== 'string') throw new Unreadable('"content" is not a text');
+      return { type, content, raw };
+    }
+    case 'task': {
+      const metadata = requiredMetadata(raw);
+      try {
+        return { type, task: ComprehensionTask.fromJson(metadata), raw };
+      } catch (error) {
+        throw new Unreadable(`the task cannot be read: ${(error as Error).message}`);
+      }
+    }
+    case 'metadata':
+    case 'story_segment': {
+      const metadata = requiredMetadata(raw);
+      return {
+        type,
+        storySessionId: optionalText(metadata, 'story_session_id'),
+        segmentId: optionalText(metadata, 'segment_id'),
+        raw,
+      };
+    }
+    case 'image_ready':
+    case 'audio_stream_start':
+    case 'audio_ready':
+      return {
+        type,
+        url: resolveMediaUrl(mediaAddress(type, raw), baseUrl),
+        segmentId: segmentIdOfMessage(raw),
+        raw,
+      };
+    case 'audio_stream_end':
+    case 'end_of_story':
+      return { type, raw };
+    case 'error': {
+      const metadata = requiredMetadata(raw);
+      const errorType = typeof metadata['error_type'] === 'string' ? metadata['error_type'] : null;
+      if (errorType !== 'quota_exceeded') return { type, errorType, quota: null, raw };
+      try {
+        return { type, errorType, quota: QuotaInfo.fromErrorContent(JSON.stringify(raw)), raw };
+      } catch (error) {
+        throw new Unreadable(`the quota cannot be read: ${(error as Error).message}`);
+      }
+    }
+  }
+}
+
+function isKnownType(type: unknown): type is StoryMessageType {
+  return (storyMessageTypes as readonly unknown[]).includes(type);
+}
+
+/** Reads one text frame. Never throws: a frame that cannot be used comes back as a case of its own. */
+export function parseStoryMessage(text: string, baseUrl: string = AppConfig.baseUrl): StoryServerMessage {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return { type: 'malformed', reason: 'not JSON' };
+  }
+  if (!isJsonMap(decoded)) return { type: 'malformed', reason: 'not a JSON object' };
+  const messageType = decoded['type'];
+  if (!isKnownType(messageType)) return { type: 'unknown', messageType, raw: decoded };
+  try {
+    return readKnown(messageType, decoded, baseUrl);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return { type: 'unreadable', messageType, reason, raw: decoded };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// App to server
+
+/** The model a request names while the device's model choice has not been read yet. */
+export const defaultStoryModel = 'mistral-24b-instruct';
+
+/** The preference that holds the device's model choice. */
+export const modelPreferenceKey = 'default_model';
+
+/** The model choice once the preference has been read: its text, or "LOCAL" when there is none. */
+export function selectedModelFromPreference(stored: string | null): string {
+  return stored ?? 'LOCAL';
+}
+
+/** The "model" of a request: none (no key) for "LOCAL" or an empty choice. */
+export function modelForRequest(selectedModel: string | null): string | null {
+  if (selectedModel === null) return defaultStoryModel;
+  if (selectedModel === 'LOCAL' || selectedModel === '') return null;
+  return selectedModel;
+}
+
+/**
+ * Whether a continuation asks for a task: for the pages 3, 6, 9 and so on, counted by the assistant
+ * turns in the history (the pupil's turns do not count), and never once the story goes on without
+ * its school topic.
+ */
+export function shouldIncludeTask(
+  history: readonly StoryHistoryEntry[],
+  entertainmentMode: boolean,
+): boolean {
+  if (entertainmentMode) return false;
+  const pagesRead = history.filter((turn) => turn.role === 'assistant').length;
+  return (pagesRead + 1) % 3 === 0;
+}
+
+/** The grade sent: the story's own when set, else the pupil's default grade, else null. */
+export function gradeLevelForRequest(
+  storyGradeLevel: string,
+  defaultGradeLevel: string | null | undefined,
+): string | null {
+  return storyGradeLevel !== '' ? storyGradeLevel : (defaultGradeLevel ?? null);
+}
+
+/** An own story world is one whose "is_custom" is true; every other form sends its "value". */
+export function isOwnSetting(setting: NarrativeSetting): boolean {
+  return setting['is_custom'] === true;
+}
+
+/** The request's keys, in the order they go out. */
+export const storyRequestKeys = [
+  'user_id',
+  'session_id',
+  'is_story_mode',
+  'lehrplaninhalt',
+  'subject',
+  'grade_level',
+  'query',
+  'include_task_in_segment',
+  'story_continuation',
+  'story_history',
+  'incremental_moderation_enabled',
+  'model',
+  'narrative_setting',
+  'narrative_description',
+  'narrative_tone',
+  'narrative_vocabulary',
+  'narrative_constraints',
+  'user_choice',
+] as const;
+
+export interface StoryRequest {
+  user_id: string;
+  session_id: string;
+  is_story_mode: true;
+  lehrplaninhalt: string;
+  subject: string;
+  grade_level: string | null;
+  query: 'Starte die Geschichte' | 'Continuation';
+  include_task_in_segment: boolean;
+  story_continuation: boolean;
+  story_history: StoryHistoryEntry[];
+  incremental_moderation_enabled: true;
+  model?: string;
+  narrative_setting?: unknown;
+  narrative_description?: unknown;
+  narrative_tone?: unknown;
+  narrative_vocabulary?: unknown;
+  narrative_constraints?: unknown[];
+  /** "option_a", "option_b" or the pupil's own idea exactly as typed. */
+  user_choice?: string;
+}
+
+/** What a request is built from, read from the session, `StoryState` and the user settings. */
+export interface StoryRequestContext {
+  userId: string;
+  sessionId: string;
+  topic: string;
+  subject: string;
+  /** `StoryState.gradeLevel`; empty when the story has none of its own. */
+  gradeLevel: string;
+  /** The pupil's default grade from the user settings; none while no settings are held. */
+  defaultGradeLevel: string | null | undefined;
+  /** The model choice; none while the preference has not been read. */
+  selectedModel: string | null;
+  setting: NarrativeSetting;
+  /** The whole story history, ending with the pupil's turn that a continuation sends. */
+  history: readonly StoryHistoryEntry[];
+}
+
+/** The pupil's step that a continuation sends, and the task rule's answer for it. */
+export interface StoryContinuation {
+  userChoice: string;
+  includeTask: boolean;
+}
+
+/**
+ * The request of the first page (no continuation) or of a continuation. Its keys are inserted in
+ * the order the server expects, so JSON.stringify writes them in that order.
+ */
+export function buildStoryRequest(
+  context: StoryRequestContext,
+  continuation: StoryContinuation | null,
+): StoryRequest {
+  const request: StoryRequest = {
+    user_id: context.userId,
+    session_id: context.sessionId,
+    is_story_mode: true,
+    lehrplaninhalt: context.topic,
+    subject: context.subject,
+    grade_level: gradeLevelForRequest(context.gradeLevel, context.defaultGradeLevel),
+    query: continuation ? 'Continuation' : 'Starte die Geschichte',
+    include_task_in_segment: continuation?.includeTask ?? false,
+    story_continuation: continuation !== null,
+    story_history: continuation ? [...context.history] : [],
+    incremental_moderation_enabled: true,
+  };
+  const model = modelForRequest(context.selectedModel);
+  if (model !== null) request.model = model;
+  const setting = context.setting;
+  if (isOwnSetting(setting)) {
+    // A missing text still goes out, as null, so the server sees every key of an own world.
+    request.narrative_description = setting['narrative_description'] ?? null;
+    request.narrative_tone = setting['narrative_tone'] ?? null;
+    request.narrative_vocabulary = setting['narrative_vocabulary'] ?? null;
+    const constraints = setting['narrative_constraints'];
+    if (Array.isArray(constraints) && constraints.length > 0) request.narrative_constraints = constraints;
+  } else {
+    request.narrative_setting = setting['value'] ?? null;
+  }
+  if (continuation) request.user_choice = continuation.userChoice;
+  return request;
+}
