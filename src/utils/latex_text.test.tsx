@@ -1,0 +1,175 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { renderFormula } from './katex_formula';
+import {
+  LatexRichText,
+  applySentenceHighlight,
+  loadFormulaRenderer,
+  parseTextWithLatex,
+  splitSentenceRanges,
+  type InlineSegment,
+  type TextSegment,
+} from './latex_text';
+
+const text = (t: string, style: Omit<TextSegment, 'kind' | 'text'> = {}): InlineSegment => ({
+  kind: 'text',
+  text: t,
+  ...style,
+});
+const formula = (tex: string): InlineSegment => ({ kind: 'formula', tex });
+
+describe('parseTextWithLatex', () => {
+  it.each<[string, string, InlineSegment[]]>([
+    ['plain text', 'Ein Bruch hat einen Nenner.', [text('Ein Bruch hat einen Nenner.')]],
+    ['an empty text', '', []],
+    [
+      'a formula mid-sentence',
+      'Es gilt $a^2+b^2$ immer.',
+      [text('Es gilt '), formula('a^2+b^2'), text(' immer.')],
+    ],
+    ['bold', 'Das ist **wichtig**!', [text('Das ist '), text('wichtig', { bold: true }), text('!')]],
+    ['italic', '*leise* sagte er', [text('leise', { italic: true }), text(' sagte er')]],
+    [
+      'all three side by side',
+      '$x$ **a** *b*',
+      [formula('x'), text(' '), text('a', { bold: true }), text(' '), text('b', { italic: true })],
+    ],
+    ['a lone dollar sign', 'Das kostet 5$.', [text('Das kostet 5$.')]],
+    ['an empty formula', 'Leer: $$ hier', [text('Leer: $$ hier')]],
+    ['a formula across a line break', 'von $a\nbis$ b', [text('von $a\nbis$ b')]],
+    ['bold across a line break', '**eins\nzwei**', [text('**eins\nzwei**')]],
+    ['an unclosed bold', '**offen', [text('**offen')]],
+    [
+      'asterisks that pair from the left',
+      '*a **b**',
+      [text('a ', { italic: true }), text('b', { italic: true }), text('*')],
+    ],
+    [
+      'italic nested in bold, not read again',
+      '**fett *und* fett**',
+      [text('fett *und* fett', { bold: true })],
+    ],
+    ['emphasis inside a formula, not read again', '$a*b*c$', [formula('a*b*c')]],
+    [
+      'a formula inside bold, not read again',
+      '**Fläche $a \\cdot b$**',
+      [text('Fläche $a \\cdot b$', { bold: true })],
+    ],
+    ['the shortest formula wins', '$a$ und $b$', [formula('a'), text(' und '), formula('b')]],
+    ['three asterisks: bold of a leading asterisk', '***x***', [text('*x', { bold: true }), text('*')]],
+  ])('reads %s', (_, input, expected) => {
+    expect(parseTextWithLatex(input)).toEqual(expected);
+  });
+});
+
+describe('splitSentenceRanges', () => {
+  it.each<[string, string, [number, number][]]>([
+    ['an empty text', '', []],
+    [
+      'two sentences, the second without end mark',
+      'Hallo Welt. Wie geht',
+      [
+        [0, 12],
+        [12, 20],
+      ],
+    ],
+    ['a text without end mark', 'ohne Ende', [[0, 9]]],
+    [
+      'only white space after the last end mark',
+      'Ja! Nein?  ',
+      [
+        [0, 4],
+        [4, 11],
+      ],
+    ],
+    [
+      'runs of end marks and the ellipsis character',
+      'Oh… Wirklich?! Ja.',
+      [
+        [0, 4],
+        [4, 15],
+        [15, 18],
+      ],
+    ],
+    ['end marks at the very start, which lie in no range', '...Los.', [[3, 7]]],
+    ['white space only', '   ', [[0, 3]]],
+  ])('splits %s', (_, input, expected) => {
+    expect(splitSentenceRanges(input)).toEqual(expected);
+  });
+});
+
+describe('applySentenceHighlight', () => {
+  const yellow = 'rgba(255, 200, 0, 0.25)';
+
+  it('paints the range inside one piece, keeping its style on every part', () => {
+    const pieces = [text('Eins. Zwei. Drei.', { italic: true })];
+    expect(applySentenceHighlight(pieces, 6, 12, yellow)).toEqual([
+      text('Eins. ', { italic: true }),
+      text('Zwei. ', { italic: true, background: yellow }),
+      text('Drei.', { italic: true }),
+    ]);
+    expect(pieces).toEqual([text('Eins. Zwei. Drei.', { italic: true })]);
+  });
+
+  it('counts a formula as one character and leaves it unpainted', () => {
+    const pieces = [text('ab'), formula('x'), text('cd')];
+    expect(applySentenceHighlight(pieces, 1, 4, yellow)).toEqual([
+      text('a'),
+      text('b', { background: yellow }),
+      formula('x'),
+      text('c', { background: yellow }),
+      text('d'),
+    ]);
+  });
+
+  it.each([
+    [3, 3],
+    [4, 2],
+  ])('changes nothing from %i to %i', (start, end) => {
+    const pieces = [text('Hallo')];
+    expect(applySentenceHighlight(pieces, start, end, yellow)).toEqual(pieces);
+  });
+
+  it('leaves pieces outside the range as they are', () => {
+    const pieces = [text('Eins. '), text('Zwei.', { bold: true })];
+    expect(applySentenceHighlight(pieces, 0, 6, yellow)).toEqual([
+      text('Eins. ', { background: yellow }),
+      text('Zwei.', { bold: true }),
+    ]);
+  });
+});
+
+describe('formulas', () => {
+  it('show as their text until KaTeX has loaded, then typeset', async () => {
+    const { container } = render(<LatexRichText text="Es gilt $x^2$." textAlign="center" />);
+    expect(container).toHaveTextContent('Es gilt $x^2$.');
+    await waitFor(() => expect(container.querySelector('.katex')).not.toBeNull());
+    expect(container.firstElementChild).toHaveStyle({ textAlign: 'center' });
+  });
+
+  it('are typeset by KaTeX, and a formula it cannot parse gives none', () => {
+    expect(renderFormula('\\frac{1}{2}')).toContain('class="katex"');
+    expect(renderFormula('\\frac{1')).toBeNull();
+  });
+
+  it('never let markup of the formula through as HTML', () => {
+    const html = renderFormula('\\text{<img src=x onerror=alert(1)>}') ?? '';
+    expect(html).not.toContain('<img');
+    expect(renderFormula('\\href{javascript:alert(1)}{x}') ?? '').not.toMatch(/<a\b/);
+  });
+
+  it('show in the text, and a broken one as its own text between dollar signs', async () => {
+    await loadFormulaRenderer();
+    const { container } = render(<LatexRichText text={'Rechne $\\frac{1}{2}$ und $\\frac{1$ **jetzt**'} />);
+    expect(container.querySelectorAll('.katex')).toHaveLength(1);
+    expect(container).toHaveTextContent('$\\frac{1$');
+    expect(screen.getByText('jetzt')).toHaveStyle({ fontWeight: '700' });
+  });
+
+  it('keep server text as text, never as HTML', async () => {
+    await loadFormulaRenderer();
+    const { container } = render(<LatexRichText text="<b>fett</b> *<i>x</i>*" />);
+    expect(container.querySelector('b')).toBeNull();
+    expect(container.querySelector('i')).toBeNull();
+    expect(container).toHaveTextContent('<b>fett</b> <i>x</i>');
+  });
+});
