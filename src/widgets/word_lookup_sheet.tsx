@@ -1,0 +1,423 @@
+import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import type { AxiosInstance } from 'axios';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import Close from '@mui/icons-material/Close';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Language from '@mui/icons-material/Language';
+import MenuBook from '@mui/icons-material/MenuBook';
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import Refresh from '@mui/icons-material/Refresh';
+import { isHttpError } from '../api/http_error';
+import { httpClientToken } from '../api/http_client_token';
+import { LookupApi } from '../api/lookup_api';
+import type { DudenResult, WikipediaResult, WordLookupResult } from '../models/word_lookup';
+import { showModalBottomSheet } from '../toolkit/overlays';
+import { useRead } from '../toolkit/registry';
+import { isWebAddress, openExternalLink } from '../utils/external_links';
+import { colorRolesOf } from '../utils/themes';
+
+/** The error view's text for a failed look-up. */
+export function lookupFailureText(error: unknown): string {
+  return isHttpError(error) && error.statusCode === 503
+    ? 'Nachschlagen ist momentan nicht verfügbar.'
+    : 'Wort konnte nicht nachgeschlagen werden.';
+}
+
+/** How many of the five frequency dots are filled. */
+export function filledFrequencyDots(frequency: number): number {
+  return Math.min(5, Math.max(0, frequency));
+}
+
+// The sheet's height as a share of the screen.
+const INITIAL_SIZE = 0.5;
+const MIN_SIZE = 0.3;
+const MAX_SIZE = 0.9;
+/** Dragging this far below the smallest size closes the sheet. */
+const CLOSE_BELOW = MIN_SIZE - 0.08;
+
+type LookupState =
+  | { readonly status: 'waiting' }
+  | { readonly status: 'done'; readonly result: WordLookupResult }
+  | { readonly status: 'failed'; readonly message: string };
+
+function present(text: string | null): text is string {
+  return text !== null && text.trim() !== '';
+}
+
+function nonEmpty(list: string[] | null): list is string[] {
+  return list !== null && list.length > 0;
+}
+
+function Heading(props: { children: ReactNode; gap: number }) {
+  return (
+    <Typography sx={{ mt: '12px', mb: `${props.gap}px`, fontSize: 12, fontWeight: 700, letterSpacing: 0.5 }}>
+      {props.children}
+    </Typography>
+  );
+}
+
+function LinkButton(props: { url: string | null; label: string }) {
+  if (!isWebAddress(props.url)) return null;
+  const url = props.url;
+  return (
+    <Box sx={{ mt: '12px', display: 'flex', justifyContent: 'flex-end' }}>
+      <Button
+        size="small"
+        startIcon={<OpenInNew sx={{ fontSize: '16px !important' }} />}
+        onClick={() => void openExternalLink(url)}
+        sx={{ fontSize: 14, fontWeight: 600 }}
+      >
+        {props.label}
+      </Button>
+    </Box>
+  );
+}
+
+function FrequencyDots(props: { frequency: number }) {
+  const colors = colorRolesOf(useTheme());
+  const filled = filledFrequencyDots(props.frequency);
+  return (
+    <Box sx={{ mt: 1, display: 'flex', alignItems: 'center' }}>
+      <Typography variant="caption">Häufigkeit: </Typography>
+      <Box role="img" aria-label={`Häufigkeit ${filled} von 5`} sx={{ display: 'flex', gap: '3px', ml: 0.5 }}>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <Box
+            key={i}
+            data-filled={i < filled}
+            sx={{
+              width: 10,
+              height: 10,
+              borderRadius: '50%',
+              bgcolor: i < filled ? colors.primary : alpha(colors.onSurface, 0.2),
+            }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function DictionaryCard(props: { entry: DudenResult; word: string }) {
+  const { entry } = props;
+  const colors = colorRolesOf(useTheme());
+  return (
+    <Card data-testid="duden-card" sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 0 }}>
+        {present(entry.article) && (
+          <Typography variant="body1" component="span" sx={{ color: alpha(colors.onSurface, 0.6) }}>
+            {`${entry.article}\u00a0`}
+          </Typography>
+        )}
+        <Typography variant="h6" component="span" sx={{ fontWeight: 700, wordBreak: 'break-word' }}>
+          {present(entry.word) ? entry.word : props.word}
+        </Typography>
+        {present(entry.partOfSpeech) && (
+          <Box
+            component="span"
+            sx={{
+              ml: 1,
+              px: 1,
+              py: '2px',
+              borderRadius: '12px',
+              bgcolor: colors.primaryContainer,
+              color: colors.onPrimaryContainer,
+              fontSize: 12,
+              alignSelf: 'center',
+            }}
+          >
+            {entry.partOfSpeech}
+          </Box>
+        )}
+      </Box>
+      {nonEmpty(entry.wordSeparation) && (
+        <Typography variant="caption" component="p" sx={{ mt: 0.5, color: alpha(colors.onSurface, 0.5) }}>
+          {entry.wordSeparation.join('·')}
+        </Typography>
+      )}
+      {present(entry.phonetic) && (
+        <Typography
+          variant="caption"
+          component="p"
+          sx={{ mt: '2px', fontStyle: 'italic', color: alpha(colors.onSurface, 0.5) }}
+        >
+          {`[${entry.phonetic}]`}
+        </Typography>
+      )}
+      {entry.frequency !== null && <FrequencyDots frequency={entry.frequency} />}
+      {present(entry.meaningOverview) && (
+        <>
+          <Heading gap={4}>Bedeutung</Heading>
+          <Typography variant="body2">{entry.meaningOverview}</Typography>
+        </>
+      )}
+      {nonEmpty(entry.examples) && (
+        <>
+          <Heading gap={4}>Beispiele</Heading>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+            {entry.examples.map((example, i) => (
+              <Typography key={i} variant="body2" sx={{ display: 'flex' }}>
+                <Box component="span" sx={{ color: colors.primary, whiteSpace: 'pre', flexShrink: 0 }}>
+                  {'  •  '}
+                </Box>
+                <Box component="span" sx={{ fontStyle: 'italic' }}>
+                  {example}
+                </Box>
+              </Typography>
+            ))}
+          </Box>
+        </>
+      )}
+      {nonEmpty(entry.synonyms) && (
+        <>
+          <Heading gap={6}>Synonyme</Heading>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+            {entry.synonyms.map((synonym, i) => (
+              <Chip key={i} label={synonym} size="small" />
+            ))}
+          </Box>
+        </>
+      )}
+      {present(entry.origin) && (
+        <>
+          <Heading gap={4}>Herkunft</Heading>
+          <Typography variant="body2">{entry.origin}</Typography>
+        </>
+      )}
+      <LinkButton url={entry.url} label="Im Duden öffnen" />
+    </Card>
+  );
+}
+
+function EncyclopediaCard(props: { entry: WikipediaResult }) {
+  const { entry } = props;
+  const colors = colorRolesOf(useTheme());
+  return (
+    <Card data-testid="wikipedia-card" sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Language sx={{ fontSize: 18, color: colors.secondary }} />
+        <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.5 }}>Wikipedia</Typography>
+      </Box>
+      {present(entry.title) && (
+        <Typography sx={{ mt: 1, fontSize: 16, fontWeight: 700, lineHeight: 1.4 }}>{entry.title}</Typography>
+      )}
+      {present(entry.summary) && (
+        <Typography variant="body2" sx={{ mt: 1 }}>
+          {entry.summary}
+        </Typography>
+      )}
+      <LinkButton url={entry.url} label="Auf Wikipedia lesen" />
+    </Card>
+  );
+}
+
+function NotFoundCard(props: { text: string }) {
+  const colors = colorRolesOf(useTheme());
+  const subdued = alpha(colors.onSurface, 0.6);
+  return (
+    <Box
+      sx={{
+        p: 2,
+        borderRadius: '12px',
+        bgcolor: alpha(colors.onSurface, 0.06),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <InfoOutlined sx={{ color: subdued }} />
+      <Typography variant="body2" sx={{ color: subdued }}>
+        {props.text}
+      </Typography>
+    </Box>
+  );
+}
+
+function FailureView(props: { message: string; onRetry: () => void }) {
+  const colors = colorRolesOf(useTheme());
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
+      <ErrorOutline sx={{ fontSize: 48, color: colors.error }} />
+      <Typography variant="body1">{props.message}</Typography>
+      <Button
+        variant="contained"
+        disableElevation
+        startIcon={<Refresh />}
+        onClick={props.onRetry}
+        sx={{ py: 1, px: 3, fontSize: 16, borderRadius: '20px' }}
+      >
+        Erneut versuchen
+      </Button>
+    </Box>
+  );
+}
+
+/** Resizing by the drag bar and header; a drag well below the smallest size closes the sheet. */
+function useSheetDrag(close: () => void) {
+  const [size, setSize] = useState(INITIAL_SIZE);
+  const drag = useRef<{ pointerId: number; startY: number; startSize: number; size: number } | null>(null);
+
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    if ((event.target as Element).closest('button')) return;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    drag.current = { pointerId: event.pointerId, startY: event.clientY, startSize: size, size };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    current.size = current.startSize - (event.clientY - current.startY) / window.innerHeight;
+    setSize(Math.min(MAX_SIZE, Math.max(MIN_SIZE, current.size)));
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (current.size < CLOSE_BELOW) close();
+  };
+  return {
+    size,
+    handlers: {
+      onPointerDown,
+      onPointerMove,
+      onPointerUp: onPointerEnd,
+      onPointerCancel: onPointerEnd,
+      // The drawer would move the whole sheet on the same touch; this drag is the header's own.
+      onTouchStart: (event: { nativeEvent: Event }) => {
+        (event.nativeEvent as Event & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
+      },
+    },
+  };
+}
+
+/** Looks a word up in the dictionary and the encyclopedia and shows both answers. */
+export function WordLookupSheet(props: { word: string; client: AxiosInstance; close: () => void }) {
+  const { word, client, close } = props;
+  const colors = colorRolesOf(useTheme());
+  const api = useMemo(() => new LookupApi(client), [client]);
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<LookupState>({ status: 'waiting' });
+  const { size, handlers } = useSheetDrag(close);
+
+  useEffect(() => {
+    // A closed sheet or a newer attempt drops the answer; the request itself is not cancelled.
+    let current = true;
+    setState({ status: 'waiting' });
+    api.lookup(word).then(
+      (result) => {
+        if (current) setState({ status: 'done', result });
+      },
+      (error: unknown) => {
+        if (current) setState({ status: 'failed', message: lookupFailureText(error) });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [api, word, attempt]);
+
+  let body: ReactNode;
+  switch (state.status) {
+    case 'waiting':
+      body = (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      );
+      break;
+    case 'failed':
+      body = <FailureView message={state.message} onRetry={() => setAttempt((n) => n + 1)} />;
+      break;
+    case 'done': {
+      const { duden, wikipedia } = state.result;
+      body = (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          {duden.found ? (
+            <DictionaryCard entry={duden} word={word} />
+          ) : (
+            <NotFoundCard text="Kein Eintrag im Duden gefunden." />
+          )}
+          {wikipedia.found ? (
+            <EncyclopediaCard entry={wikipedia} />
+          ) : (
+            <NotFoundCard text="Kein Wikipedia-Artikel gefunden." />
+          )}
+        </Box>
+      );
+      break;
+    }
+  }
+
+  return (
+    <Box
+      data-testid="word-lookup-sheet"
+      sx={{ height: `${size * 100}vh`, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      <Box {...handlers} sx={{ touchAction: 'none', userSelect: 'none', cursor: 'grab', flexShrink: 0 }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 4,
+            borderRadius: 2,
+            bgcolor: alpha(colors.onSurface, 0.3),
+            mx: 'auto',
+            mt: 1.5,
+            mb: 1,
+          }}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pb: 1 }}>
+          <MenuBook sx={{ color: colors.primary }} />
+          <Typography variant="h6" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {word}
+          </Typography>
+          <IconButton aria-label="Schließen" onClick={() => close()}>
+            <Close />
+          </IconButton>
+        </Box>
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>{body}</Box>
+    </Box>
+  );
+}
+
+function WordLookupSheetAtRoot(props: { word: string; close: () => void }) {
+  const client = useRead(httpClientToken);
+  return <WordLookupSheet word={props.word} client={client} close={props.close} />;
+}
+
+/**
+ * Opens the look-up sheet for a word that the caller has already trimmed of non-letters; it
+ * looks the word up on the shared HTTP client. Resolves to undefined once the sheet is closed.
+ */
+export function showWordLookupSheet(word: string): Promise<void> {
+  return showModalBottomSheet<never>((close) => <WordLookupSheetAtRoot word={word} close={() => close()} />, {
+    isScrollControlled: true,
+    paperSx: (theme) => ({
+      maxWidth: 640,
+      mx: 'auto',
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      backgroundColor: colorRolesOf(theme).surface,
+      backgroundImage: 'none',
+    }),
+  }).then(() => undefined);
+}
