@@ -1,0 +1,393 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha, keyframes, useTheme } from '@mui/material/styles';
+import Check from '@mui/icons-material/Check';
+import Close from '@mui/icons-material/Close';
+import RateReview from '@mui/icons-material/RateReview';
+import Star from '@mui/icons-material/Star';
+import StarBorder from '@mui/icons-material/StarBorder';
+import { FeedbackApi, feedbackTypes, type FeedbackType } from '../api/feedback_api';
+import { describeError } from '../api/http_error';
+import { useIsMounted } from '../toolkit/navigator';
+import { showDialog, type OverlayBuilder } from '../toolkit/overlays';
+import { useRead } from '../toolkit/registry';
+import { fonts } from '../utils/fonts';
+import { colorRolesOf } from '../utils/themes';
+
+const popScale = keyframes`
+  from { transform: scale(0); }
+  to { transform: scale(1); }
+`;
+const popFade = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+/**
+ * Opens a dialog whose card pops up: over 400 ms it scales up with a slight overshoot while it fades
+ * in. The card draws its own background; a tap beside it closes the dialog.
+ */
+export function showPopInDialog<T>(
+  builder: OverlayBuilder<T>,
+  layout: { maxWidth: number; sideMargin: number },
+): Promise<T | undefined> {
+  return showDialog<T>(
+    (close) => (
+      <Box
+        sx={{
+          // Not filled forwards: an element that keeps an animated opacity confines the card's
+          // backdrop blur to itself, so the screen behind would stay sharp.
+          animation: `${popScale} 400ms cubic-bezier(0.175, 0.885, 0.32, 1.275) backwards, ${popFade} 400ms linear backwards`,
+        }}
+      >
+        {builder(close)}
+      </Box>
+    ),
+    {
+      paperSx: {
+        background: 'transparent',
+        boxShadow: 'none',
+        overflow: 'visible',
+        m: 0,
+        width: `calc(100% - ${2 * layout.sideMargin}px)`,
+        maxWidth: layout.maxWidth,
+        outline: 'none',
+      },
+    },
+  );
+}
+
+export const feedbackTypeLabels: Readonly<Record<FeedbackType, string>> = {
+  general: 'Allgemein',
+  story: 'Geschichte',
+  task: 'Aufgabe',
+  bug: 'Fehler',
+  suggestion: 'Vorschlag',
+};
+
+export const MAX_COMMENT_LENGTH = 1000;
+const SUCCESS_SHOWN_MS = 1300;
+const thanksGreen = '#66BB6A';
+const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+/** Follows its content's height over 250 ms, so the card grows and shrinks smoothly. */
+function AnimatedHeight(props: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = inner.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <Box
+      sx={{ overflow: 'hidden', transition: `height 250ms ${easeOutCubic}` }}
+      style={height === null ? undefined : { height }}
+    >
+      <div ref={inner}>{props.children}</div>
+    </Box>
+  );
+}
+
+function TypeChip(props: { type: FeedbackType; selected: boolean; disabled: boolean; onSelect: () => void }) {
+  const colors = colorRolesOf(useTheme());
+  const { selected } = props;
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      disabled={props.disabled}
+      onClick={props.onSelect}
+      sx={{
+        px: '14px',
+        py: '7px',
+        borderRadius: '20px',
+        fontSize: 14,
+        bgcolor: selected ? alpha(colors.secondary, 0.18) : alpha(colors.surface, 0.4),
+        border: `1px solid ${selected ? alpha(colors.secondary, 0.6) : alpha(colors.onSurface, 0.18)}`,
+        color: selected ? colors.secondary : alpha(colors.onSurface, 0.75),
+        fontWeight: selected ? 700 : 500,
+        transition: 'background-color 180ms, border-color 180ms, color 180ms',
+      }}
+    >
+      {feedbackTypeLabels[props.type]}
+    </ButtonBase>
+  );
+}
+
+function StarRow(props: { rating: number; disabled: boolean; onRate: (stars: number) => void }) {
+  const colors = colorRolesOf(useTheme());
+  return (
+    <Box sx={{ mt: '22px', display: 'flex', justifyContent: 'center' }}>
+      {[1, 2, 3, 4, 5].map((n) => {
+        const filled = n <= props.rating;
+        const Icon = filled ? Star : StarBorder;
+        return (
+          <IconButton
+            key={n}
+            aria-label={n === 1 ? '1 Stern' : `${n} Sterne`}
+            aria-pressed={filled}
+            disabled={props.disabled}
+            onClick={() => props.onRate(n)}
+            sx={{ width: 40, height: 40, mx: '4px', p: 0, '&.Mui-disabled': { color: 'inherit' } }}
+          >
+            <Icon
+              sx={{
+                fontSize: 36,
+                color: filled ? colors.secondary : alpha(colors.onSurface, 0.35),
+                transform: filled ? 'scale(1.12)' : 'scale(1)',
+                transition: 'transform 150ms',
+              }}
+            />
+          </IconButton>
+        );
+      })}
+    </Box>
+  );
+}
+
+function ThankYou() {
+  const colors = colorRolesOf(useTheme());
+  return (
+    <Box
+      sx={{
+        px: 3,
+        py: '36px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: 76,
+          height: 76,
+          borderRadius: '50%',
+          bgcolor: alpha(thanksGreen, 0.15),
+          border: `2px solid ${alpha(thanksGreen, 0.4)}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Check sx={{ fontSize: 44, color: thanksGreen }} />
+      </Box>
+      <Typography sx={{ mt: '18px', fontSize: 22, fontWeight: 700, color: colors.onSurface }}>
+        Danke für dein Feedback!
+      </Typography>
+      <Typography sx={{ mt: '6px', fontSize: 14, color: alpha(colors.onSurface, 0.65) }}>
+        Wir lesen jede Rückmeldung.
+      </Typography>
+    </Box>
+  );
+}
+
+export interface FeedbackModalOptions {
+  /** The kind selected when the card opens. */
+  initialType: FeedbackType;
+  title: string;
+  subtitle: string;
+}
+
+/** Stars, a kind and a comment, sent to the server; thanks the pupil and closes itself once sent. */
+export function FeedbackModal(props: FeedbackModalOptions & { close: () => void }) {
+  const { close } = props;
+  const colors = colorRolesOf(useTheme());
+  const api = useRead(FeedbackApi);
+  const isMounted = useIsMounted();
+  const [type, setType] = useState<FeedbackType>(props.initialType);
+  const [rating, setRating] = useState(0);
+  const [comment, setComment] = useState('');
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [showSuccess, setShowSuccess] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  // Set at once on the first tap, before the disabled button is drawn.
+  const sending = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (closeTimer.current !== null) clearTimeout(closeTimer.current);
+    },
+    [],
+  );
+
+  const submit = async () => {
+    if (sending.current) return;
+    const text = comment.trim();
+    if (rating === 0 && text === '') {
+      setErrorText('Bitte gib eine Bewertung oder einen Kommentar ab.');
+      return;
+    }
+    sending.current = true;
+    setIsSubmitting(true);
+    setErrorText(null);
+    try {
+      await api.submitFeedback(type, rating, text === '' ? undefined : text);
+    } catch (error) {
+      console.log(`Feedback could not be sent: ${describeError(error)}`);
+      if (!isMounted()) return;
+      sending.current = false;
+      setIsSubmitting(false);
+      setErrorText('Senden fehlgeschlagen. Bitte später erneut versuchen.');
+      return;
+    }
+    if (!isMounted()) return;
+    sending.current = false;
+    setIsSubmitting(false);
+    setShowSuccess(true);
+    closeTimer.current = setTimeout(() => {
+      closeTimer.current = null;
+      if (isMounted()) close();
+    }, SUCCESS_SHOWN_MS);
+  };
+
+  const field = {
+    borderRadius: '12px',
+    bgcolor: alpha(colors.surface, 0.5),
+    '& fieldset': { borderColor: alpha(colors.onSurface, 0.12) },
+    '&:hover:not(.Mui-disabled) fieldset': { borderColor: alpha(colors.onSurface, 0.24) },
+    '&.Mui-focused fieldset': { borderColor: colors.secondary, borderWidth: '1.5px' },
+  };
+
+  return (
+    <Box
+      sx={{
+        maxHeight: 'calc(100dvh - 48px)',
+        overflowY: 'auto',
+        borderRadius: '24px',
+        bgcolor: alpha(colors.surface, 0.9),
+        border: `1px solid ${alpha(colors.secondary, 0.25)}`,
+        backdropFilter: 'blur(20px)',
+        WebkitBackdropFilter: 'blur(20px)',
+        boxShadow: `0 18px 48px ${alpha(colors.shadow, 0.25)}`,
+        color: colors.onSurface,
+        fontFamily: fonts.lora,
+        '& .MuiTypography-root, & .MuiButtonBase-root, & .MuiInputBase-root, & .MuiFormHelperText-root': {
+          fontFamily: fonts.lora,
+        },
+      }}
+    >
+      <AnimatedHeight>
+        {showSuccess ? (
+          <ThankYou />
+        ) : (
+          <Box sx={{ p: 3 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <Box
+                sx={{
+                  width: 40,
+                  height: 40,
+                  flexShrink: 0,
+                  borderRadius: '12px',
+                  bgcolor: alpha(colors.secondary, 0.12),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <RateReview sx={{ color: colors.secondary, fontSize: 22 }} />
+              </Box>
+              <Typography component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 700, lineHeight: 1.25 }}>
+                {props.title}
+              </Typography>
+              <IconButton aria-label="Schließen" disabled={isSubmitting} onClick={() => close()}>
+                <Close sx={{ color: alpha(colors.onSurface, 0.5) }} />
+              </IconButton>
+            </Box>
+            <Typography sx={{ mt: '4px', fontSize: 14, color: alpha(colors.onSurface, 0.7) }}>
+              {props.subtitle}
+            </Typography>
+
+            <Box sx={{ mt: '20px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+              {feedbackTypes.map((t) => (
+                <TypeChip
+                  key={t}
+                  type={t}
+                  selected={t === type}
+                  disabled={isSubmitting}
+                  onSelect={() => setType(t)}
+                />
+              ))}
+            </Box>
+
+            <StarRow rating={rating} disabled={isSubmitting} onRate={setRating} />
+
+            <TextField
+              multiline
+              minRows={3}
+              maxRows={4}
+              fullWidth
+              value={comment}
+              onChange={(event) => setComment(event.target.value.slice(0, MAX_COMMENT_LENGTH))}
+              disabled={isSubmitting}
+              placeholder="Was möchtest du uns mitteilen?"
+              helperText={`${comment.length}/${MAX_COMMENT_LENGTH}`}
+              slotProps={{
+                htmlInput: { maxLength: MAX_COMMENT_LENGTH, 'aria-label': 'Kommentar' },
+                input: { sx: field },
+                formHelperText: { sx: { textAlign: 'right', mr: 0.5 } },
+              }}
+              sx={{ mt: '18px' }}
+            />
+
+            {errorText !== null && (
+              <Typography role="alert" sx={{ mt: '4px', fontSize: 13, color: colors.error }}>
+                {errorText}
+              </Typography>
+            )}
+
+            <Button
+              variant="contained"
+              fullWidth
+              disableElevation
+              disabled={isSubmitting}
+              onClick={() => void submit()}
+              sx={{
+                mt: 2,
+                py: 1.5,
+                borderRadius: '14px',
+                bgcolor: colors.secondary,
+                color: colors.onSecondary,
+                fontSize: 17,
+                fontWeight: 700,
+                '&:hover': { bgcolor: alpha(colors.secondary, 0.88) },
+                '&.Mui-disabled': { bgcolor: colors.secondary, color: colors.onSecondary },
+              }}
+            >
+              {isSubmitting ? (
+                <CircularProgress
+                  size={22}
+                  thickness={5}
+                  sx={{ color: '#FFFFFF' }}
+                  aria-label="Wird gesendet"
+                />
+              ) : (
+                'Feedback senden'
+              )}
+            </Button>
+          </Box>
+        )}
+      </AnimatedHeight>
+    </Box>
+  );
+}
+
+/**
+ * Opens the feedback card above everything. Resolves to undefined once it has closed: after the
+ * thanks, by its cross or by a tap beside it.
+ */
+FeedbackModal.show = function show(options: FeedbackModalOptions): Promise<void> {
+  return showPopInDialog<never>((close) => <FeedbackModal {...options} close={() => close()} />, {
+    maxWidth: 420,
+    sideMargin: 24,
+  }).then(() => undefined);
+};
