@@ -1,0 +1,90 @@
+import { backendSwitch, demoPupil, recordedRequests } from './support/backend';
+import {
+  collectConsoleErrors,
+  expect,
+  expectTabShell,
+  fillLogin,
+  logIn,
+  markDeviceOnboarded,
+  openApp,
+  test,
+} from './support/steps';
+
+test('a new device boots to the log-in page with no console error', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  await openApp(page);
+  await expect(page.getByText('Willkommen zurück!')).toBeVisible();
+  await expect(page).toHaveTitle('Lumo');
+  expect(errors).toEqual([]);
+});
+
+test('a returning pupil logs in and reaches the tab shell, and a restart keeps the session', async ({
+  page,
+}) => {
+  await markDeviceOnboarded(page);
+  await openApp(page);
+  await logIn(page);
+  await expectTabShell(page);
+  for (const label of ['Home', 'Geschichten', 'Profil']) {
+    await expect(
+      page
+        .getByRole('navigation', { name: 'Hauptnavigation' })
+        .getByRole('button', { name: label, exact: true }),
+    ).toBeVisible();
+  }
+
+  await page.reload();
+  await expectTabShell(page);
+  await expect(page.getByText('Willkommen zurück!')).toHaveCount(0);
+});
+
+test('log-in errors: empty fields send nothing, a wrong password keeps the field', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await expect(page.getByText('Willkommen zurück!')).toBeVisible();
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+  await expect(page.getByText('Bitte gib deinen Benutzernamen ein')).toBeVisible();
+  await expect(page.getByText('Bitte gib dein Passwort ein')).toBeVisible();
+  expect(await recordedRequests(request, '/oauth/token')).toEqual([]);
+
+  await fillLogin(page, demoPupil.username, 'falsch');
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+  await expect(page.getByText('Invalid username or password.')).toBeVisible();
+  await expect(page.getByLabel('Passwort', { exact: true })).toHaveValue('falsch');
+});
+
+test('a restart whose session the server ended lands on the log-in page', async ({ page, request }) => {
+  await markDeviceOnboarded(page);
+  await openApp(page);
+  await logIn(page);
+  await expectTabShell(page);
+
+  await backendSwitch(request, 'refuse-refresh', { enabled: true });
+  await backendSwitch(request, 'unauthorized', { times: 5 });
+  await page.reload();
+  await expect(page.getByText('Willkommen zurück!')).toBeVisible();
+});
+
+test('a forced update blocks the start with "Update erforderlich"', async ({ page, request }) => {
+  await backendSwitch(request, 'version', { mode: 'forced', latest_version: '9.0.0' });
+  await openApp(page);
+  await expect(page.getByText('Update erforderlich')).toBeVisible();
+  await expect(
+    page.getByText('Version 1.0.0 wird nicht mehr unterstützt. Bitte aktualisiere auf Version 9.0.0.'),
+  ).toBeVisible();
+  await page.keyboard.press('Escape');
+  // The server still demands it: the dialog comes back and the app never goes on.
+  await expect(page.getByRole('heading', { name: 'Update erforderlich' })).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: 'Update erforderlich' })).toBeVisible();
+  await expect(page.getByText('Willkommen zurück!')).toHaveCount(0);
+});
+
+test('an optional update can be put off', async ({ page, request }) => {
+  await backendSwitch(request, 'version', { mode: 'optional', latest_version: '1.2.0' });
+  await openApp(page);
+  await expect(page.getByText('Neue Version verfügbar!')).toBeVisible();
+  await page.getByRole('button', { name: 'Später' }).click();
+  await expect(page.getByText('Willkommen zurück!')).toBeVisible();
+});

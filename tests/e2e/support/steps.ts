@@ -1,0 +1,52 @@
+import { expect, test as base, type Page } from '@playwright/test';
+import { demoPupil, resetBackend } from './backend';
+
+/** Every test starts on a fresh back-end and a fresh device. */
+export const test = base.extend({
+  page: async ({ page, request }, use) => {
+    await resetBackend(request);
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Console errors of the page; a test that expects none checks this list at its end. */
+export function collectConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+export async function openApp(page: Page, options: { link?: string } = {}): Promise<void> {
+  await page.goto(options.link ? `/?link=${encodeURIComponent(options.link)}` : '/');
+}
+
+export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
+  await page.getByLabel('Benutzername').fill(username);
+  await page.getByLabel('Passwort', { exact: true }).fill(password);
+}
+
+/** Logs in on the log-in page the app shows. */
+export async function logIn(
+  page: Page,
+  pupil: { username: string; password: string } = demoPupil,
+): Promise<void> {
+  await expect(page.getByText('Willkommen zurück!')).toBeVisible();
+  await fillLogin(page, pupil.username, pupil.password);
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+}
+
+/** A device that has been through onboarding before: the log-in goes straight to the tab shell. */
+export async function markDeviceOnboarded(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('CapacitorStorage.has_onboarded', 'true');
+  });
+}
+
+export async function expectTabShell(page: Page): Promise<void> {
+  await expect(page.getByRole('navigation', { name: 'Hauptnavigation' })).toBeVisible();
+}
