@@ -1,0 +1,38 @@
+import { StoryPageList } from './story_pages';
+
+function listOf(ids: (string | null)[]): StoryPageList {
+  const list = new StoryPageList();
+  list.reset(ids.map((segmentId) => ({ text: '', imageUrl: null, audioUrl: null, segmentId })));
+  return list;
+}
+
+describe('StoryPageList', () => {
+  it.each([
+    ['gives the last page an id', [null, null], 'g1', [null, 'g1']],
+    ['keeps an id the last page has', [null, 'g1'], 'g2', [null, 'g1']],
+    ['never gives an id twice', ['g1', null], 'g1', ['g1', null]],
+  ])('%s', (_case, before, id, after) => {
+    const list = listOf(before);
+    list.stampLastSegmentId(id);
+    expect(list.pages.map((page) => page.segmentId)).toEqual(after);
+  });
+
+  it('replaces only the page that changes, keeping its key', () => {
+    const list = listOf(['g1', 'g2']);
+    const [first, second] = list.pages;
+    list.appendToLast('Hallo');
+    list.setImageUrl(0, 'https://cdn.test/1.webp');
+    const [firstAfter, secondAfter] = list.pages;
+    expect(firstAfter).not.toBe(first);
+    expect(firstAfter.key).toBe(first.key);
+    expect(secondAfter.text).toBe('Hallo');
+    expect(secondAfter.key).toBe(second.key);
+
+    const unchanged = list.pages;
+    expect(list.setImageUrl(0, 'https://cdn.test/1.webp')).toBe(false);
+    expect(list.pages).toBe(unchanged);
+    list.addEmpty();
+    expect(list.pages[0]).toBe(firstAfter);
+    expect(new Set(list.pages.map((page) => page.key)).size).toBe(3);
+  });
+});

@@ -1,0 +1,130 @@
+import type { StoryHistoryEntry } from '../../state/story_state';
+
+/**
+ * One page of the story on screen. Immutable: a change makes a new object, so a view can skip
+ * every page whose object is the same as at its last render.
+ */
+export interface StoryPage {
+  /** Stays with the page through its changes; never given to another page of the screen. */
+  readonly key: number;
+  readonly text: string;
+  /** Absolute address, or null while the page has no picture. */
+  readonly imageUrl: string | null;
+  /** Absolute address (stream or finished file), or null. */
+  readonly audioUrl: string | null;
+  /** The server's id of the page; media messages find their page by it. Set at most once. */
+  readonly segmentId: string | null;
+}
+
+export type StoryPageContent = Omit<StoryPage, 'key'>;
+
+const emptyPage: StoryPageContent = { text: '', imageUrl: null, audioUrl: null, segmentId: null };
+
+/**
+ * The row of pages. Every change replaces the list and the changed page only; pages that did not
+ * change keep their identity.
+ */
+export class StoryPageList {
+  private _pages: readonly StoryPage[] = [];
+  private _nextKey = 1;
+
+  get pages(): readonly StoryPage[] {
+    return this._pages;
+  }
+
+  get length(): number {
+    return this._pages.length;
+  }
+
+  get lastIndex(): number {
+    return this._pages.length - 1;
+  }
+
+  get last(): StoryPage | null {
+    return this._pages.at(-1) ?? null;
+  }
+
+  /** Replaces the whole row. */
+  reset(contents: readonly StoryPageContent[]): void {
+    this._pages = contents.map((content) => this._make(content));
+  }
+
+  /** Appends an empty page and gives its index. */
+  addEmpty(): number {
+    this._pages = [...this._pages, this._make(emptyPage)];
+    return this._pages.length - 1;
+  }
+
+  /** Appends text to the last page; false when there is none. */
+  appendToLast(text: string): boolean {
+    const last = this.last;
+    if (last === null) return false;
+    this._replace(this.lastIndex, { ...last, text: last.text + text });
+    return true;
+  }
+
+  /**
+   * Gives the last page its id, unless it has one already or another page bears that id.
+   * Returns whether anything changed.
+   */
+  stampLastSegmentId(id: string): boolean {
+    const last = this.last;
+    if (last === null || last.segmentId !== null || this.indexForSegment(id) !== null) return false;
+    this._replace(this.lastIndex, { ...last, segmentId: id });
+    return true;
+  }
+
+  /** The first page bearing the id, or null. */
+  indexForSegment(id: string): number | null {
+    const index = this._pages.findIndex((page) => page.segmentId === id);
+    return index < 0 ? null : index;
+  }
+
+  setImageUrl(index: number, url: string): boolean {
+    return this._update(index, (page) => (page.imageUrl === url ? null : { ...page, imageUrl: url }));
+  }
+
+  setAudioUrl(index: number, url: string): boolean {
+    return this._update(index, (page) => (page.audioUrl === url ? null : { ...page, audioUrl: url }));
+  }
+
+  private _update(index: number, change: (page: StoryPage) => StoryPage | null): boolean {
+    const page = this._pages[index];
+    if (page === undefined) return false;
+    const changed = change(page);
+    if (changed === null) return false;
+    this._replace(index, changed);
+    return true;
+  }
+
+  private _replace(index: number, page: StoryPage): void {
+    const pages = [...this._pages];
+    pages[index] = page;
+    this._pages = pages;
+  }
+
+  private _make(content: StoryPageContent): StoryPage {
+    return { ...content, key: this._nextKey++ };
+  }
+}
+
+/**
+ * The pages of a story that is opened with history: one per assistant turn, in order. Live turns
+ * carry no addresses and no id, so pages written live come back without picture and audio.
+ */
+export function pagesFromHistory(
+  history: readonly StoryHistoryEntry[],
+  resolveUrl: (url: string | null | undefined) => string | null,
+): StoryPageContent[] {
+  return history
+    .filter((turn) => turn.role === 'assistant')
+    .map((turn) => {
+      const segmentId = (turn as Record<string, unknown>)['segment_id'];
+      return {
+        text: turn.content,
+        imageUrl: resolveUrl(turn.image_url),
+        audioUrl: resolveUrl(turn.audio_url),
+        segmentId: typeof segmentId === 'string' ? segmentId : null,
+      };
+    });
+}
