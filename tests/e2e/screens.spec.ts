@@ -1,0 +1,41 @@
+import type { Page } from '@playwright/test';
+import { backendSwitch } from './support/backend';
+import { expectTabShell, logIn, markDeviceOnboarded, openApp, test, expect } from './support/steps';
+
+// Pictures of each screen at a phone and a wide size, for a person to look at (test-results/screens/).
+const sizes = [
+  { name: 'phone', width: 412, height: 915 },
+  { name: 'wide', width: 1280, height: 800 },
+] as const;
+
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700); // let entrance animations settle
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+for (const size of sizes) {
+  test.describe(`at ${size.name} size`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('log-in page and tab shell', async ({ page }) => {
+      await markDeviceOnboarded(page);
+      await openApp(page);
+      await expect(page.getByText('Willkommen zurück!')).toBeVisible();
+      await snap(page, `login-${size.name}`);
+      await logIn(page);
+      await expectTabShell(page);
+      await snap(page, `main-${size.name}`);
+    });
+
+    test('update dialogs', async ({ page, request }) => {
+      await backendSwitch(request, 'version', { mode: 'optional', latest_version: '1.2.0' });
+      await openApp(page);
+      await expect(page.getByText('Neue Version verfügbar!')).toBeVisible();
+      await snap(page, `update-available-${size.name}`);
+      await backendSwitch(request, 'version', { mode: 'forced', latest_version: '2.0.0' });
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Update erforderlich' })).toBeVisible();
+      await snap(page, `update-required-${size.name}`);
+    });
+  });
+}
