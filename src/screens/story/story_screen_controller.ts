@@ -537,6 +537,7 @@ export class StoryScreenController extends ChangeNotifier {
     this._currentPage = 0;
     this._hasReadToEnd = false;
     this._processed.clear();
+    this.typingPage.update(this._pages.last!.key, '', 0);
     this._send(null);
     this._story.clearStory();
     this._changed();
@@ -747,10 +748,8 @@ export class StoryScreenController extends ChangeNotifier {
     this._pages.reset(pagesFromHistory(history, (url) => resolveMediaUrl(url, this._baseUrl)));
     for (const page of this._pages.pages) this._recorded.add(page.key);
     this._currentPage = Math.max(this._pages.lastIndex, 0);
-    this._afterFrame(() => {
-      this.checkReadToEnd();
-      this._askSegmentTip();
-    });
+    this._afterFrame(() => this.checkReadToEnd());
+    this._maybeAskSegmentTip();
   }
 
   private _addNewPage(): number {
@@ -758,6 +757,7 @@ export class StoryScreenController extends ChangeNotifier {
     this._currentPage = index;
     this._processed.clear();
     this._resetReadAloud();
+    this.typingPage.update(this._pages.last!.key, '', 0);
     return index;
   }
 
@@ -783,7 +783,7 @@ export class StoryScreenController extends ChangeNotifier {
     if (!this._pages.appendToLast(text)) return;
     const last = this._pages.last!;
     this.typingPage.update(last.key, last.text, freshLength);
-    if (!this._segmentTipAsked && this._pages.pages[0]?.text) this._afterFrame(() => this._askSegmentTip());
+    this._maybeAskSegmentTip();
   }
 
   private _onTypingChanged(isTyping: boolean): void {
@@ -926,10 +926,11 @@ export class StoryScreenController extends ChangeNotifier {
     this._activeSentenceIndex = -1;
   }
 
-  private _askSegmentTip(): void {
+  /** Once the first page shows text, after that frame. */
+  private _maybeAskSegmentTip(): void {
     if (this._segmentTipAsked || this._left || !this._pages.pages[0]?.text) return;
     this._segmentTipAsked = true;
-    this._tutorial?.tryShowContextualTip('first_segment');
+    this._afterFrame(() => this._tutorial?.tryShowContextualTip('first_segment'));
   }
 
   private _askTipsFor(content: InteractionContent): void {
