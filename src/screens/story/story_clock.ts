@@ -6,7 +6,7 @@ export interface StoryClock {
   clearTimeout(handle: TimerHandle): void;
   setInterval(callback: () => void, ms: number): TimerHandle;
   clearInterval(handle: TimerHandle): void;
-  /** Runs the callback once the view has drawn the changes notified so far. */
+  /** Runs the callback once the view has drawn the changes notified so far; cancelled with `clearTimeout`. */
   afterFrame(callback: () => void): TimerHandle;
   now(): Date;
 }
