@@ -207,6 +207,8 @@ function OverlayView(props: { entry: OverlayEntry; shown: boolean }) {
       open={shown}
       keepMounted
       disableSwipeToOpen
+      // On the dialogs' level, so a sheet opened from a dialog lies above it: the later one is on top.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       onOpen={() => {}}
       onClose={(event) => {
         // Escape is the keyboard's back key; the barrier and swipes obey isDismissible.
