@@ -1,0 +1,145 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { alpha, keyframes, useTheme } from '@mui/material/styles';
+import { showDialog } from '../toolkit/overlays';
+import { fonts } from '../utils/fonts';
+import { colorRolesOf } from '../utils/themes';
+
+export interface LevelUpInfo {
+  /** The new level. */
+  readonly level: number;
+  readonly levelTitle: string;
+  /** The points the answer earned. */
+  readonly xpGained: number;
+}
+
+const xpGreen = '#66BB6A';
+
+const easeOutBack = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+
+const scaleUp = keyframes`
+  from { transform: scale(0); }
+  to { transform: scale(1); }
+`;
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+/**
+ * The card of a celebration dialog: it pops up with a slight overshoot while fading in over
+ * 400 ms, and draws its own background.
+ */
+export const popUpDialogPaperSx = {
+  background: 'transparent',
+  backgroundImage: 'none',
+  boxShadow: 'none',
+  overflow: 'visible',
+  outline: 'none',
+  width: 'calc(100% - 64px)',
+  maxWidth: 320,
+  mx: 4,
+  // No fill mode: a card that keeps a finished opacity animation cannot blur what lies behind it.
+  animation: `${scaleUp} 400ms ${easeOutBack}, ${fadeIn} 400ms linear`,
+} as const;
+
+function glowOf(secondary: string) {
+  // The badge breathes: border and glow swell over 2 s and back for as long as it is shown.
+  return keyframes`
+    from {
+      border-color: ${alpha(secondary, 0.4)};
+      box-shadow: 0 0 24px 2px ${alpha(secondary, 0.15)};
+    }
+    to {
+      border-color: ${alpha(secondary, 0.6)};
+      box-shadow: 0 0 24px 2px ${alpha(secondary, 0.3)};
+    }
+  `;
+}
+
+/** Celebrates a new level; changes no data. */
+export function LevelUpModal(props: LevelUpInfo & { onContinue: () => void }) {
+  const colors = colorRolesOf(useTheme());
+  const lora = { fontFamily: fonts.lora };
+  return (
+    <Box
+      sx={{
+        borderRadius: '24px',
+        overflow: 'hidden',
+        backdropFilter: 'blur(20px)',
+        WebkitBackdropFilter: 'blur(20px)',
+        bgcolor: alpha(colors.surface, 0.85),
+        border: `1px solid ${alpha(colors.secondary, 0.25)}`,
+        pt: 4,
+        px: 3,
+        pb: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        data-testid="level-badge"
+        sx={{
+          width: 80,
+          height: 80,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: alpha(colors.secondary, 0.1),
+          border: '2px solid',
+          animation: `${glowOf(colors.secondary)} 2s linear infinite alternate`,
+        }}
+      >
+        <Typography sx={{ ...lora, fontSize: 32, fontWeight: 700, lineHeight: 1, color: colors.secondary }}>
+          {props.level}
+        </Typography>
+      </Box>
+      <Typography
+        component="h2"
+        sx={{ ...lora, mt: 2.5, fontSize: 26, fontWeight: 700, color: colors.onSurface }}
+      >
+        Level Up!
+      </Typography>
+      <Box sx={{ mt: 1.5, px: 2, py: 1, borderRadius: '20px', bgcolor: alpha(colors.secondary, 0.12) }}>
+        <Typography sx={{ ...lora, fontSize: 16, fontWeight: 600, color: colors.secondary }}>
+          {props.levelTitle}
+        </Typography>
+      </Box>
+      <Typography sx={{ ...lora, mt: '14px', fontSize: 17, fontWeight: 700, color: xpGreen }}>
+        {`+${props.xpGained} XP`}
+      </Typography>
+      <Button
+        fullWidth
+        variant="contained"
+        disableElevation
+        onClick={props.onContinue}
+        sx={{
+          ...lora,
+          mt: 3,
+          py: '14px',
+          borderRadius: '14px',
+          fontSize: 18,
+          fontWeight: 700,
+          bgcolor: colors.secondary,
+          color: colors.onSecondary,
+          boxShadow: 'none',
+          '&:hover': { bgcolor: colors.secondary, boxShadow: 'none', filter: 'brightness(0.95)' },
+        }}
+      >
+        Weiter
+      </Button>
+    </Box>
+  );
+}
+
+/** Opens the level-up dialog; resolves when it closes, by "Weiter" or a tap beside the card. */
+export function showLevelUpModal(info: LevelUpInfo): Promise<void> {
+  return showDialog<void>((close) => <LevelUpModal {...info} onContinue={() => close()} />, {
+    paperSx: popUpDialogPaperSx,
+  }).then(() => undefined);
+}
