@@ -27,6 +27,22 @@ for (const size of sizes) {
       await snap(page, `main-${size.name}`);
     });
 
+    test('onboarding', async ({ page }) => {
+      await openApp(page);
+      await logIn(page);
+      await expect(page.getByText('Willkommen bei')).toBeVisible();
+      await snap(page, `onboarding-welcome-${size.name}`);
+      await page.getByRole('button', { name: "Los geht's!" }).click();
+      await page.getByRole('button', { name: '3. Klasse' }).click();
+      await snap(page, `onboarding-grade-${size.name}`);
+      await page.getByRole('button', { name: 'Weiter' }).click();
+      await page.getByRole('button', { name: 'Dunkel' }).click();
+      await snap(page, `onboarding-design-${size.name}`);
+      await page.getByRole('button', { name: 'Weiter' }).click();
+      await page.getByRole('button', { name: 'Deutsch' }).click();
+      await snap(page, `onboarding-interests-${size.name}`);
+    });
+
     test('update dialogs', async ({ page, request }) => {
       await backendSwitch(request, 'version', { mode: 'optional', latest_version: '1.2.0' });
       await openApp(page);
