@@ -1,0 +1,162 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpError } from '../api/http_error';
+import type { UserSettings } from '../models/user_settings';
+import { AuthRepository } from '../state/auth_repository';
+import { deferred } from '../state/repository_test_support';
+import { UserRepository } from '../state/user_repository';
+import { registerNotifier } from '../toolkit/registry';
+import {
+  installFakeDevice,
+  makeAuthRepository,
+  makeUserRepository,
+  nav,
+  renderAuthPage,
+  settingsWith,
+  stackNames,
+} from './auth_page_test_support';
+import { LoginScreen } from './login_screen';
+
+function setup(
+  options: {
+    onboarded?: boolean;
+    login?: () => Promise<void>;
+    getSettings?: () => Promise<UserSettings>;
+  } = {},
+) {
+  const device = installFakeDevice();
+  if (options.onboarded) device.preferences.values.set('has_onboarded', 'true');
+  const auth = makeAuthRepository(device);
+  const login = vi.fn<AuthRepository['login']>(options.login ?? (() => Promise.resolve()));
+  auth.login = login;
+  const getSettings = vi.fn(options.getSettings ?? (() => Promise.resolve(settingsWith({}))));
+  const users = makeUserRepository({ getSettings });
+  renderAuthPage({
+    name: '/login',
+    page: () => <LoginScreen />,
+    registrations: [registerNotifier(AuthRepository, auth), registerNotifier(UserRepository, users)],
+    routes: ['/main', '/onboarding'],
+  });
+  return { login, getSettings };
+}
+
+const usernameField = () => screen.getByLabelText('Benutzername');
+const passwordField = () => screen.getByLabelText('Passwort');
+const loginButton = () => screen.getByRole('button', { name: /^Anmelden/ });
+
+async function fillIn(username: string, password: string) {
+  const user = userEvent.setup();
+  if (username !== '') await user.type(usernameField(), username);
+  if (password !== '') await user.type(passwordField(), password);
+  return user;
+}
+
+describe('LoginScreen', () => {
+  it('finds its fields by label and by key', () => {
+    setup();
+    expect(usernameField()).toBe(screen.getByTestId('login_username_field'));
+    expect(passwordField()).toBe(screen.getByTestId('login_password_field'));
+    expect(passwordField()).toHaveAttribute('type', 'password');
+  });
+
+  it.each([
+    ['an empty user name', '', 'pw', ['Bitte gib deinen Benutzernamen ein']],
+    ['a user name of spaces', '   ', 'pw', ['Bitte gib deinen Benutzernamen ein']],
+    ['an empty password', 'mia', '', ['Bitte gib dein Passwort ein']],
+    ['both empty', '', '', ['Bitte gib deinen Benutzernamen ein', 'Bitte gib dein Passwort ein']],
+  ])('sends nothing for %s', async (_case, username, password, messages) => {
+    const { login } = setup();
+    const user = await fillIn(username, password);
+    await user.click(loginButton());
+    for (const message of messages) expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('sends the user name and a password of spaces exactly as typed', async () => {
+    const { login } = setup();
+    const user = await fillIn('  mia ', '   ');
+    await user.click(loginButton());
+    await waitFor(() => expect(login).toHaveBeenCalledWith('  mia ', '   '));
+    expect(screen.queryByText('Bitte gib dein Passwort ein')).not.toBeInTheDocument();
+  });
+
+  it('sends one request for a double tap and shows a spinner meanwhile', async () => {
+    const pending = deferred<void>();
+    const { login } = setup({ login: () => pending.promise });
+    await fillIn('mia', 'geheim');
+    fireEvent.click(loginButton());
+    fireEvent.click(loginButton());
+    expect(login).toHaveBeenCalledTimes(1);
+    const busy = screen.getByRole('button', { name: 'Anmelden...' });
+    expect(busy).toBeDisabled();
+    expect(busy.querySelector('.MuiCircularProgress-root')).not.toBeNull();
+    await act(async () => pending.resolve());
+  });
+
+  it('submits from the keyboard: the user name moves on, the password sends', async () => {
+    const { login } = setup();
+    const user = userEvent.setup();
+    await user.type(usernameField(), 'mia{Enter}');
+    expect(passwordField()).toHaveFocus();
+    expect(login).not.toHaveBeenCalled();
+    await user.type(passwordField(), 'geheim{Enter}');
+    await waitFor(() => expect(login).toHaveBeenCalledWith('mia', 'geheim'));
+  });
+
+  it('shows and hides the password', async () => {
+    setup();
+    const user = await fillIn('', 'geheim');
+    await user.click(screen.getByRole('button', { name: 'Passwort anzeigen' }));
+    expect(passwordField()).toHaveAttribute('type', 'text');
+    await user.click(screen.getByRole('button', { name: 'Passwort verbergen' }));
+    expect(passwordField()).toHaveAttribute('type', 'password');
+  });
+
+  it('loads the settings of an onboarded device, then clears the stack for the tab shell', async () => {
+    const answer = deferred<UserSettings>();
+    const { getSettings } = setup({ onboarded: true, getSettings: () => answer.promise });
+    const user = await fillIn('mia', 'geheim');
+    await user.click(loginButton());
+    await waitFor(() => expect(getSettings).toHaveBeenCalledTimes(1));
+    expect(passwordField()).toHaveValue('');
+    expect(nav().currentRouteName).toBe('/login');
+    await act(async () => answer.resolve(settingsWith({})));
+    await waitFor(() => expect(stackNames()).toEqual(['/main']));
+  });
+
+  it('goes to the tab shell even when the settings cannot be loaded', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    setup({ onboarded: true, getSettings: () => Promise.reject(new Error('offline')) });
+    const user = await fillIn('mia', 'geheim');
+    await user.click(loginButton());
+    await waitFor(() => expect(stackNames()).toEqual(['/main']));
+    expect(log).toHaveBeenCalledWith('Error fetching user settings: offline');
+  });
+
+  it('sends a device that was never onboarded to the onboarding, clearing the stack', async () => {
+    const { getSettings } = setup({ onboarded: false });
+    const user = await fillIn('mia', 'geheim');
+    await user.click(loginButton());
+    await waitFor(() => expect(stackNames()).toEqual(['/onboarding']));
+    expect(getSettings).not.toHaveBeenCalled();
+  });
+
+  it('shows why a log-in failed and keeps the password for another try', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const wrong = new HttpError({
+      kind: 'badResponse',
+      message: 'Request failed with status code 401',
+      statusCode: 401,
+      data: { detail: 'invalid_grant' },
+    });
+    const { login } = setup({ login: () => Promise.reject(wrong) });
+    const user = await fillIn('mia', 'falsch');
+    await user.click(loginButton());
+    expect(await screen.findByText('Invalid username or password.')).toBeInTheDocument();
+    expect(passwordField()).toHaveValue('falsch');
+    expect(stackNames()).toEqual(['/start', '/login']);
+    await waitFor(() => expect(loginButton()).toBeEnabled());
+    await user.click(loginButton());
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,148 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import { describeError } from '../api/http_error';
+import { AuthRepository } from '../state/auth_repository';
+import { UserRepository } from '../state/user_repository';
+import { useIsMounted, useNavigator } from '../toolkit/navigator';
+import { useRead } from '../toolkit/registry';
+import { showAuthErrorSnackbar } from '../utils/error_handler';
+import {
+  AuthHeader,
+  AuthPrimaryButton,
+  AuthScaffold,
+  AuthTextField,
+  authInputDecoration,
+} from '../widgets/auth_scaffold';
+
+export interface LoginFieldErrors {
+  username: string | null;
+  password: string | null;
+}
+
+/** The form's checks: a user name of spaces only is empty, a password of spaces is a password. */
+export function validateLogin(username: string, password: string): LoginFieldErrors {
+  return {
+    username: username.trim() === '' ? 'Bitte gib deinen Benutzernamen ein' : null,
+    password: password === '' ? 'Bitte gib dein Passwort ein' : null,
+  };
+}
+
+const noErrors: LoginFieldErrors = { username: null, password: null };
+
+/** Where a user signs in; afterwards the device's onboarding flag picks onboarding or the tab shell. */
+export function LoginScreen() {
+  return (
+    <AuthScaffold showBack={false}>
+      <LoginForm />
+    </AuthScaffold>
+  );
+}
+
+function LoginForm() {
+  const theme = useTheme();
+  const auth = useRead(AuthRepository);
+  const users = useRead(UserRepository);
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<LoginFieldErrors>(noErrors);
+  const [loading, setLoading] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  // Set at once, so a second tap before the next render sends nothing.
+  const submitting = useRef(false);
+  const passwordInput = useRef<HTMLInputElement>(null);
+
+  const submit = async () => {
+    if (submitting.current) return;
+    const found = validateLogin(username, password);
+    setErrors(found);
+    if (found.username !== null || found.password !== null) return;
+
+    submitting.current = true;
+    setLoading(true);
+    try {
+      await auth.login(username, password);
+      setPassword('');
+      if (!isMounted()) return;
+
+      const onboarded = await auth.hasOnboarded();
+      if (!isMounted()) return;
+      if (onboarded) {
+        try {
+          await users.fetchUserSettings();
+        } catch (error) {
+          console.log(`Error fetching user settings: ${describeError(error)}`);
+        }
+        if (!isMounted()) return;
+        void navigator.pushNamedAndRemoveUntil('/main', () => false);
+      } else {
+        void navigator.pushNamedAndRemoveUntil('/onboarding', () => false);
+      }
+    } catch (error) {
+      console.log(`Login failed: ${describeError(error)}`);
+      showAuthErrorSnackbar(isMounted, error);
+    } finally {
+      submitting.current = false;
+      if (isMounted()) setLoading(false);
+    }
+  };
+
+  const toggleTip = passwordHidden ? 'Passwort anzeigen' : 'Passwort verbergen';
+  const visibilityToggle = (
+    <Tooltip title={toggleTip}>
+      <IconButton aria-label={toggleTip} edge="end" onClick={() => setPasswordHidden((hidden) => !hidden)}>
+        {passwordHidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
+      </IconButton>
+    </Tooltip>
+  );
+
+  return (
+    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <AuthHeader title="Willkommen zurück!" subtitle="Melde dich an, um fortzufahren" />
+      <Box sx={{ mt: '36px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <AuthTextField
+          id="login_username_field"
+          decoration={authInputDecoration(theme, PersonOutlineRounded, 'Benutzername')}
+          value={username}
+          onChange={setUsername}
+          errorText={errors.username}
+          autoComplete="username"
+          enterKeyHint="next"
+          onEnter={() => passwordInput.current?.focus()}
+        />
+        <AuthTextField
+          id="login_password_field"
+          decoration={authInputDecoration(theme, LockOutlineRounded, 'Passwort', {
+            suffixIcon: visibilityToggle,
+          })}
+          value={password}
+          onChange={setPassword}
+          type={passwordHidden ? 'password' : 'text'}
+          errorText={errors.password}
+          autoComplete="current-password"
+          enterKeyHint="done"
+          onEnter={() => void submit()}
+          inputRef={passwordInput}
+        />
+      </Box>
+      <Box sx={{ mt: '28px' }}>
+        <AuthPrimaryButton
+          label={loading ? 'Anmelden...' : 'Anmelden'}
+          icon={ArrowForwardRounded}
+          loading={loading}
+          onPressed={() => void submit()}
+        />
+      </Box>
+    </Box>
+  );
+}
