@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { PageRoute, type Route, type RouteSettings, type RouteTransition } from './toolkit/navigator';
 import { AuthCheckScreen } from './screens/auth_check_screen';
+import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { OnboardingScreen } from './screens/onboarding_screen';
+import { SettingSelectionScreen } from './screens/setting_selection_screen';
+import { TopicSelectionScreen } from './screens/topic_selection_screen';
 import { MainScaffold } from './widgets/main_scaffold';
 
 interface RouteEntry {
@@ -12,9 +15,12 @@ interface RouteEntry {
 
 const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/auth_check': { build: () => <AuthCheckScreen />, transition: 'platform' },
+  '/': { build: () => <HomeScreen />, transition: 'platform' },
   '/main': { build: () => <MainScaffold />, transition: 'platform' },
   '/login': { build: () => <LoginScreen />, transition: 'platform' },
   '/onboarding': { build: () => <OnboardingScreen />, transition: 'platform' },
+  '/topic_selection': { build: () => <TopicSelectionScreen />, transition: 'fade' },
+  '/setting_selection': { build: () => <SettingSelectionScreen />, transition: 'fade' },
 };
 
 /** The app's named routes; any other name gives no route. */

@@ -18,6 +18,7 @@ import { TutorialController } from '../tutorial/tutorial_controller';
 import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
+import { HomeScreen } from '../screens/home_screen';
 import { TabFade } from './tab_fade';
 
 interface NavItem {
@@ -33,7 +34,7 @@ const navItems: readonly NavItem[] = [
 ];
 
 /** The tab contents; a tab whose screen has not been added yet shows an empty body. */
-export const tabContents: ReactNode[] = [null, null, null];
+export const tabContents: ReactNode[] = [<HomeScreen />, null, null];
 
 const barStyles = {
   lightOnDark: {

@@ -1,0 +1,104 @@
+import { StrictMode, type ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { AchievementApi } from '../api/achievement_api';
+import type { ContentApi } from '../api/content_api';
+import type { UserApi } from '../api/user_api';
+import type { XpApi } from '../api/xp_api';
+import type { UserSettings } from '../models/user_settings';
+import { createFakePlatform } from '../platform/fake_platform';
+import { installPlatform } from '../platform/platform';
+import { AchievementRepository } from '../state/achievement_repository';
+import { ContentRepository } from '../state/content_repository';
+import { fakeApi, settle } from '../state/repository_test_support';
+import { StoryState } from '../state/story_state';
+import { UserRepository } from '../state/user_repository';
+import { XpRepository } from '../state/xp_repository';
+import { navigatorKey, PageRoute, type NavigatorState } from '../toolkit/navigator';
+import { RootProvider, registerNotifier } from '../toolkit/registry';
+import { ToolkitRoot } from '../toolkit/toolkit_root';
+import { TutorialController } from '../tutorial/tutorial_controller';
+import { lightTheme } from '../utils/themes';
+
+export interface SetupWorld {
+  story: StoryState;
+  content: ContentRepository;
+  users: UserRepository;
+  xp: XpRepository;
+  achievements: AchievementRepository;
+  tutorial: TutorialController;
+  navigator: () => NavigatorState;
+}
+
+export interface SetupWorldOptions {
+  /** The screen's route name; it is pushed on a page "/start". */
+  route: string;
+  screen: () => ReactNode;
+  content?: Partial<ContentApi>;
+  xp?: Partial<XpApi>;
+  achievements?: Partial<AchievementApi>;
+  defaultGradeLevel?: string | null;
+  story?: StoryState;
+}
+
+/**
+ * One setup screen inside the app's shell, in strict mode as in the app: theme, root objects with
+ * fake REST clients, and a navigator whose other named routes show "page <name>".
+ */
+export async function renderSetupScreen(options: SetupWorldOptions): Promise<SetupWorld> {
+  installPlatform(createFakePlatform());
+  const users = new UserRepository(fakeApi<UserApi>({}));
+  if (options.defaultGradeLevel !== undefined) {
+    users.settings = { defaultGradeLevel: options.defaultGradeLevel } as UserSettings;
+  }
+  const world: SetupWorld = {
+    story: options.story ?? new StoryState(),
+    content: new ContentRepository(
+      fakeApi<ContentApi>({ getAvailableContent: async () => ({ subjects: [] }), ...options.content }),
+    ),
+    users,
+    xp: new XpRepository(fakeApi<XpApi>({ getProfile: async () => ({}), ...options.xp })),
+    achievements: new AchievementRepository(
+      fakeApi<AchievementApi>({
+        getAchievements: async () => ({ achievements: [], summary: {} }),
+        ...options.achievements,
+      }),
+    ),
+    tutorial: new TutorialController(createFakePlatform().preferences),
+    navigator: () => {
+      if (!navigatorKey.current) throw new Error('navigator not mounted');
+      return navigatorKey.current;
+    },
+  };
+  render(
+    <StrictMode>
+      <ThemeProvider theme={lightTheme}>
+        <RootProvider
+          registrations={[
+            registerNotifier(UserRepository, world.users),
+            registerNotifier(ContentRepository, world.content),
+            registerNotifier(AchievementRepository, world.achievements),
+            registerNotifier(XpRepository, world.xp),
+            registerNotifier(StoryState, world.story),
+            registerNotifier(TutorialController, world.tutorial),
+          ]}
+        >
+          <ToolkitRoot
+            initialRoute="/start"
+            onGenerateRoute={(settings) =>
+              new PageRoute({
+                settings,
+                builder: () =>
+                  settings.name === options.route ? options.screen() : <p>page {settings.name}</p>,
+              })
+            }
+          />
+        </RootProvider>
+      </ThemeProvider>
+    </StrictMode>,
+  );
+  act(() => void world.navigator().pushNamed(options.route));
+  // The tour controller reads its stored flags first; let that land inside act.
+  await act(settle);
+  return world;
+}

@@ -1,0 +1,180 @@
+import type { ReactNode, Ref } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Fab from '@mui/material/Fab';
+import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { colorRolesOf } from '../utils/themes';
+
+export const backgroundPicture = '/assets/images/background.webp';
+
+/** The picture behind the setup screens, darkened towards the bottom so white text stays readable. */
+export function GlassBackground() {
+  return (
+    <>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: '#1b1464',
+          backgroundImage: `url(${backgroundPicture})`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      />
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: 'linear-gradient(to bottom, rgba(0,0,0,0) 25%, rgba(0,0,0,0.5) 100%)',
+        }}
+      />
+    </>
+  );
+}
+
+export const glassBorder = 'rgba(255,255,255,0.22)';
+
+export interface GlassCardProps {
+  children?: ReactNode;
+  ref?: Ref<HTMLDivElement>;
+  radius?: number;
+  borderColor?: string;
+  borderWidth?: number;
+  sx?: SxProps<Theme>;
+}
+
+/**
+ * A translucent card that blurs what lies behind it. Each card paints on a layer of its own, so a
+ * change inside one card does not repaint the blur of the others.
+ */
+export function GlassCard({
+  children,
+  ref,
+  radius = 24,
+  borderColor = glassBorder,
+  borderWidth = 1,
+  sx,
+}: GlassCardProps) {
+  return (
+    <Box
+      ref={ref}
+      sx={[
+        {
+          position: 'relative',
+          boxSizing: 'border-box',
+          overflow: 'hidden',
+          borderRadius: `${radius}px`,
+          border: `${borderWidth}px solid ${borderColor}`,
+          bgcolor: 'rgba(255,255,255,0.18)',
+          backdropFilter: 'blur(14px)',
+          WebkitBackdropFilter: 'blur(14px)',
+          isolation: 'isolate',
+          contain: 'paint',
+          color: '#fff',
+          transition: 'border-color 200ms',
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The tappable face of a glass card: fills the card and ripples under the finger. */
+export function GlassTapArea(props: {
+  children?: ReactNode;
+  onClick: () => void;
+  disabled?: boolean;
+  sx?: SxProps<Theme>;
+  'aria-label'?: string;
+  'aria-pressed'?: boolean;
+}) {
+  return (
+    <ButtonBase
+      onClick={props.onClick}
+      disabled={props.disabled}
+      aria-label={props['aria-label']}
+      aria-pressed={props['aria-pressed']}
+      sx={[
+        {
+          display: 'flex',
+          width: '100%',
+          height: '100%',
+          textAlign: 'left',
+          color: 'inherit',
+          font: 'inherit',
+          '& .MuiTouchRipple-child': { bgcolor: 'rgba(255,255,255,0.5)' },
+        },
+        ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
+      ]}
+    >
+      {props.children}
+    </ButtonBase>
+  );
+}
+
+/**
+ * The wide button that floats at the bottom centre of a setup screen: the theme's secondary colour
+ * while it can be pressed, faint glass while it cannot.
+ */
+export function FloatingActionButton(props: {
+  label: string;
+  startIcon?: ReactNode;
+  endIcon?: ReactNode;
+  disabled: boolean;
+  onClick: () => void;
+  paddingX?: number;
+}) {
+  const colors = colorRolesOf(useTheme());
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 1,
+      }}
+    >
+      <Fab
+        variant="extended"
+        disabled={props.disabled}
+        onClick={props.onClick}
+        sx={{
+          pointerEvents: 'auto',
+          height: 52,
+          borderRadius: '26px',
+          px: `${props.paddingX ?? 28}px`,
+          gap: '10px',
+          fontFamily: 'inherit',
+          fontWeight: 700,
+          fontSize: 16,
+          textTransform: 'none',
+          bgcolor: colors.secondary,
+          color: colors.onSecondary,
+          boxShadow: `0 6px 20px ${alpha(colors.secondary, 0.45)}`,
+          transition: 'background-color 200ms, box-shadow 200ms, color 200ms',
+          '&:hover': { bgcolor: alpha(colors.secondary, 0.9) },
+          '&.Mui-disabled': {
+            bgcolor: 'rgba(255,255,255,0.12)',
+            color: 'rgba(255,255,255,0.5)',
+            boxShadow: 'none',
+            backdropFilter: 'blur(14px)',
+            WebkitBackdropFilter: 'blur(14px)',
+            border: '1px solid rgba(255,255,255,0.16)',
+          },
+        }}
+      >
+        {props.startIcon}
+        {props.label}
+        {props.endIcon}
+      </Fab>
+    </Box>
+  );
+}

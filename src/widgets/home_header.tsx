@@ -1,0 +1,251 @@
+import type { RefObject } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import Star from '@mui/icons-material/Star';
+import type { Achievement } from '../models/achievement';
+import { showDialog } from '../toolkit/overlays';
+import { getAchievementIcon } from '../utils/achievement_icons';
+import { achievementTierColor } from '../utils/display_tables';
+import { colorRolesOf } from '../utils/themes';
+import { GlassCard } from './glass_card';
+
+/** Whole numbers below 1000 as they are, larger ones in thousands with one decimal: 1500 gives "1.5k". */
+export function formatNumber(n: number): string {
+  if (n < 1000) return String(n);
+  return `${(n / 1000).toFixed(1)}k`;
+}
+
+/** The tier as a label: first letter in upper case, the rest as it is ("gold" gives "Gold"). */
+export function tierLabel(tier: string): string {
+  return tier.charAt(0).toUpperCase() + tier.slice(1);
+}
+
+/** The bar's share, kept inside 0..1; a value that is no number draws an empty bar. */
+export function clampProgress(progress: number): number {
+  if (Number.isNaN(progress)) return 0;
+  return Math.min(1, Math.max(0, progress));
+}
+
+const maxBadges = 5;
+const gold = '#FFD700';
+
+export interface HomeHeaderProps {
+  level: number;
+  levelTitle: string;
+  /** 0 to 1; clamped when drawn. */
+  levelProgress: number;
+  xpToNextLevel: number;
+  /** Newest first; at most five are shown. */
+  recentAchievements: readonly Achievement[];
+  xpCardKey: RefObject<HTMLDivElement | null>;
+}
+
+/** The pupil's level, progress towards the next one and the latest badges. */
+export function HomeHeader(props: HomeHeaderProps) {
+  const badges = props.recentAchievements.slice(0, maxBadges);
+  return (
+    <GlassCard ref={props.xpCardKey} radius={20} borderColor="rgba(255,255,255,0.2)" sx={{ p: '18px' }}>
+      {_buildXpCard(props)}
+      {badges.length > 0 && (
+        <Box
+          aria-label="Neueste Abzeichen"
+          role="list"
+          sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '14px' }}
+        >
+          {badges.map((achievement, index) => (
+            <Box role="listitem" key={`${achievement.id}-${index}`} sx={{ display: 'flex' }}>
+              <BadgeIcon achievement={achievement} />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </GlassCard>
+  );
+}
+
+function _buildXpCard(props: HomeHeaderProps) {
+  const progress = clampProgress(props.levelProgress);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
+      <LevelBadge level={props.level} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          component="h2"
+          sx={{ color: '#fff', fontWeight: 700, fontSize: 19, lineHeight: 1.25 }}
+          noWrap
+        >
+          {props.levelTitle}
+        </Typography>
+        <ProgressBar progress={progress} />
+        <Typography sx={{ mt: '6px', color: 'rgba(255,255,255,0.75)', fontSize: 13, lineHeight: 1.3 }}>
+          {`Noch ${formatNumber(props.xpToNextLevel)} XP bis Level ${props.level + 1}`}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function LevelBadge(props: { level: number }) {
+  const colors = colorRolesOf(useTheme());
+  return (
+    <Box
+      aria-label={`Level ${props.level}`}
+      sx={{
+        flex: '0 0 auto',
+        width: 56,
+        height: 56,
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        border: '2px solid rgba(255,255,255,0.3)',
+        background: `linear-gradient(135deg, ${colors.secondary}, ${colors.primary})`,
+        boxShadow: `0 0 16px ${alpha(colors.secondary, 0.55)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#fff',
+      }}
+    >
+      <Box component="span" sx={{ fontSize: 10, lineHeight: 1, fontWeight: 600, opacity: 0.9 }}>
+        Lv.
+      </Box>
+      <Box component="span" sx={{ fontSize: 22, lineHeight: 1.05, fontWeight: 800 }}>
+        {props.level}
+      </Box>
+    </Box>
+  );
+}
+
+function ProgressBar(props: { progress: number }) {
+  const secondary = colorRolesOf(useTheme()).secondary;
+  return (
+    <Box
+      role="progressbar"
+      aria-label="Fortschritt im Level"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(props.progress * 100)}
+      sx={{
+        mt: '8px',
+        height: 10,
+        borderRadius: 5,
+        bgcolor: 'rgba(255,255,255,0.12)',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        sx={{
+          height: '100%',
+          width: `${props.progress * 100}%`,
+          borderRadius: 5,
+          background: `linear-gradient(90deg, ${secondary}, ${alpha(secondary, 0.7)})`,
+          transition: 'width 400ms ease-out',
+        }}
+      />
+    </Box>
+  );
+}
+
+function BadgeIcon(props: { achievement: Achievement }) {
+  const { achievement } = props;
+  const tier = achievementTierColor(achievement.tier);
+  const Icon = getAchievementIcon(achievement.iconName);
+  return (
+    <ButtonBase
+      aria-label={achievement.name}
+      onClick={() => _showBadgeInfo(achievement)}
+      sx={{
+        width: 30,
+        height: 30,
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        bgcolor: 'rgba(255,255,255,0.12)',
+        border: `1.5px solid ${alpha(tier, 0.35)}`,
+      }}
+    >
+      <Icon sx={{ fontSize: 15, color: alpha(tier, 0.85) }} />
+    </ButtonBase>
+  );
+}
+
+function _showBadgeInfo(achievement: Achievement): void {
+  const tier = achievementTierColor(achievement.tier);
+  void showDialog(() => <BadgeInfo achievement={achievement} />, {
+    paperSx: {
+      width: '100%',
+      maxWidth: 280,
+      m: 2,
+      bgcolor: '#2A2A2A',
+      backgroundImage: 'none',
+      border: `1.5px solid ${alpha(tier, 0.4)}`,
+      borderRadius: '20px',
+      color: '#fff',
+    },
+  });
+}
+
+function BadgeInfo(props: { achievement: Achievement }) {
+  const { achievement } = props;
+  const tier = achievementTierColor(achievement.tier);
+  const Icon = getAchievementIcon(achievement.iconName);
+  const label = tierLabel(achievement.tier);
+  return (
+    <Box
+      sx={{
+        p: '24px 20px 22px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: 64,
+          height: 64,
+          borderRadius: '50%',
+          background: `linear-gradient(135deg, ${tier}, ${alpha(tier, 0.5)})`,
+          boxShadow: `0 0 20px ${alpha(tier, 0.5)}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon sx={{ fontSize: 32, color: '#fff' }} />
+      </Box>
+      {label !== '' && (
+        <Box
+          component="span"
+          sx={{
+            mt: '14px',
+            px: '10px',
+            py: '3px',
+            borderRadius: '10px',
+            bgcolor: alpha(tier, 0.2),
+            border: `1px solid ${alpha(tier, 0.5)}`,
+            color: tier,
+            fontSize: 12,
+            fontWeight: 700,
+            letterSpacing: 0.4,
+          }}
+        >
+          {label}
+        </Box>
+      )}
+      <Typography component="h2" sx={{ mt: '12px', fontWeight: 700, fontSize: 18, color: '#fff' }}>
+        {achievement.name}
+      </Typography>
+      <Typography sx={{ mt: '6px', fontSize: 14, lineHeight: 1.4, color: 'rgba(255,255,255,0.65)' }}>
+        {achievement.description}
+      </Typography>
+      <Box sx={{ mt: '14px', display: 'flex', alignItems: 'center', gap: '4px', color: gold }}>
+        <Star sx={{ fontSize: 20, color: gold }} />
+        <Box component="span" sx={{ fontWeight: 700, fontSize: 15 }}>
+          {`${achievement.points} XP`}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
