@@ -43,6 +43,39 @@ for (const size of sizes) {
       await snap(page, `onboarding-interests-${size.name}`);
     });
 
+    test('home, the curriculum levels and the world grid', async ({ page }) => {
+      await markDeviceOnboarded(page);
+      await openApp(page);
+      await logIn(page);
+      await expectTabShell(page);
+      await snap(page, `home-${size.name}`);
+      await page.getByRole('button', { name: /Neue Geschichte/ }).click();
+      await expect(page.getByRole('list', { name: 'Fächer' })).toBeVisible();
+      await snap(page, `topics-subjects-${size.name}`);
+      await page
+        .getByRole('list', { name: 'Fächer' })
+        .getByRole('button', { name: /Mathematik/ })
+        .click();
+      await snap(page, `topics-oberthemen-${size.name}`);
+      await page
+        .getByRole('list', { name: 'Oberthemen' })
+        .getByRole('button', { name: /Zahlen und Operationen/ })
+        .click();
+      await snap(page, `topics-unterthemen-${size.name}`);
+      await page
+        .getByRole('list', { name: 'Unterthemen' })
+        .getByRole('button', { name: /Zahlenraum bis 1000/ })
+        .click();
+      await snap(page, `topics-themen-${size.name}`);
+      await page
+        .getByRole('list', { name: 'Themen' })
+        .getByRole('button', { name: /Die Stellenwerttafel/ })
+        .click();
+      await page.getByRole('button', { name: 'Weiter' }).click();
+      await expect(page.getByRole('list', { name: 'Schauplätze' })).toBeVisible();
+      await snap(page, `worlds-${size.name}`);
+    });
+
     test('update dialogs', async ({ page, request }) => {
       await backendSwitch(request, 'version', { mode: 'optional', latest_version: '1.2.0' });
       await openApp(page);

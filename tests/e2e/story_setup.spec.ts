@@ -1,0 +1,33 @@
+import { expect, expectTabShell, logIn, markDeviceOnboarded, openApp, test } from './support/steps';
+import { startSchoolStory } from './support/story_steps';
+
+test.beforeEach(async ({ page }) => {
+  await markDeviceOnboarded(page);
+  await openApp(page);
+  await logIn(page);
+  await expectTabShell(page);
+});
+
+test('a pupil walks from "Neue Geschichte" through subject and topic levels to the world grid', async ({
+  page,
+}) => {
+  await startSchoolStory(page, {
+    subject: 'Mathematik',
+    oberthema: 'Zahlen und Operationen',
+    unterthema: 'Zahlenraum bis 1000',
+    topic: 'Die Stellenwerttafel',
+  });
+  await expect(page.getByRole('list', { name: 'Schauplätze' }).getByRole('listitem')).toHaveCount(23);
+  await expect(page.getByRole('button', { name: /Geschichte starten/ })).toBeDisabled();
+});
+
+test('back per level returns from a topic list to the subjects', async ({ page }) => {
+  await page.getByRole('button', { name: /Neue Geschichte/ }).click();
+  await page
+    .getByRole('button', { name: /Mathematik/ })
+    .first()
+    .click();
+  await expect(page.getByRole('list', { name: 'Oberthemen' })).toBeVisible();
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await expect(page.getByRole('list', { name: 'Fächer' })).toBeVisible();
+});

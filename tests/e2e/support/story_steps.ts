@@ -1,0 +1,47 @@
+import { expect, type Page } from '@playwright/test';
+
+export interface SchoolTopic {
+  subject: string;
+  oberthema?: string;
+  unterthema?: string;
+  topic?: string;
+}
+
+/** Home → "Neue Geschichte" → each curriculum level → "Weiter"; ends on the world grid. */
+export async function startSchoolStory(page: Page, path: SchoolTopic): Promise<void> {
+  await page.getByRole('button', { name: /Neue Geschichte/ }).click();
+  await page
+    .getByRole('list', { name: 'Fächer' })
+    .getByRole('button', { name: new RegExp(path.subject) })
+    .first()
+    .click();
+  if (path.oberthema) {
+    await page
+      .getByRole('list', { name: 'Oberthemen' })
+      .getByRole('button', { name: new RegExp(path.oberthema) })
+      .click();
+  }
+  if (path.unterthema) {
+    await page
+      .getByRole('list', { name: 'Unterthemen' })
+      .getByRole('button', { name: new RegExp(path.unterthema) })
+      .click();
+  }
+  if (path.topic) {
+    await page
+      .getByRole('list', { name: 'Themen' })
+      .getByRole('button', { name: new RegExp(path.topic) })
+      .click();
+  }
+  await page.getByRole('button', { name: 'Weiter' }).click();
+  await expect(page.getByRole('list', { name: 'Schauplätze' })).toBeVisible();
+}
+
+/** Picks a built-in world by its name and starts the story. */
+export async function chooseWorldAndStart(page: Page, world: string): Promise<void> {
+  await page
+    .getByRole('list', { name: 'Schauplätze' })
+    .getByRole('button', { name: new RegExp(world) })
+    .click();
+  await page.getByRole('button', { name: /Geschichte starten/ }).click();
+}
