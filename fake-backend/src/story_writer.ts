@@ -51,3 +51,12 @@ export function writePage(input: {
     choices: input.last ? null : world.choices[(pageNumber - 1) % world.choices.length]!,
   };
 }
+
+/** `text` lengthened with the `filler` sentences in turn (or cut) to exactly `words` words, ending a sentence. */
+export function stretchToWords(text: string, filler: readonly string[], words: number): string {
+  const pool = filler.length > 0 ? filler : [text];
+  const out = text.split(/\s+/).filter(Boolean);
+  for (let i = 0; out.length < words; i++) out.push(...pool[i % pool.length]!.split(/\s+/).filter(Boolean));
+  out.length = words;
+  return sentence(out.join(' ').replace(/[,;:–-]+$/, ''));
+}

@@ -25,6 +25,8 @@ export interface StoryFaults {
   refuseHandshake: boolean;
   error: 'quota_exceeded' | 'other' | null;
   nextTaskType: TaskType | null;
+  /** A long page of this many words, streamed in this many token frames. */
+  longPage: { words: number; frames: number } | null;
 }
 
 export function pathMatches(rule: Pick<PathRule, 'path' | 'method'>, method: string, path: string): boolean {
@@ -78,5 +80,6 @@ function noStoryFaults(): StoryFaults {
     refuseHandshake: false,
     error: null,
     nextTaskType: null,
+    longPage: null,
   };
 }

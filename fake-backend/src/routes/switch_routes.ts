@@ -12,6 +12,8 @@ import { Router } from '../router';
 import type { BackendState, VersionMode } from '../state';
 import type { TaskType } from '../records';
 import { taskTypeRotation } from '../seed/lessons';
+import { addGeneratedStories } from '../seed/stories';
+import type { StoryFaults } from '../switches';
 
 function times(body: Record<string, unknown>, fallback: number): number {
   const value = optionalInteger(body, 'times');
@@ -24,6 +26,25 @@ function path(body: Record<string, unknown>): string {
   const value = requireText(body, 'path');
   if (!value.startsWith('/')) throw validationError('path', 'Value error, path must start with "/"');
   return value;
+}
+
+function boundedInteger(
+  body: Record<string, unknown>,
+  key: string,
+  min: number,
+  max: number,
+): number | undefined {
+  const value = optionalInteger(body, key);
+  if (value !== undefined && (value < min || value > max))
+    throw validationError(key, `Input should be from ${min} to ${max}`);
+  return value;
+}
+
+function longPage(body: Record<string, unknown>): StoryFaults['longPage'] {
+  if (body.long_page_words === null) return null;
+  const words = boundedInteger(body, 'long_page_words', 1, 5000)!;
+  const frames = boundedInteger(body, 'frames', 1, words) ?? Math.ceil(words / 3);
+  return { words, frames };
 }
 
 const versionModes: VersionMode[] = ['none', 'optional', 'forced'];
@@ -137,7 +158,22 @@ export function switchRoutes(state: BackendState): Router {
       }
       story.nextTaskType = type as TaskType | null;
     }
+    if ('long_page_words' in body) story.longPage = longPage(body);
     return json(200, { ok: true, story });
+  });
+
+  router.post('/stories', async (ctx) => {
+    const body = await ctx.objectBody();
+    const count = boundedInteger(body, 'count', 1, 5000) ?? 1;
+    const pages = boundedInteger(body, 'pages', 1, 1000) ?? 1;
+    const account = state.data.accounts.byUsername(optionalText(body, 'username') ?? 'demo');
+    if (!account) throw new ApiError(404, 'User not found');
+    const stories = addGeneratedStories(state.data.userData(account.user.id).book, state.data.ids, {
+      count,
+      pages,
+      at: state.clock(),
+    });
+    return json(200, { ok: true, story_ids: stories.map((story) => story.id) });
   });
 
   router.get('/requests', (ctx) => {

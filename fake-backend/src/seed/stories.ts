@@ -1,6 +1,6 @@
 import { dayMs, isoAt, startOfUtcDay } from '../clock';
 import type { IdFactory } from '../ids';
-import type { TaskResponseJson, TaskType } from '../records';
+import type { StoryJson, TaskResponseJson, TaskType } from '../records';
 import type { StoryBook } from '../story_book';
 import { type PupilStep, writePage } from '../story_writer';
 import { findTopic } from './curriculum';
@@ -187,4 +187,47 @@ export function seedStories(book: StoryBook, ids: IdFactory, anchor: number): vo
     }
     if (status === 'completed') book.complete(story, startedAt + pageCount * 4 * 60 * 1000 + 60 * 1000);
   });
+}
+
+/**
+ * Adds `count` stories in progress of `pages` pages each (for long-story and long-list checks),
+ * newest first and newer than the seeded ones; the pupil took option A after every page.
+ */
+export function addGeneratedStories(
+  book: StoryBook,
+  ids: IdFactory,
+  options: { count: number; pages: number; at: number },
+): StoryJson[] {
+  const topic = 'Schriftliche Addition';
+  const world = worldFor('fairy_tale');
+  const stories: StoryJson[] = [];
+  for (let n = 0; n < options.count; n++) {
+    const startedAt = options.at - (n + 1) * 60 * 1000 - options.pages * 1000;
+    const story = book.create({
+      sessionId: ids.uuid(),
+      topic,
+      subject: 'Mathematik',
+      grade: '3. Klasse',
+      setting: 'fairy_tale',
+      title: `Lange Geschichte ${n + 1}`,
+      at: startedAt,
+    });
+    let step: PupilStep | undefined;
+    for (let pageNumber = 1; pageNumber <= options.pages; pageNumber++) {
+      const page = writePage({ world, topic, pageNumber, step });
+      book.addPage(story, {
+        ...page,
+        task: null,
+        image: pageNumber % 4 !== 0,
+        audio: pageNumber % 3 === 0,
+        at: startedAt + pageNumber * 1000,
+      });
+      if (pageNumber < options.pages && page.choices) {
+        book.recordStep(story, 'option_a', 'choice');
+        step = { kind: 'choice', text: page.choices[0] };
+      }
+    }
+    stories.push(story);
+  }
+  return stories;
 }

@@ -33,3 +33,12 @@ export function tokenPieces(text: string, wordsPerPiece = 3): string[] {
     pieces.push(words.slice(i, i + wordsPerPiece).join(''));
   return pieces;
 }
+
+/** The text in exactly `count` pieces (fewer when it has fewer words), the words spread evenly. */
+export function evenPieces(text: string, count: number): string[] {
+  const words = text.match(/\S+\s*/g) ?? [];
+  const n = Math.min(count, words.length);
+  return Array.from({ length: n }, (_, i) =>
+    words.slice(Math.floor((i * words.length) / n), Math.floor(((i + 1) * words.length) / n)).join(''),
+  );
+}

@@ -5,9 +5,9 @@ import type { OfferedChoiceJson, SegmentJson, StoryJson } from '../records';
 import { taskFor, taskTypeRotation } from '../seed/lessons';
 import { defaultWorld, type World, worldFor } from '../seed/worlds';
 import type { BackendState } from '../state';
-import { type PupilStep, writePage } from '../story_writer';
+import { type PupilStep, stretchToWords, writePage } from '../story_writer';
 import { countPage, quotaExhausted } from '../user_data';
-import { type ErrorMetadata, type OutgoingFrame, tokenPieces } from './frames';
+import { type ErrorMetadata, evenPieces, type OutgoingFrame, tokenPieces } from './frames';
 import { type OwnWorld, parseStoryRequest, type StoryRequest } from './request';
 
 function ownWorld(world: OwnWorld): World {
@@ -143,6 +143,9 @@ export class StorySession {
     const page = writePage({ world, topic: request.topic, pageNumber: story.segments.length + 1, step });
 
     const faults = this._state.faults.story;
+    const long = faults.longPage;
+    faults.longPage = null;
+    if (long) page.content = stretchToWords(page.content, world.scenes, long.words);
     let task = null;
     if (request.includeTask) {
       const asked = story.segments.filter((s) => s.has_task).length;
@@ -165,7 +168,7 @@ export class StorySession {
 
     const ids = { story_session_id: story.id, segment_id: segment.id };
     this._send({ type: 'metadata', metadata: { ...ids, segment_number: segment.segment_number } });
-    const pieces = tokenPieces(page.content);
+    const pieces = long ? evenPieces(page.content, long.frames) : tokenPieces(page.content);
     const middle = Math.floor(pieces.length / 2);
     for (let i = 0; i < pieces.length; i++) {
       if (!this._open) return;
