@@ -5,6 +5,7 @@ import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { OnboardingScreen } from './screens/onboarding_screen';
 import { SettingSelectionScreen } from './screens/setting_selection_screen';
+import { StoryScreen } from './screens/story_screen';
 import { TopicSelectionScreen } from './screens/topic_selection_screen';
 import { MainScaffold } from './widgets/main_scaffold';
 
@@ -21,6 +22,7 @@ const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/onboarding': { build: () => <OnboardingScreen />, transition: 'platform' },
   '/topic_selection': { build: () => <TopicSelectionScreen />, transition: 'fade' },
   '/setting_selection': { build: () => <SettingSelectionScreen />, transition: 'fade' },
+  '/story': { build: () => <StoryScreen />, transition: 'platform' },
 };
 
 /** The app's named routes; any other name gives no route. */

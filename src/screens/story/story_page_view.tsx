@@ -1,0 +1,377 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { keyframes, useTheme } from '@mui/material/styles';
+import {
+  applySentenceHighlight,
+  InlineSegments,
+  parseTextWithLatex,
+  type SentenceRange,
+} from '../../utils/latex_text';
+import { colorRolesOf } from '../../utils/themes';
+import { WritingCursor } from '../../widgets/writing_cursor';
+import type { StoryPage } from './story_pages';
+import type { PageScrollMetrics } from './story_screen_rules';
+import { freshWordLook, splitFreshWord } from './story_text';
+import { imageInsertOffset, splitHighlight } from './story_view_rules';
+import { sentenceHighlightColor, spokenSentenceRange } from './read_aloud';
+import type { TypingPage } from './typing_page';
+import { heroTagAttribute } from './zoomable_image_viewer';
+
+/** What a page tells the screen; one object for all pages, so it never makes a page redraw. */
+export interface PageHooks {
+  /** The page's scrolling element is on screen; the returned function is called when it goes. */
+  registerScroller(pageIndex: number, element: HTMLElement): () => void;
+  onScroll(pageIndex: number, metrics: PageScrollMetrics): void;
+  /** The last page's content changed its size (a picture failed, the window was resized). */
+  onLayoutChange(): void;
+  openPicture(url: string, heroTag: string): void;
+}
+
+export interface StoryPageViewProps {
+  page: StoryPage;
+  index: number;
+  isLast: boolean;
+  /** The typewriter is writing this page (only ever the last one). */
+  typing: boolean;
+  fontSize: number;
+  /** The sentence read aloud on this page, -1 for none. */
+  sentenceIndex: number;
+  typingPage: TypingPage;
+  hooks: PageHooks;
+  /** The read-aloud player pinned above the text of a page with audio. */
+  audioHeader?: ReactNode;
+}
+
+/** Room under a page's text for the frame's controls, which lie over the page's lower edge. */
+export const controlsClearance = 40;
+
+/** Marks the text that the selection menu offers to look up. */
+export const selectableTextAttribute = 'data-story-selectable';
+
+export function scrollMetricsOf(element: HTMLElement): PageScrollMetrics {
+  return { offset: element.scrollTop, maxOffset: element.scrollHeight - element.clientHeight };
+}
+
+function usePageTextStyle(fontSize: number): CSSProperties {
+  const theme = useTheme();
+  return useMemo(
+    () => ({
+      ...(theme.typography.body1 as CSSProperties),
+      fontSize,
+      lineHeight: 1.5,
+      color: colorRolesOf(theme).onSurface,
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'break-word',
+    }),
+    [theme, fontSize],
+  );
+}
+
+function useHighlightColor(): string {
+  return sentenceHighlightColor(colorRolesOf(useTheme()));
+}
+
+type Insets = readonly [top: number, right: number, bottom: number, left: number];
+
+const fullInsets: Insets = [12, 20, 24, 20];
+const beforePictureInsets: Insets = [12, 20, 0, 20];
+const afterPictureInsets: Insets = [0, 20, 24, 20];
+
+function paddingOf(insets: Insets): string {
+  return insets.map((inset) => `${inset}px`).join(' ');
+}
+
+function TextBlock(props: {
+  text: string;
+  range: SentenceRange | null;
+  insets: Insets;
+  style: CSSProperties;
+  selectable: boolean;
+}) {
+  const highlight = useHighlightColor();
+  const { text, range } = props;
+  const segments = useMemo(() => {
+    const parsed = parseTextWithLatex(text);
+    return range === null ? parsed : applySentenceHighlight(parsed, range[0], range[1], highlight);
+  }, [text, range, highlight]);
+  return (
+    <Box
+      {...{ [selectableTextAttribute]: props.selectable ? 'true' : 'false' }}
+      sx={{ padding: paddingOf(props.insets), userSelect: props.selectable ? 'text' : 'none' }}
+    >
+      <span style={props.style}>
+        <InlineSegments segments={segments} />
+      </span>
+    </Box>
+  );
+}
+
+const pictureHeight = 260;
+
+// Once loaded the picture fades in on the ease-in curve while the placeholder fades out slower.
+const pictureFadeIn = 'opacity 400ms cubic-bezier(0.42, 0, 1, 1)';
+const placeholderFadeOut = 'opacity 1000ms cubic-bezier(0, 0, 0.58, 1)';
+
+/** The page's picture between its text blocks; a tap opens it full-screen. */
+function InlinePicture(props: { url: string; heroTag: string; onOpen: (url: string, tag: string) => void }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  useEffect(() => setState('loading'), [props.url]);
+  return (
+    <Box sx={{ mx: '20px', my: '18px' }}>
+      {state === 'failed' ? (
+        <Box data-testid="story-picture-failed" sx={{ width: 0, height: 0 }} />
+      ) : (
+        <ButtonBase
+          aria-label="Bild vergrößern"
+          onClick={() => props.onOpen(props.url, props.heroTag)}
+          sx={{
+            position: 'relative',
+            display: 'block',
+            width: '100%',
+            height: pictureHeight,
+            borderRadius: '16px',
+            overflow: 'hidden',
+          }}
+        >
+          <Box
+            aria-hidden
+            sx={{ position: 'absolute', inset: 0, transition: placeholderFadeOut }}
+            style={{ opacity: state === 'loaded' ? 0 : 1 }}
+          />
+          <img
+            src={props.url}
+            alt=""
+            {...heroTagAttribute(props.heroTag)}
+            onLoad={() => setState('loaded')}
+            onError={() => setState('failed')}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              display: 'block',
+              opacity: state === 'loaded' ? 1 : 0,
+              transition: pictureFadeIn,
+            }}
+          />
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}
+
+/** The text of a page that is not being written: selectable, with its picture inside. */
+function SettledContent(props: {
+  page: StoryPage;
+  index: number;
+  style: CSSProperties;
+  sentenceIndex: number;
+  onOpenPicture: (url: string, tag: string) => void;
+}) {
+  const { page, index, style } = props;
+  const range = spokenSentenceRange(page.text, index, index, props.sentenceIndex);
+  // While a sentence of this page is read aloud, the text cannot be selected.
+  const selectable = range === null;
+  if (page.imageUrl === null) {
+    return (
+      <TextBlock text={page.text} range={range} insets={fullInsets} style={style} selectable={selectable} />
+    );
+  }
+  const picture = (
+    <InlinePicture url={page.imageUrl} heroTag={`story-image-${index}`} onOpen={props.onOpenPicture} />
+  );
+  const offset = imageInsertOffset(page.text);
+  if (offset === null) {
+    return (
+      <>
+        <TextBlock text={page.text} range={range} insets={fullInsets} style={style} selectable={selectable} />
+        {picture}
+        <Box sx={{ height: 24 }} />
+      </>
+    );
+  }
+  const parts = splitHighlight(range, offset);
+  return (
+    <>
+      <TextBlock
+        text={page.text.slice(0, offset)}
+        range={parts.before}
+        insets={beforePictureInsets}
+        style={style}
+        selectable={selectable}
+      />
+      {picture}
+      <TextBlock
+        text={page.text.slice(offset)}
+        range={parts.after}
+        insets={afterPictureInsets}
+        style={style}
+        selectable={selectable}
+      />
+    </>
+  );
+}
+
+const freshFrom = freshWordLook(0);
+const freshTo = freshWordLook(1);
+
+// The look's three values are straight lines in the eased fade, so the ease-out curve on a
+// two-frame animation draws it exactly.
+const freshWordRise = keyframes`
+  from {
+    opacity: ${freshFrom.opacity};
+    transform: translateY(${freshFrom.offsetY}px) scale(${freshFrom.scale});
+  }
+  to {
+    opacity: ${freshTo.opacity};
+    transform: translateY(${freshTo.offsetY}px) scale(${freshTo.scale});
+  }
+`;
+
+function FreshWord(props: { text: string; step: number }) {
+  // Only the word itself moves; the blanks and line breaks around it stay in the line.
+  const match = /^(\s*)(.*?)(\s*)$/s.exec(props.text);
+  const [, lead, word, trail] = match ?? ['', '', props.text, ''];
+  return (
+    <>
+      {lead}
+      <Box
+        key={props.step}
+        component="span"
+        data-testid="fresh-word"
+        sx={{
+          display: 'inline-block',
+          transformOrigin: 'bottom left',
+          animation: `${freshWordRise} 200ms cubic-bezier(0, 0, 0.58, 1) both`,
+        }}
+      >
+        {word}
+      </Box>
+      {trail}
+    </>
+  );
+}
+
+/** The page the typewriter writes: the only view that follows its 100 ms steps. */
+function LiveText(props: {
+  page: StoryPage;
+  index: number;
+  typing: boolean;
+  style: CSSProperties;
+  sentenceIndex: number;
+  typingPage: TypingPage;
+}) {
+  const { page, typingPage } = props;
+  useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => {
+        typingPage.addListener(onChange);
+        return () => typingPage.removeListener(onChange);
+      },
+      [typingPage],
+    ),
+    () => typingPage.version,
+  );
+  const ours = typingPage.pageKey === page.key;
+  const text = ours ? typingPage.text : page.text;
+  const freshLength = ours ? typingPage.freshWordLength : 0;
+  const { settled, fresh } = splitFreshWord(text, freshLength);
+  const highlight = useHighlightColor();
+  const range =
+    freshLength > 0 ? null : spokenSentenceRange(text, props.index, props.index, props.sentenceIndex);
+  const segments = useMemo(() => {
+    const parsed = parseTextWithLatex(settled);
+    return range === null ? parsed : applySentenceHighlight(parsed, range[0], range[1], highlight);
+  }, [settled, range, highlight]);
+  return (
+    <Box data-key={`text-${props.index}`} sx={{ padding: paddingOf(fullInsets), userSelect: 'none' }}>
+      <span style={props.style}>
+        <InlineSegments segments={segments} />
+        {freshLength > 0 && <FreshWord text={fresh} step={typingPage.step} />}
+        {props.typing && <WritingCursor />}
+      </span>
+    </Box>
+  );
+}
+
+function useFreshWordShowing(typingPage: TypingPage, pageKey: number, watch: boolean): boolean {
+  return useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => {
+        if (!watch) return () => {};
+        typingPage.addListener(onChange);
+        return () => typingPage.removeListener(onChange);
+      },
+      [typingPage, watch],
+    ),
+    () => watch && typingPage.pageKey === pageKey && typingPage.freshWordLength > 0,
+  );
+}
+
+/**
+ * One page: a vertically scrolling column of its text (live while being written, else settled with
+ * its picture). Memoised: a page redraws only when its own props change.
+ */
+export const StoryPageView = memo(function StoryPageView(props: StoryPageViewProps) {
+  const { page, index, isLast, typing, hooks } = props;
+  const style = usePageTextStyle(props.fontSize);
+  const freshShowing = useFreshWordShowing(props.typingPage, page.key, isLast);
+  const live = isLast && (typing || freshShowing);
+  const contentRef = useRef<HTMLDivElement>(null);
+
+  const scrollerRef = useCallback(
+    (element: HTMLDivElement | null) =>
+      element === null ? undefined : hooks.registerScroller(index, element),
+    [hooks, index],
+  );
+
+  // A change of the last page's height can open the read-to-end gate.
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!isLast || !content || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => hooks.onLayoutChange());
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [isLast, hooks]);
+
+  return (
+    <Box
+      ref={scrollerRef}
+      data-testid={`story-page-${index}`}
+      onScroll={(event) => hooks.onScroll(index, scrollMetricsOf(event.currentTarget))}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        WebkitOverflowScrolling: 'touch',
+      }}
+    >
+      {page.audioUrl !== null && props.audioHeader}
+      <div ref={contentRef}>
+        {live ? (
+          <LiveText
+            page={page}
+            index={index}
+            typing={typing}
+            style={style}
+            sentenceIndex={props.sentenceIndex}
+            typingPage={props.typingPage}
+          />
+        ) : (
+          <SettledContent
+            page={page}
+            index={index}
+            style={style}
+            sentenceIndex={props.sentenceIndex}
+            onOpenPicture={hooks.openPicture}
+          />
+        )}
+      </div>
+      {/* Lets the last line scroll clear of the page-turn arrows and dots. */}
+      <Box aria-hidden sx={{ height: controlsClearance }} />
+    </Box>
+  );
+});

@@ -1,0 +1,249 @@
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { alpha, useTheme } from '@mui/material/styles';
+import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
+import { colorRolesOf } from '../../utils/themes';
+import type { StoryPage } from './story_pages';
+import { StoryPageView, type PageHooks } from './story_page_view';
+import type { TypingPage } from './typing_page';
+
+/** A page turn, by swipe, button or a new page. */
+export const pageTurnMs = 300;
+const pageTurnCurve = 'cubic-bezier(0, 0, 0.58, 1)';
+
+export interface PagerHandle {
+  /** Turns to the page (clamped to the pages there are); `onSettled` follows once it is shown. */
+  animateTo(index: number): void;
+}
+
+export interface StoryPagerProps {
+  pages: readonly StoryPage[];
+  /** The page the screen counts as shown; the pager follows it when it changes. */
+  currentPage: number;
+  isTyping: boolean;
+  fontSize: number;
+  audioPageIndex: number | null;
+  activeSentenceIndex: number;
+  typingPage: TypingPage;
+  hooks: PageHooks;
+  onSettled: (index: number) => void;
+  renderAudioHeader?: (pageIndex: number, audioUrl: string) => ReactNode;
+  handleRef?: Ref<PagerHandle>;
+}
+
+function clampIndex(index: number, count: number): number {
+  return Math.min(Math.max(index, 0), Math.max(count - 1, 0));
+}
+
+/** Beyond the first or last page a drag moves the track only a third as far. */
+const edgeResistance = 0.35;
+/** A swipe turns the page past a fifth of its width or when flung faster than this (px per ms). */
+const turnDistanceShare = 0.2;
+const flingVelocity = 0.4;
+const gestureSlop = 10;
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  startTime: number;
+  direction: 'undecided' | 'horizontal' | 'vertical';
+  dx: number;
+}
+
+/**
+ * The pages side by side; swiped by touch, turned by `animateTo`. Only the track moves; the pages
+ * are memoised, so a turn or a new page redraws none of the others.
+ */
+export const StoryPager = memo(function StoryPager(props: StoryPagerProps) {
+  const { pages, onSettled } = props;
+  const trackRef = useRef<HTMLDivElement>(null);
+  const position = useRef(clampIndex(props.currentPage, pages.length));
+  const pageCount = useRef(pages.length);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const settled = useRef(onSettled);
+  useEffect(() => {
+    settled.current = onSettled;
+    pageCount.current = pages.length;
+  });
+
+  const place = useCallback((index: number, dx: number, animate: boolean) => {
+    const track = trackRef.current;
+    if (!track) return;
+    track.style.transition = animate ? `transform ${pageTurnMs}ms ${pageTurnCurve}` : 'none';
+    track.style.transform =
+      dx === 0 ? `translateX(${-index * 100}%)` : `translateX(calc(${-index * 100}% + ${dx}px))`;
+  }, []);
+
+  const animateTo = useCallback(
+    (index: number) => {
+      const target = clampIndex(index, pageCount.current);
+      position.current = target;
+      place(target, 0, true);
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => {
+        settleTimer.current = null;
+        settled.current(target);
+      }, pageTurnMs);
+    },
+    [place],
+  );
+
+  useImperativeHandle(props.handleRef, () => ({ animateTo }), [animateTo]);
+
+  useLayoutEffect(() => {
+    // Fewer pages than before (a new story began): stand on one that exists.
+    const index = clampIndex(position.current, pages.length);
+    position.current = index;
+    if (drag.current?.direction !== 'horizontal') place(index, 0, false);
+  }, [pages.length, place]);
+
+  useEffect(() => {
+    if (props.currentPage !== position.current && drag.current?.direction !== 'horizontal') {
+      animateTo(props.currentPage);
+    }
+  }, [props.currentPage, animateTo]);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  // Touch swipes only: a mouse drag over the text selects it, and the buttons turn pages.
+  const onPointerDown = (event: ReactPointerEvent) => {
+    if (event.pointerType === 'mouse' || drag.current !== null) return;
+    drag.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      startTime: event.timeStamp,
+      direction: 'undecided',
+      dx: 0,
+    };
+  };
+
+  const onPointerMove = (event: ReactPointerEvent) => {
+    const current = drag.current;
+    if (current === null || current.pointerId !== event.pointerId) return;
+    const dx = event.clientX - current.startX;
+    const dy = event.clientY - current.startY;
+    if (current.direction === 'undecided') {
+      if (Math.abs(dx) > gestureSlop && Math.abs(dx) > Math.abs(dy)) {
+        current.direction = 'horizontal';
+        trackRef.current?.setPointerCapture?.(event.pointerId);
+      } else if (Math.abs(dy) > gestureSlop) {
+        current.direction = 'vertical';
+      }
+    }
+    if (current.direction !== 'horizontal') return;
+    const atEdge =
+      (dx > 0 && position.current === 0) || (dx < 0 && position.current >= pageCount.current - 1);
+    current.dx = atEdge ? dx * edgeResistance : dx;
+    place(position.current, current.dx, false);
+  };
+
+  const onPointerEnd = (event: ReactPointerEvent) => {
+    const current = drag.current;
+    if (current === null || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (current.direction !== 'horizontal') return;
+    const width = trackRef.current?.clientWidth ?? 0;
+    const velocity = current.dx / Math.max(event.timeStamp - current.startTime, 1);
+    let step = 0;
+    if (current.dx < -width * turnDistanceShare || velocity < -flingVelocity) step = 1;
+    else if (current.dx > width * turnDistanceShare || velocity > flingVelocity) step = -1;
+    animateTo(position.current + step);
+  };
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <Box
+        ref={trackRef}
+        data-testid="story-pager"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        sx={{ display: 'flex', height: '100%', touchAction: 'pan-y', willChange: 'transform' }}
+      >
+        {pages.map((page, index) => {
+          const isLast = index === pages.length - 1;
+          return (
+            <Box key={page.key} sx={{ flex: '0 0 100%', width: '100%', height: '100%', minWidth: 0 }}>
+              <StoryPageView
+                page={page}
+                index={index}
+                isLast={isLast}
+                typing={isLast && props.isTyping}
+                fontSize={props.fontSize}
+                sentenceIndex={props.audioPageIndex === index ? props.activeSentenceIndex : -1}
+                typingPage={props.typingPage}
+                hooks={props.hooks}
+                audioHeader={
+                  page.audioUrl !== null ? props.renderAudioHeader?.(index, page.audioUrl) : undefined
+                }
+              />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+});
+
+/** A round arrow at the frame's bottom corner; drawn faint and inert when there is no page that way. */
+export function PageTurnButton(props: { direction: 'back' | 'forward'; onPressed: (() => void) | null }) {
+  const colors = colorRolesOf(useTheme());
+  const enabled = props.onPressed !== null;
+  const Icon = props.direction === 'forward' ? ArrowForwardIosRounded : ArrowBackIosNewRounded;
+  return (
+    <IconButton
+      aria-label={props.direction === 'forward' ? 'Nächste Seite' : 'Vorherige Seite'}
+      disabled={!enabled}
+      disableRipple
+      disableFocusRipple
+      onClick={() => props.onPressed?.()}
+      sx={{
+        p: '16px',
+        color: colors.primary,
+        '&:hover': { backgroundColor: 'transparent' },
+        '&.Mui-disabled': { color: alpha(colors.onSurface, 0.3) },
+      }}
+    >
+      <Icon />
+    </IconButton>
+  );
+}
+
+/** One dot per page; the shown page's dot in the primary colour. */
+export function PageIndicator(props: { count: number; current: number }) {
+  const colors = colorRolesOf(useTheme());
+  return (
+    <Box
+      data-testid="page-indicator"
+      aria-hidden
+      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+    >
+      {Array.from({ length: props.count }, (_, index) => (
+        <Box
+          key={index}
+          data-current={index === props.current || undefined}
+          sx={{
+            width: 8,
+            height: 8,
+            mx: '4px',
+            borderRadius: '50%',
+            transition: 'background-color 200ms',
+            backgroundColor: index === props.current ? colors.primary : alpha(colors.onSurface, 0.3),
+          }}
+        />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,425 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { FeedbackType } from '../api/feedback_api';
+import type { StoryChannelConnector } from '../api/web_socket_channel_io';
+import { platform, type Platform } from '../platform/platform';
+import { AuthRepository } from '../state/auth_repository';
+import { BottomNavNotifier } from '../state/bottom_nav_notifier';
+import { StoryState } from '../state/story_state';
+import { UserRepository } from '../state/user_repository';
+import type { ChangeNotifier } from '../toolkit/change_notifier';
+import { useBackGuard } from '../toolkit/back_scope';
+import { useNavigator, useRoute, type NavigatorState, type Route } from '../toolkit/navigator';
+import { useRead } from '../toolkit/registry';
+import { TutorialController } from '../tutorial/tutorial_controller';
+import { TutorialOverlay } from '../tutorial/tutorial_overlay';
+import { TutorialScreen } from '../tutorial/tutorial_steps';
+import { useTutorialTarget } from '../tutorial/use_tutorial_target';
+import { loadFormulaRenderer } from '../utils/latex_text';
+import { colorRolesOf } from '../utils/themes';
+import { FeedbackModal } from '../widgets/feedback_modal';
+import { showQuotaExceededDialog } from '../widgets/quota_exceeded_dialog';
+import { showStoryInfoDialog } from '../widgets/story_info_dialog';
+import { showTaskDialog } from '../widgets/task_dialog';
+import { showWordLookupSheet } from '../widgets/word_lookup_sheet';
+import type { StoryClock } from './story/story_clock';
+import {
+  showEndStoryDialog,
+  showReconnectDialog,
+  showReconnectFailedDialog,
+  showTopicEndDialog,
+} from './story/story_dialogs';
+import { InteractionArea, type InteractionMode } from './story/interaction_area';
+import { SelectionMenu } from './story/selection_menu';
+import {
+  FrameControls,
+  RoundButton,
+  StartArea,
+  StoryFrame,
+  TransitionOverlay,
+  WaitingView,
+} from './story/story_layout';
+import { scrollMetricsOf, type PageHooks } from './story/story_page_view';
+import { PageIndicator, PageTurnButton, StoryPager, type PagerHandle } from './story/story_pager';
+import { StoryScreenController, type StoryScreenUi } from './story/story_screen_controller';
+import { isWideLayout, transitionColor } from './story/story_view_rules';
+import { showZoomableImageViewer } from './story/zoomable_image_viewer';
+
+if (import.meta.env.VITE_E2E_HOOKS === 'true') {
+  void import('./story/story_test_entry').then((entry) => entry.installStoryTestEntry());
+}
+
+/** What tests put in place of the real channel, addresses and timers. */
+export interface StoryScreenViewProps {
+  connect?: StoryChannelConnector;
+  webSocketUrl?: string;
+  baseUrl?: string;
+  clock?: StoryClock;
+  log?: (line: string) => void;
+}
+
+/** The story being read: pages, the steps between them and the ways out. Reached by "/story". */
+export function StoryScreen() {
+  return <StoryScreenView />;
+}
+
+function installedPlatform(): Platform | null {
+  try {
+    return platform();
+  } catch {
+    return null;
+  }
+}
+
+const noPreferences = { getString: () => Promise.resolve(null) };
+
+function createStoryUi(
+  navigator: NavigatorState,
+  ownRoute: Route,
+  pager: RefObject<PagerHandle | null>,
+): StoryScreenUi {
+  return {
+    showReconnectDialog,
+    showReconnectFailedDialog,
+    showEndDialog: showEndStoryDialog,
+    showQuotaDialog: (quotaInfo) => void showQuotaExceededDialog(quotaInfo),
+    showTaskDialog: (request) => showTaskDialog(request),
+    showTopicEndDialog,
+    showStoryFeedbackDialog: () =>
+      FeedbackModal.show({
+        initialType: FeedbackType.story,
+        title: 'Wie fandest du diese Geschichte?',
+        subtitle: 'Dein Feedback hilft uns, bessere Geschichten zu bauen.',
+      }),
+    showStoryInfoDialog: (info) => void showStoryInfoDialog(info),
+    showWordLookup: (word) => void showWordLookupSheet(word),
+    goToMain: () => void navigator.pushNamedAndRemoveUntil('/main', () => false),
+    leaveRoute: () => {
+      if (navigator.currentRoute === ownRoute) navigator.pop();
+    },
+    showPage: (index) => pager.current?.animateTo(index),
+  };
+}
+
+function useNotifierVersion(notifier: ChangeNotifier): number {
+  return useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => {
+        notifier.addListener(onChange);
+        return () => notifier.removeListener(onChange);
+      },
+      [notifier],
+    ),
+    () => notifier.version,
+  );
+}
+
+/**
+ * Follows what the screen draws of the story state (the offered choices, whether anything has
+ * arrived), not every message: the page text comes through the controller, word by word.
+ */
+function useStoryStateShape(story: StoryState): void {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      story.addListener(onChange);
+      return () => story.removeListener(onChange);
+    },
+    [story],
+  );
+  useSyncExternalStore(subscribe, () => story.choices);
+  useSyncExternalStore(subscribe, () => `${story.messages.length > 0}|${story.storyHistory.length > 0}`);
+}
+
+/** Starts the controller once the screen is shown and disposes it once it stays gone. */
+function useControllerLifecycle(controller: StoryScreenController): void {
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (pendingDispose.current !== null) {
+      // Mounted again at once (React's strict mode): the same screen goes on.
+      clearTimeout(pendingDispose.current);
+      pendingDispose.current = null;
+    }
+    void controller.start();
+    return () => {
+      pendingDispose.current = setTimeout(() => controller.dispose(), 0);
+    };
+  }, [controller]);
+}
+
+function useAvailableWidth(element: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const measured = element.current?.clientWidth ?? 0;
+      setWidth(measured > 0 ? measured : window.innerWidth);
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (element.current) observer?.observe(element.current);
+    return () => {
+      window.removeEventListener('resize', measure);
+      observer?.disconnect();
+    };
+  }, [element]);
+  return width;
+}
+
+export function StoryScreenView(props: StoryScreenViewProps) {
+  const storyState = useRead(StoryState);
+  const auth = useRead(AuthRepository);
+  const userRepository = useRead(UserRepository);
+  const bottomNav = useRead(BottomNavNotifier);
+  const tutorial = useRead(TutorialController);
+  const navigator = useNavigator();
+  const route = useRoute().route;
+  const pager = useRef<PagerHandle>(null);
+
+  const [controller] = useState(() => {
+    const device = installedPlatform();
+    return new StoryScreenController({
+      storyState,
+      auth,
+      userRepository,
+      preferences: device?.preferences ?? noPreferences,
+      bottomNav,
+      ui: createStoryUi(navigator, route, pager),
+      tutorial,
+      lifecycle: device?.lifecycle ?? null,
+      connect: props.connect,
+      webSocketUrl: props.webSocketUrl,
+      baseUrl: props.baseUrl,
+      clock: props.clock,
+      log: props.log,
+    });
+  });
+  useControllerLifecycle(controller);
+  useNotifierVersion(controller);
+  useStoryStateShape(storyState);
+
+  useEffect(() => {
+    loadFormulaRenderer().catch((error: unknown) =>
+      console.log(`Formula renderer not loaded: ${String(error)}`),
+    );
+  }, []);
+
+  const segmentTipKey = useRef<HTMLDivElement>(null);
+  const choicesTipKey = useRef<HTMLDivElement>(null);
+  const taskTipKey = useRef<HTMLButtonElement>(null);
+  useTutorialTarget(tutorial, 'first_segment', segmentTipKey);
+  useTutorialTarget(tutorial, 'first_choices', choicesTipKey);
+  useTutorialTarget(tutorial, 'first_task', taskTipKey);
+
+  useBackGuard(() => {
+    void controller.requestLeave();
+    return true;
+  });
+
+  // The pages' scrolling elements, by page index, for the read-to-end gate.
+  const scrollers = useRef(new Map<number, HTMLElement>());
+  useEffect(() => {
+    controller.attachPageMetrics((index) => {
+      const element = scrollers.current.get(index);
+      return element ? scrollMetricsOf(element) : null;
+    });
+    return () => controller.attachPageMetrics(null);
+  }, [controller]);
+
+  const hooks = useMemo<PageHooks>(
+    () => ({
+      registerScroller: (index, element) => {
+        scrollers.current.set(index, element);
+        return () => {
+          if (scrollers.current.get(index) === element) scrollers.current.delete(index);
+        };
+      },
+      onScroll: (index, metrics) => controller.onPageScroll(index, metrics),
+      onLayoutChange: () => controller.checkReadToEnd(),
+      openPicture: (url, tag) => void showZoomableImageViewer(navigator, url, tag),
+    }),
+    [controller, navigator],
+  );
+  const onSettled = useCallback((index: number) => controller.onPageSettled(index), [controller]);
+
+  const root = useRef<HTMLDivElement>(null);
+  const wide = isWideLayout(useAvailableWidth(root));
+
+  // A resize changes how much of the last page fits.
+  useEffect(() => {
+    const frame = segmentTipKey.current;
+    if (!frame || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => controller.checkReadToEnd());
+    observer.observe(frame);
+    return () => observer.disconnect();
+  }, [controller]);
+
+  const theme = useTheme();
+  const colors = colorRolesOf(theme);
+  const transitionStep = controller.choiceTransition;
+  const transitionText = transitionStep?.text ?? null;
+  const transitionKind = transitionStep?.kind ?? null;
+  const transition = useMemo(
+    () =>
+      transitionText === null || transitionKind === null
+        ? null
+        : {
+            text: transitionText,
+            color: transitionColor(transitionKind, {
+              primary: colors.primary,
+              secondary: colors.secondary,
+              surface: colors.surface,
+              isDark: colors.brightness === 'dark',
+            }),
+          },
+    [transitionText, transitionKind, colors],
+  );
+
+  const pages = controller.pages;
+  const current = controller.currentPage;
+  const frame = (
+    <StoryFrame frameRef={segmentTipKey}>
+      <StoryPager
+        pages={pages}
+        currentPage={current}
+        isTyping={controller.isTyping}
+        fontSize={controller.fontSize}
+        audioPageIndex={controller.audioPageIndex}
+        activeSentenceIndex={controller.activeSentenceIndex}
+        typingPage={controller.typingPage}
+        hooks={hooks}
+        onSettled={onSettled}
+        handleRef={pager}
+      />
+      {controller.showsWaitingView && <WaitingView onCancel={() => controller.cancelWaiting()} />}
+      <FrameControls
+        back={
+          <PageTurnButton
+            direction="back"
+            onPressed={current >= 1 ? () => pager.current?.animateTo(current - 1) : null}
+          />
+        }
+        indicator={<PageIndicator count={pages.length} current={current} />}
+        forward={
+          <PageTurnButton
+            direction="forward"
+            onPressed={current < pages.length - 1 ? () => pager.current?.animateTo(current + 1) : null}
+          />
+        }
+      />
+    </StoryFrame>
+  );
+
+  const interaction = (mode: InteractionMode) => (
+    <InteractionArea
+      mode={mode}
+      content={controller.interactionContent}
+      choiceTextA={controller.choiceTextA}
+      choiceTextB={controller.choiceTextB}
+      isConnected={controller.isConnected}
+      onChoose={(key) => controller.selectChoice(key)}
+      onSubmitIdea={(text) => controller.submitCustomChoice(text)}
+      onStartTask={() => void controller.startTask()}
+      choicesTipRef={choicesTipKey}
+      taskTipRef={taskTipKey}
+    />
+  );
+
+  const startArea = (fill: boolean) => (
+    <StartArea
+      content={controller.startAreaContent}
+      errorMessage={controller.errorMessage}
+      isConnected={controller.isConnected}
+      fill={fill}
+      onRetry={() => void controller.retry()}
+      onStart={() => controller.startStory()}
+    />
+  );
+
+  let layout: ReactNode;
+  if (wide) {
+    const showsInteraction = pages.length > 0 || controller.isLoading || controller.hasMessages;
+    layout = (
+      <Box
+        data-testid="story-wide-layout"
+        sx={{ display: 'flex', height: '100%', p: '20px', boxSizing: 'border-box' }}
+      >
+        <Box sx={{ flex: '3 1 0', minWidth: 0, display: 'flex' }}>{frame}</Box>
+        <Box
+          data-testid="story-side-column"
+          sx={{
+            flex: '2 1 0',
+            minWidth: 0,
+            ml: '20px',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            overflowY: 'auto',
+          }}
+        >
+          {showsInteraction ? interaction('wide') : startArea(true)}
+        </Box>
+      </Box>
+    );
+  } else {
+    layout = (
+      <Box
+        data-testid="story-narrow-layout"
+        sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: '20px', boxSizing: 'border-box' }}
+      >
+        {frame}
+        {interaction('narrow')}
+        {controller.showsStartArea && startArea(false)}
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      ref={root}
+      sx={{
+        position: 'relative',
+        height: '100%',
+        minHeight: '100%',
+        backgroundColor: theme.palette.background.default,
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          pt: 'env(safe-area-inset-top, 0px)',
+          pb: 'env(safe-area-inset-bottom, 0px)',
+          pl: 'env(safe-area-inset-left, 0px)',
+          pr: 'env(safe-area-inset-right, 0px)',
+        }}
+      >
+        <Box sx={{ position: 'relative', height: '100%' }}>
+          {layout}
+          <TransitionOverlay transition={transition} />
+          <Box sx={{ position: 'absolute', top: '10px', left: '10px' }}>
+            <RoundButton icon={ArrowBack} label="Back" onClick={() => void navigator.maybePop()} />
+          </Box>
+          <Box sx={{ position: 'absolute', top: '10px', right: '10px' }}>
+            <RoundButton icon={InfoOutlined} label="Info" onClick={() => controller.showStoryInfo()} />
+          </Box>
+        </Box>
+      </Box>
+      <TutorialOverlay controller={tutorial} screen={TutorialScreen.story} contextualOnly />
+      <SelectionMenu container={root} onLookUp={(selection) => controller.lookUpWord(selection)} />
+    </Box>
+  );
+}
