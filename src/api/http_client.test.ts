@@ -2,7 +2,8 @@ import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRe
 import { FakePreferences } from '../platform/preferences';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { AuthRepository } from '../state/auth_repository';
-import { deferred, jwtExpiringIn, userJson } from '../state/auth_test_support';
+import { jwtExpiringIn, userJson } from '../state/auth_test_support';
+import { deferred } from '../state/repository_test_support';
 import { AuthApi } from './auth_api';
 import { addAuthInterceptors, createHttpClient, transportErrorKind } from './http_client';
 import { HttpError, type HttpErrorKind } from './http_error';

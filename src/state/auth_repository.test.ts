@@ -5,7 +5,8 @@ import { User } from '../models/user';
 import { FakePreferences } from '../platform/preferences';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { AuthRepository, SessionEndedError, isTokenExpired } from './auth_repository';
-import { deferred, jwtExpiringIn, makeJwt, userJson } from './auth_test_support';
+import { jwtExpiringIn, makeJwt, userJson } from './auth_test_support';
+import { deferred } from './repository_test_support';
 
 const user = User.fromJson(userJson);
 

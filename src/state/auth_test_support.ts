@@ -27,18 +27,3 @@ export const userJson: JsonMap = {
   created_at: '2024-09-01T08:00:00Z',
   is_active: true,
 };
-
-/** A promise with its resolve and reject at hand. */
-export function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-} {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
+import { settle } from '../state/repository_test_support';
 import { lightTheme } from '../utils/themes';
 import {
   ChoiceTransitionAnimation,
@@ -13,10 +14,6 @@ import {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 describe('choice transition rules', () => {
   it.each([
@@ -84,11 +81,11 @@ describe('ChoiceTransitionTimeline', () => {
     timeline.tick(start + flyMs / 2);
     expect(timeline.values).toMatchObject({ flyRunning: true, pulseRunning: false });
     timeline.tick(start + flyMs);
-    await flush();
+    await settle();
     expect(timeline.morph.isAnimating).toBe(true);
     const morphStart = performance.now();
     timeline.tick(morphStart + morphMs);
-    await flush();
+    await settle();
     expect(timeline.values).toMatchObject({ flyRunning: false, morph: 1, pulseRunning: true });
     timeline.tick(morphStart + morphMs + 10_000);
     expect(timeline.pulse.isAnimating).toBe(true);
@@ -101,9 +98,9 @@ describe('ChoiceTransitionTimeline', () => {
     timeline.start();
     timeline.tick(start + 200);
     timeline.dispose();
-    await flush();
+    await settle();
     timeline.tick(start + 2000);
-    await flush();
+    await settle();
     expect(timeline.morph.isAnimating).toBe(false);
     expect(timeline.pulse.isAnimating).toBe(false);
   });
@@ -120,7 +117,7 @@ describe('ChoiceTransitionAnimation', () => {
     expect(screen.getAllByText('jetzt')[0]).toHaveStyle({ fontWeight: '700' });
     await act(async () => {
       vi.advanceTimersByTime(flyMs + 100);
-      await flush();
+      await settle();
     });
     expect(screen.getAllByTestId('choice-transition-button')).toHaveLength(1);
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FeedbackApi, type FeedbackType } from '../api/feedback_api';
+import { deferred } from '../state/repository_test_support';
 import { registerValue } from '../toolkit/registry';
 import { openOverlay, renderDialogHost, topBackdrop } from './dialog_test_support';
 import { FeedbackModal, type FeedbackModalOptions } from './feedback_modal';
@@ -20,16 +21,6 @@ function openFeedback(submit: Submit, options: Partial<FeedbackModalOptions> = {
     }),
   );
   return { submitFeedback, closed };
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const sendButton = () => screen.getByRole('button', { name: 'Feedback senden' });
@@ -73,7 +64,7 @@ describe('FeedbackModal', () => {
   });
 
   it('sends once while a sending is under way and locks the form', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     const { submitFeedback } = openFeedback(() => pending.promise);
     await rate(3);
     const button = sendButton();
@@ -140,7 +131,7 @@ describe('FeedbackModal', () => {
   });
 
   it('may be closed by a tap beside it while sending; the late answer changes nothing', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     const { closed } = openFeedback(() => pending.promise);
     await rate(2);
     fireEvent.click(sendButton());
