@@ -158,6 +158,17 @@ beforeEach(() => {
   drawnTexts.length = 0;
 });
 
+// jsdom plays no media; the player bar only needs these to exist.
+const mediaMethods = { load: HTMLMediaElement.prototype.load, pause: HTMLMediaElement.prototype.pause };
+beforeAll(() => {
+  HTMLMediaElement.prototype.load = () => {};
+  HTMLMediaElement.prototype.pause = () => {};
+});
+
+afterAll(() => {
+  Object.assign(HTMLMediaElement.prototype, mediaMethods);
+});
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -297,14 +308,22 @@ describe('StoryScreen pages', () => {
     expect(forward()).toBeEnabled();
   });
 
-  it('places the picture of a long page at the sentence end nearest the middle', async () => {
+  it('places the picture of a long page at the sentence end nearest the middle, under its player', async () => {
     const first = 'Erster Satz mit vielen Worten, damit die Seite lang genug wird für ein Bild darin. ';
     const second = 'Zweiter Satz, der ebenso lang ist und die Mitte der Seite knapp hinter sich lässt. ';
     const third = 'Dritter Satz am Ende der Seite, mit ein paar Worten mehr.';
     await openStory({
-      history: [{ role: 'assistant', content: first + second + third, image_url: '/media/images/p.svg' }],
+      history: [
+        {
+          role: 'assistant',
+          content: first + second + third,
+          image_url: '/media/images/p.svg',
+          audio_url: '/media/audio/p.wav',
+        },
+      ],
     });
     const page = screen.getByTestId('story-page-0');
+    expect(within(page).getByRole('button', { name: 'Vorlesen' })).toBeInTheDocument();
     const picture = within(page).getByRole('button', { name: 'Bild vergrößern' });
     expect(picture.querySelector('img')).toHaveAttribute('src', 'http://api.test/media/images/p.svg');
     const blocks = page.querySelectorAll('[data-story-selectable]');

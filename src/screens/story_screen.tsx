@@ -34,6 +34,7 @@ import { FeedbackModal } from '../widgets/feedback_modal';
 import { showQuotaExceededDialog } from '../widgets/quota_exceeded_dialog';
 import { showStoryInfoDialog } from '../widgets/story_info_dialog';
 import { showTaskDialog } from '../widgets/task_dialog';
+import { PinnedAudioPlayerHeader } from '../widgets/audio_player_bar';
 import { showWordLookupSheet } from '../widgets/word_lookup_sheet';
 import type { StoryClock } from './story/story_clock';
 import {
@@ -55,7 +56,8 @@ import {
 import { scrollMetricsOf, type PageHooks } from './story/story_page_view';
 import { PageIndicator, PageTurnButton, StoryPager, type PagerHandle } from './story/story_pager';
 import { StoryScreenController, type StoryScreenUi } from './story/story_screen_controller';
-import { isWideLayout, transitionColor } from './story/story_view_rules';
+import { createDomReadAloudScroller, ReadAloudSync, type PageTextStyle } from './story/read_aloud';
+import { imageInsertOffset, isWideLayout, transitionColor } from './story/story_view_rules';
 import { showZoomableImageViewer } from './story/zoomable_image_viewer';
 
 if (import.meta.env.VITE_E2E_HOOKS === 'true') {
@@ -228,6 +230,36 @@ export function StoryScreenView(props: StoryScreenViewProps) {
     return true;
   });
 
+  const theme = useTheme();
+  const pageTextStyle = useRef<PageTextStyle>({ fontFamily: '', fontSize: 16, lineHeight: 1.5 });
+  useLayoutEffect(() => {
+    const body = theme.typography.body1;
+    pageTextStyle.current = {
+      fontFamily: String(body.fontFamily ?? theme.typography.fontFamily),
+      fontSize: controller.fontSize,
+      lineHeight: 1.5,
+      letterSpacing: typeof body.letterSpacing === 'number' ? body.letterSpacing : undefined,
+    };
+  });
+
+  // Read-aloud: each page's player bar reports to the sync, which highlights and scrolls.
+  const [readAloud] = useState(() => {
+    const sync = new ReadAloudSync({ host: controller, imageInsertOffset });
+    const scroller = createDomReadAloudScroller({
+      textStyle: () => pageTextStyle.current,
+      onUserScroll: () => sync.onUserScroll(),
+    });
+    sync.attachScroller(scroller);
+    return { sync, scroller };
+  });
+  useEffect(() => () => readAloud.scroller.stop(), [readAloud]);
+  const renderAudioHeader = useCallback(
+    (index: number, url: string) => (
+      <PinnedAudioPlayerHeader url={url} {...readAloud.sync.playerCallbacks(index)} />
+    ),
+    [readAloud],
+  );
+
   // The pages' scrolling elements, by page index, for the read-to-end gate.
   const scrollers = useRef(new Map<number, HTMLElement>());
   useEffect(() => {
@@ -242,15 +274,18 @@ export function StoryScreenView(props: StoryScreenViewProps) {
     () => ({
       registerScroller: (index, element) => {
         scrollers.current.set(index, element);
+        readAloud.scroller.pageRef(index)(element);
         return () => {
-          if (scrollers.current.get(index) === element) scrollers.current.delete(index);
+          if (scrollers.current.get(index) !== element) return;
+          scrollers.current.delete(index);
+          readAloud.scroller.pageRef(index)(null);
         };
       },
       onScroll: (index, metrics) => controller.onPageScroll(index, metrics),
       onLayoutChange: () => controller.checkReadToEnd(),
       openPicture: (url, tag) => void showZoomableImageViewer(navigator, url, tag),
     }),
-    [controller, navigator],
+    [controller, navigator, readAloud],
   );
   const onSettled = useCallback((index: number) => controller.onPageSettled(index), [controller]);
 
@@ -266,7 +301,6 @@ export function StoryScreenView(props: StoryScreenViewProps) {
     return () => observer.disconnect();
   }, [controller]);
 
-  const theme = useTheme();
   const colors = colorRolesOf(theme);
   const transitionStep = controller.choiceTransition;
   const transitionText = transitionStep?.text ?? null;
@@ -301,6 +335,7 @@ export function StoryScreenView(props: StoryScreenViewProps) {
         typingPage={controller.typingPage}
         hooks={hooks}
         onSettled={onSettled}
+        renderAudioHeader={renderAudioHeader}
         handleRef={pager}
       />
       {controller.showsWaitingView && <WaitingView onCancel={() => controller.cancelWaiting()} />}
