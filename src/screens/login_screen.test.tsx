@@ -6,14 +6,13 @@ import { AuthRepository } from '../state/auth_repository';
 import { deferred } from '../state/repository_test_support';
 import { UserRepository } from '../state/user_repository';
 import { registerNotifier } from '../toolkit/registry';
+import { nav, stackNames } from '../toolkit/toolkit_test_support';
 import {
   installFakeDevice,
   makeAuthRepository,
   makeUserRepository,
-  nav,
   renderAuthPage,
   settingsWith,
-  stackNames,
 } from './auth_page_test_support';
 import { LoginScreen } from './login_screen';
 

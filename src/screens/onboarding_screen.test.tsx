@@ -6,15 +6,14 @@ import { deferred } from '../state/repository_test_support';
 import { ThemeNotifier } from '../state/theme_notifier';
 import { UserRepository } from '../state/user_repository';
 import { registerNotifier } from '../toolkit/registry';
+import { nav, stackNames } from '../toolkit/toolkit_test_support';
 import { TutorialController } from '../tutorial/tutorial_controller';
 import {
   installFakeDevice,
   makeAuthRepository,
   makeUserRepository,
-  nav,
   renderAuthPage,
   settingsWith,
-  stackNames,
 } from './auth_page_test_support';
 import { buildOnboardingUpdate, OnboardingScreen, type OnboardingChoices } from './onboarding_screen';
 

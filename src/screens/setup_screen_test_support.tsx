@@ -1,6 +1,5 @@
-import { StrictMode, type ReactNode } from 'react';
-import { act, render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { act } from '@testing-library/react';
 import type { AchievementApi } from '../api/achievement_api';
 import type { ContentApi } from '../api/content_api';
 import type { UserApi } from '../api/user_api';
@@ -14,11 +13,11 @@ import { fakeApi, settle } from '../state/repository_test_support';
 import { StoryState } from '../state/story_state';
 import { UserRepository } from '../state/user_repository';
 import { XpRepository } from '../state/xp_repository';
-import { navigatorKey, PageRoute, type NavigatorState } from '../toolkit/navigator';
-import { RootProvider, registerNotifier } from '../toolkit/registry';
-import { ToolkitRoot } from '../toolkit/toolkit_root';
+import type { NavigatorState } from '../toolkit/navigator';
+import { registerNotifier } from '../toolkit/registry';
+import { nav } from '../toolkit/toolkit_test_support';
 import { TutorialController } from '../tutorial/tutorial_controller';
-import { lightTheme } from '../utils/themes';
+import { renderAppShell } from '../widgets/app_shell_test_support';
 
 export interface SetupWorld {
   story: StoryState;
@@ -42,8 +41,8 @@ export interface SetupWorldOptions {
 }
 
 /**
- * One setup screen inside the app's shell, in strict mode as in the app: theme, root objects with
- * fake REST clients, and a navigator whose other named routes show "page <name>".
+ * One setup screen inside the app's shell, in strict mode as in the app: root objects with fake
+ * REST clients, and a navigator whose other named routes show "page <name>".
  */
 export async function renderSetupScreen(options: SetupWorldOptions): Promise<SetupWorld> {
   installPlatform(createFakePlatform());
@@ -65,39 +64,23 @@ export async function renderSetupScreen(options: SetupWorldOptions): Promise<Set
       }),
     ),
     tutorial: new TutorialController(createFakePlatform().preferences),
-    navigator: () => {
-      if (!navigatorKey.current) throw new Error('navigator not mounted');
-      return navigatorKey.current;
-    },
+    navigator: nav,
   };
-  render(
-    <StrictMode>
-      <ThemeProvider theme={lightTheme}>
-        <RootProvider
-          registrations={[
-            registerNotifier(UserRepository, world.users),
-            registerNotifier(ContentRepository, world.content),
-            registerNotifier(AchievementRepository, world.achievements),
-            registerNotifier(XpRepository, world.xp),
-            registerNotifier(StoryState, world.story),
-            registerNotifier(TutorialController, world.tutorial),
-          ]}
-        >
-          <ToolkitRoot
-            initialRoute="/start"
-            onGenerateRoute={(settings) =>
-              new PageRoute({
-                settings,
-                builder: () =>
-                  settings.name === options.route ? options.screen() : <p>page {settings.name}</p>,
-              })
-            }
-          />
-        </RootProvider>
-      </ThemeProvider>
-    </StrictMode>,
-  );
-  act(() => void world.navigator().pushNamed(options.route));
+  renderAppShell({
+    strict: true,
+    initialRoute: '/start',
+    registrations: [
+      registerNotifier(UserRepository, world.users),
+      registerNotifier(ContentRepository, world.content),
+      registerNotifier(AchievementRepository, world.achievements),
+      registerNotifier(XpRepository, world.xp),
+      registerNotifier(StoryState, world.story),
+      registerNotifier(TutorialController, world.tutorial),
+    ],
+    pages: { [options.route]: options.screen },
+    placeholders: 'any',
+    push: options.route,
+  });
   // The tour controller reads its stored flags first; let that land inside act.
   await act(settle);
   return world;

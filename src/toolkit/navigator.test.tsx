@@ -10,9 +10,9 @@ import {
   useRoute,
   type RouteSettings,
 } from './navigator';
-import type { NavigatorState } from './navigator_state';
 import { showDialog } from './overlays';
 import { ToolkitRoot } from './toolkit_root';
+import { nav } from './toolkit_test_support';
 
 function Counter(props: { label: string }) {
   const [count, setCount] = useState(0);
@@ -33,11 +33,6 @@ function generate(settings: RouteSettings) {
   if (!settings.name || !names.includes(settings.name)) return null;
   const label = settings.name.slice(1);
   return new PageRoute({ settings, builder: () => <Counter label={label} /> });
-}
-
-function nav(): NavigatorState {
-  if (!navigatorKey.current) throw new Error('navigator not mounted');
-  return navigatorKey.current;
 }
 
 function renderNavigator(options: { root?: boolean } = {}) {

@@ -3,6 +3,7 @@ import { messenger } from './messenger';
 import { navigatorKey, PageRoute, useBackGuard } from './navigator';
 import { showDialog, showModalBottomSheet } from './overlays';
 import { ToolkitRoot } from './toolkit_root';
+import { openOverlay, topBackdrop } from './toolkit_test_support';
 
 function renderApp() {
   return render(
@@ -13,23 +14,10 @@ function renderApp() {
   );
 }
 
-function open<T>(show: () => Promise<T>): Promise<T> {
-  let pending!: Promise<T>;
-  act(() => {
-    pending = show();
-  });
-  return pending;
-}
-
-function backdrop(): Element {
-  const all = document.querySelectorAll('.MuiBackdrop-root');
-  return all[all.length - 1];
-}
-
 describe('dialogs and sheets', () => {
   it('resolves a dialog to the value it is closed with', async () => {
     renderApp();
-    const result = open(() =>
+    const result = openOverlay(() =>
       showDialog<string>((close) => <button onClick={() => close('yes')}>Confirm</button>),
     );
     fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
@@ -42,9 +30,9 @@ describe('dialogs and sheets', () => {
     ['a sheet', (b: () => React.ReactNode) => showModalBottomSheet(b)],
   ])('resolves %s tapped beside to undefined', async (_, show) => {
     renderApp();
-    const result = open(() => show(() => <p>content</p>));
+    const result = openOverlay(() => show(() => <p>content</p>));
     await screen.findByText('content');
-    fireEvent.click(backdrop());
+    fireEvent.click(topBackdrop());
     await expect(result).resolves.toBeUndefined();
   });
 
@@ -54,9 +42,9 @@ describe('dialogs and sheets', () => {
   ])('keeps %s that may not be dismissed open on a tap beside it', async (_, show) => {
     renderApp();
     const settled = vi.fn();
-    void open(() => show(() => <p>stay</p>)).then(settled);
+    void openOverlay(() => show(() => <p>stay</p>)).then(settled);
     await screen.findByText('stay');
-    fireEvent.click(backdrop());
+    fireEvent.click(topBackdrop());
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(settled).not.toHaveBeenCalled();
     expect(screen.getByText('stay')).toBeVisible();
@@ -69,8 +57,8 @@ describe('dialogs and sheets', () => {
       useBackGuard(() => !mayLeave);
       return <p>lower</p>;
     }
-    const lower = open(() => showDialog(() => <Guarded />));
-    const upper = open(() => showDialog(() => <p>upper</p>));
+    const lower = openOverlay(() => showDialog(() => <Guarded />));
+    const upper = openOverlay(() => showDialog(() => <p>upper</p>));
     await screen.findByText('upper');
     await waitFor(() => expect(navigatorKey.current).not.toBeNull());
 
@@ -91,7 +79,7 @@ describe('dialogs and sheets', () => {
 
   it('hides a dialog under a page pushed over its page and closes it when its page goes', async () => {
     renderApp();
-    const result = open(() => showDialog(() => <p>question</p>));
+    const result = openOverlay(() => showDialog(() => <p>question</p>));
     await screen.findByText('question');
     act(() => {
       void navigatorKey.current!.pushNamed('/next');

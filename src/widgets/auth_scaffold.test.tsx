@@ -3,7 +3,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
-import { installFakeDevice, renderAuthPage, stackNames } from '../screens/auth_page_test_support';
+import { installFakeDevice, renderAuthPage } from '../screens/auth_page_test_support';
+import { stackNames } from '../toolkit/toolkit_test_support';
 import { lightTheme } from '../utils/themes';
 import { AuthHeader, AuthPrimaryButton, AuthScaffold } from './auth_scaffold';
 
