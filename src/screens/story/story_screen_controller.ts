@@ -805,6 +805,8 @@ export class StoryScreenController extends ChangeNotifier {
   checkReadToEnd(): void {
     if (this._hasReadToEnd || this._left || this.isTyping) return;
     if (this._pages.length === 0 || this._currentPage !== this._pages.lastIndex) return;
+    // A page not written yet fits its view trivially; it is not read until it has text.
+    if (this._pages.last?.text === '') return;
     const metrics = this._metrics?.(this._currentPage) ?? null;
     if (metrics !== null && isReadToEnd(metrics)) this._setReadToEnd();
   }
