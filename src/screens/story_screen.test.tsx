@@ -251,6 +251,24 @@ describe('StoryScreen pages', () => {
     expect(choiceButton('In den Wald')).toBeInTheDocument();
   });
 
+  it('keeps the gate shut on a new page that is still empty when the pager settles on it', async () => {
+    const story = await openStory();
+    await writePage(story, 'Es war einmal ein Drache.');
+    fireEvent.click(choiceButton('Zum Turm')!);
+    await advance(400);
+    const page = screen.getByTestId('story-page-1');
+    Object.defineProperty(page, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(page, 'clientHeight', { configurable: true, value: 400 });
+    story.token('Der Turm war hoch und dunkel.');
+    story.choices('Hinauf', 'Hinab');
+    await advance(1500);
+    expect(choiceButton('Hinauf')).not.toBeInTheDocument();
+    page.scrollTop = 600;
+    fireEvent.scroll(page);
+    await advance(0);
+    expect(choiceButton('Hinauf')).toBeInTheDocument();
+  });
+
   it('sends the tapped choice, shows the transition and turns to the new page', async () => {
     const story = await openStory();
     await writePage(story, 'Es war einmal ein Drache.');

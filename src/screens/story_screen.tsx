@@ -400,11 +400,11 @@ export function StoryScreenView(props: StoryScreenViewProps) {
             ml: '20px',
             display: 'flex',
             flexDirection: 'column',
-            justifyContent: 'flex-end',
             overflowY: 'auto',
           }}
         >
-          {showsInteraction ? interaction('wide') : startArea(true)}
+          {/* Pushed to the bottom by its margin, so a tall column still scrolls to its top. */}
+          {showsInteraction ? <Box sx={{ mt: 'auto' }}>{interaction('wide')}</Box> : startArea(true)}
         </Box>
       </Box>
     );

@@ -136,7 +136,11 @@ export const StoryPager = memo(function StoryPager(props: StoryPagerProps) {
     if (current.direction === 'undecided') {
       if (Math.abs(dx) > gestureSlop && Math.abs(dx) > Math.abs(dy)) {
         current.direction = 'horizontal';
-        trackRef.current?.setPointerCapture?.(event.pointerId);
+        try {
+          trackRef.current?.setPointerCapture?.(event.pointerId);
+        } catch {
+          // The pointer is gone already (cancelled); the drag ends with its next event.
+        }
       } else if (Math.abs(dy) > gestureSlop) {
         current.direction = 'vertical';
       }
@@ -228,7 +232,16 @@ export function PageIndicator(props: { count: number; current: number }) {
     <Box
       data-testid="page-indicator"
       aria-hidden
-      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+      // Clear of the arrows at the corners; a long story's dots wrap rather than run under them.
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        alignItems: 'center',
+        rowGap: '4px',
+        mx: 'auto',
+        maxWidth: 'calc(100% - 112px)',
+      }}
     >
       {Array.from({ length: props.count }, (_, index) => (
         <Box
