@@ -32,7 +32,7 @@ import { useIsMounted, useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { TutorialController } from '../tutorial/tutorial_controller';
 import { colorRolesOf, darkTheme, lightTheme } from '../utils/themes';
-import { AppCard, AuthLogo, AuthPrimaryButton, SoftAuthBackground } from '../widgets/auth_scaffold';
+import { AppCard, AuthLogo, AuthPrimaryButton, SoftPageFrame } from '../widgets/auth_scaffold';
 
 export type OnboardingDesign = 'light' | 'dark';
 
@@ -219,82 +219,68 @@ export function OnboardingScreen() {
   ];
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: colors.background }}>
-      <SoftAuthBackground />
+    <SoftPageFrame>
       <Box
         sx={{
-          position: 'absolute',
-          inset: 0,
-          pt: 'env(safe-area-inset-top, 0px)',
-          pb: 'env(safe-area-inset-bottom, 0px)',
-          pl: 'env(safe-area-inset-left, 0px)',
-          pr: 'env(safe-area-inset-right, 0px)',
-          display: 'flex',
-          flexDirection: 'column',
+          height: 56,
+          flex: 'none',
+          px: '4px',
+          display: 'grid',
+          gridTemplateColumns: '1fr auto 1fr',
+          alignItems: 'center',
         }}
       >
-        <Box
-          sx={{
-            height: 56,
-            flex: 'none',
-            px: '4px',
-            display: 'grid',
-            gridTemplateColumns: '1fr auto 1fr',
-            alignItems: 'center',
-          }}
-        >
-          <Box sx={{ minWidth: 48 }}>
-            {page >= 1 && (
-              <IconButton aria-label="Zurück" onClick={previousPage} sx={{ color: colors.onSurface }}>
-                <ArrowBackRounded />
-              </IconButton>
-            )}
-          </Box>
-          <PageDots current={page} count={lastPage + 1} />
-          <Box sx={{ minWidth: 80, display: 'flex', justifyContent: 'flex-end' }}>
-            {page < lastPage && (
-              <Button
-                variant="text"
-                disabled={completing}
-                onClick={() => void skipOnboarding()}
-                sx={{
-                  color: alpha(colors.onSurface, 0.7),
-                  fontSize: 15,
-                  fontWeight: 600,
-                  letterSpacing: 0,
-                  px: '12px',
-                  borderRadius: '20px',
-                }}
-              >
-                Überspringen
-              </Button>
-            )}
-          </Box>
+        <Box sx={{ minWidth: 48 }}>
+          {page >= 1 && (
+            <IconButton aria-label="Zurück" onClick={previousPage} sx={{ color: colors.onSurface }}>
+              <ArrowBackRounded />
+            </IconButton>
+          )}
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-          <Box
-            sx={{
-              display: 'flex',
-              width: `${pages.length * 100}%`,
-              height: '100%',
-              transition: `transform 400ms ${easeInOut}`,
-            }}
-            style={{ transform: `translateX(-${(page * 100) / pages.length}%)` }}
-          >
-            {pages.map((content, index) => (
-              <Box
-                key={index}
-                aria-hidden={index !== page || undefined}
-                inert={index !== page}
-                sx={{ width: `${100 / pages.length}%`, height: '100%', flex: 'none' }}
-              >
-                {content}
-              </Box>
-            ))}
-          </Box>
+        <PageDots current={page} count={lastPage + 1} />
+        <Box sx={{ minWidth: 80, display: 'flex', justifyContent: 'flex-end' }}>
+          {page < lastPage && (
+            <Button
+              variant="text"
+              disabled={completing}
+              onClick={() => void skipOnboarding()}
+              sx={{
+                color: alpha(colors.onSurface, 0.7),
+                fontSize: 15,
+                fontWeight: 600,
+                letterSpacing: 0,
+                px: '12px',
+                borderRadius: '20px',
+              }}
+            >
+              Überspringen
+            </Button>
+          )}
         </Box>
       </Box>
-    </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            width: `${pages.length * 100}%`,
+            height: '100%',
+            transition: `transform 400ms ${easeInOut}`,
+          }}
+          style={{ transform: `translateX(-${(page * 100) / pages.length}%)` }}
+        >
+          {pages.map((content, index) => (
+            <Box
+              key={index}
+              aria-hidden={index !== page || undefined}
+              inert={index !== page}
+              sx={{ width: `${100 / pages.length}%`, height: '100%', flex: 'none' }}
+            >
+              {content}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </SoftPageFrame>
   );
 }
 

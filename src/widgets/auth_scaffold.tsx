@@ -58,12 +58,12 @@ function useKeyboardInset(): number {
   return inset;
 }
 
-/** The frame of the account pages: soft background, the form centred at most 460 wide, an entrance. */
-export function AuthScaffold(props: { children: ReactNode; showBack?: boolean }) {
+/**
+ * The soft account background under a column kept clear of the device's safe areas. `over` is
+ * drawn above the column, placed against the whole page.
+ */
+export function SoftPageFrame(props: { children: ReactNode; over?: ReactNode }) {
   const colors = colorRolesOf(useTheme());
-  const navigator = useNavigator();
-  const keyboardInset = useKeyboardInset();
-
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: colors.background }}>
       <SoftAuthBackground />
@@ -79,46 +79,63 @@ export function AuthScaffold(props: { children: ReactNode; showBack?: boolean })
           flexDirection: 'column',
         }}
       >
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} style={{ paddingBottom: keyboardInset }}>
-          <Box
+        {props.children}
+      </Box>
+      {props.over}
+    </Box>
+  );
+}
+
+/** The frame of the account pages: soft background, the form centred at most 460 wide, an entrance. */
+export function AuthScaffold(props: { children: ReactNode; showBack?: boolean }) {
+  const colors = colorRolesOf(useTheme());
+  const navigator = useNavigator();
+  const keyboardInset = useKeyboardInset();
+
+  return (
+    <SoftPageFrame
+      over={
+        props.showBack && (
+          <IconButton
+            aria-label="Zurück"
+            onClick={() => navigator.pop()}
             sx={{
-              minHeight: '100%',
-              boxSizing: 'border-box',
-              px: '24px',
-              py: '32px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+              position: 'absolute',
+              left: 4,
+              top: 'calc(env(safe-area-inset-top, 0px) + 4px)',
+              color: colors.onSurface,
+              bgcolor: 'transparent',
             }}
           >
-            <Box
-              sx={{
-                width: '100%',
-                maxWidth: 460,
-                animation: `${entranceFade} 550ms ${easeOut} both, ${entranceSlide} 550ms ${easeOutCubic} both`,
-              }}
-            >
-              {props.children}
-            </Box>
+            <ArrowBackRounded />
+          </IconButton>
+        )
+      }
+    >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} style={{ paddingBottom: keyboardInset }}>
+        <Box
+          sx={{
+            minHeight: '100%',
+            boxSizing: 'border-box',
+            px: '24px',
+            py: '32px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Box
+            sx={{
+              width: '100%',
+              maxWidth: 460,
+              animation: `${entranceFade} 550ms ${easeOut} both, ${entranceSlide} 550ms ${easeOutCubic} both`,
+            }}
+          >
+            {props.children}
           </Box>
         </Box>
       </Box>
-      {props.showBack && (
-        <IconButton
-          aria-label="Zurück"
-          onClick={() => navigator.pop()}
-          sx={{
-            position: 'absolute',
-            left: 4,
-            top: 'calc(env(safe-area-inset-top, 0px) + 4px)',
-            color: colors.onSurface,
-            bgcolor: 'transparent',
-          }}
-        >
-          <ArrowBackRounded />
-        </IconButton>
-      )}
-    </Box>
+    </SoftPageFrame>
   );
 }
 
