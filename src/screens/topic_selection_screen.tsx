@@ -399,55 +399,66 @@ function LevelView(props: {
           ))}
         </CardList>
       );
-    case SelectionLevel.oberthema: {
-      const oberthemen = walk.subject ? oberthemenOf(walk.subject) : [];
-      if (oberthemen.length === 0) return <EmptyState text="Keine Oberthemen verfügbar" />;
+    case SelectionLevel.oberthema:
       return (
-        <CardList label="Oberthemen">
-          {oberthemen.map((oberthema, index) => (
+        <LevelList
+          label="Oberthemen"
+          emptyText="Keine Oberthemen verfügbar"
+          items={walk.subject ? oberthemenOf(walk.subject) : []}
+          card={(oberthema, index) => (
             <BranchCard
               key={index}
               name={textOf(oberthema.oberthema)}
               detail={`${unterthemenOf(oberthema).length} Unterthemen`}
               onTap={() => on.oberthema(oberthema)}
             />
-          ))}
-        </CardList>
+          )}
+        />
       );
-    }
-    case SelectionLevel.unterthema: {
-      const unterthemen = walk.oberthema ? unterthemenOf(walk.oberthema) : [];
-      if (unterthemen.length === 0) return <EmptyState text="Keine Unterthemen verfügbar" />;
+    case SelectionLevel.unterthema:
       return (
-        <CardList label="Unterthemen">
-          {unterthemen.map((unterthema, index) => (
+        <LevelList
+          label="Unterthemen"
+          emptyText="Keine Unterthemen verfügbar"
+          items={walk.oberthema ? unterthemenOf(walk.oberthema) : []}
+          card={(unterthema, index) => (
             <BranchCard
               key={index}
               name={textOf(unterthema.unterthema)}
               detail={`${topicsOf(unterthema).length} Themen`}
               onTap={() => on.unterthema(unterthema)}
             />
-          ))}
-        </CardList>
+          )}
+        />
       );
-    }
-    case SelectionLevel.topic: {
-      const topics = walk.unterthema ? topicsOf(walk.unterthema) : [];
-      if (topics.length === 0) return <EmptyState text="Keine Themen verfügbar" />;
+    case SelectionLevel.topic:
       return (
-        <CardList label="Themen">
-          {topics.map((topic, index) => (
+        <LevelList
+          label="Themen"
+          emptyText="Keine Themen verfügbar"
+          items={walk.unterthema ? topicsOf(walk.unterthema) : []}
+          card={(topic, index) => (
             <TopicCard
               key={index}
               topic={topic}
               isSelected={walk.topic === topic}
               onTap={() => on.topic(topic)}
             />
-          ))}
-        </CardList>
+          )}
+        />
       );
-    }
   }
+}
+
+/** The cards of one level below the subjects, or a note that the tree holds none there. */
+function LevelList<T>(props: {
+  label: string;
+  emptyText: string;
+  items: readonly T[];
+  card: (item: T, index: number) => ReactNode;
+}) {
+  if (props.items.length === 0) return <EmptyState text={props.emptyText} />;
+  return <CardList label={props.label}>{props.items.map((item, index) => props.card(item, index))}</CardList>;
 }
 
 function CardList(props: { label: string; children: ReactNode }) {
