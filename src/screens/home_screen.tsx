@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -13,7 +13,7 @@ import type { XpProfile } from '../models/xp_profile';
 import { AchievementRepository } from '../state/achievement_repository';
 import { StoryState } from '../state/story_state';
 import { XpRepository } from '../state/xp_repository';
-import { useIsMounted, useNavigator, type NavigatorState } from '../toolkit/navigator';
+import { useLoadAfterFirstFrame, useNavigator, type NavigatorState } from '../toolkit/navigator';
 import { useRead, useWatch } from '../toolkit/registry';
 import { TutorialController } from '../tutorial/tutorial_controller';
 import { TutorialOverlay } from '../tutorial/tutorial_overlay';
@@ -75,22 +75,16 @@ export function HomeScreen() {
   const achievements = useWatch(AchievementRepository);
   const tutorial = useRead(TutorialController);
   const navigator = useNavigator();
-  const isMounted = useIsMounted();
   const xpCardKey = useRef<HTMLDivElement>(null);
   const newStoryCardKey = useRef<HTMLDivElement>(null);
 
   useTutorialTarget(tutorial, 'xp_card', xpCardKey);
   useTutorialTarget(tutorial, 'new_story_card', newStoryCardKey);
 
-  useEffect(() => {
-    // After the first frame; a mount that is torn down at once (strict mode) loads nothing.
-    const timer = setTimeout(() => {
-      if (!isMounted()) return;
-      void xp.fetchProfile();
-      void achievements.fetchAchievements();
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [xp, achievements, isMounted]);
+  useLoadAfterFirstFrame(() => {
+    void xp.fetchProfile();
+    void achievements.fetchAchievements();
+  });
 
   const header = headerValuesOf(xp.profile);
 

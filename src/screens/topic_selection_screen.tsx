@@ -44,7 +44,7 @@ import {
 } from '../state/content_repository';
 import { StoryState } from '../state/story_state';
 import { UserRepository } from '../state/user_repository';
-import { useBackGuard, useIsMounted, useNavigator } from '../toolkit/navigator';
+import { useBackGuard, useLoadAfterFirstFrame, useNavigator } from '../toolkit/navigator';
 import { useRead, useWatch } from '../toolkit/registry';
 import { TutorialController } from '../tutorial/tutorial_controller';
 import { TutorialOverlay } from '../tutorial/tutorial_overlay';
@@ -141,7 +141,6 @@ export function TopicSelectionScreen() {
   const story = useRead(StoryState);
   const tutorial = useRead(TutorialController);
   const navigator = useNavigator();
-  const isMounted = useIsMounted();
   const [walk, setWalk] = useState<TopicWalk>(initialTopicWalk);
   const [leaving, setLeaving] = useState<Leaving | null>(null);
   const firstSubjectKey = useRef<HTMLDivElement>(null);
@@ -154,15 +153,7 @@ export function TopicSelectionScreen() {
     content.fetchAvailableContent(grade).catch(() => {});
   };
 
-  useEffect(() => {
-    // After the first frame; a mount that is torn down at once (strict mode) loads nothing.
-    const timer = setTimeout(() => {
-      if (isMounted()) loadTree();
-    }, 0);
-    return () => clearTimeout(timer);
-    // Once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoadAfterFirstFrame(loadTree);
 
   useEffect(() => {
     if (leaving === null) return;

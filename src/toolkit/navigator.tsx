@@ -61,6 +61,22 @@ export function useIsMounted(): () => boolean {
   return useCallback(() => mounted.current, []);
 }
 
+/**
+ * Runs `load` once, after the view's first frame. A mount that is torn down at once (strict mode)
+ * loads nothing.
+ */
+export function useLoadAfterFirstFrame(load: () => void): void {
+  const isMounted = useIsMounted();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (isMounted()) load();
+    }, 0);
+    return () => clearTimeout(timer);
+    // Once per mount, with the first render's `load`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
 // Android's page transition: the new page fades in while it rises and grows a little.
 const platformIn = keyframes`
   from { opacity: 0; transform: translateY(4%) scale(0.96); }
