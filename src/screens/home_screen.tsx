@@ -20,7 +20,7 @@ import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
 import { colorRolesOf } from '../utils/themes';
-import { GlassBackground, GlassCard, GlassTapArea } from '../widgets/glass_card';
+import { GlassCard, GlassPage, GlassTapArea } from '../widgets/glass_card';
 import { HomeHeader } from '../widgets/home_header';
 
 export interface HeaderValues {
@@ -89,8 +89,7 @@ export function HomeScreen() {
   const header = headerValuesOf(xp.profile);
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <GlassBackground />
+    <GlassPage>
       <Box
         sx={{
           position: 'absolute',
@@ -129,7 +128,7 @@ export function HomeScreen() {
         </Box>
       </Box>
       <TutorialOverlay controller={tutorial} screen={TutorialScreen.home} contextualOnly={false} />
-    </Box>
+    </GlassPage>
   );
 }
 

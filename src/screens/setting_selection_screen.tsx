@@ -14,7 +14,7 @@ import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
 import { settingDisplayNames, settingIcons } from '../utils/display_tables';
-import { FloatingActionButton, GlassBackground, GlassCard, GlassTapArea } from '../widgets/glass_card';
+import { FloatingActionButton, GlassCard, GlassPage, GlassTapArea } from '../widgets/glass_card';
 
 /** The built-in story worlds in the order of the grid. */
 export const builtInWorldIds: readonly string[] = [
@@ -118,8 +118,7 @@ export function SettingSelectionScreen() {
   };
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <GlassBackground />
+    <GlassPage>
       <Box
         sx={{
           position: 'absolute',
@@ -187,7 +186,7 @@ export function SettingSelectionScreen() {
         screen={TutorialScreen.settingSelection}
         contextualOnly={false}
       />
-    </Box>
+    </GlassPage>
   );
 }
 

@@ -50,7 +50,7 @@ import { TutorialController } from '../tutorial/tutorial_controller';
 import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
-import { FloatingActionButton, GlassBackground, GlassCard, GlassTapArea } from '../widgets/glass_card';
+import { FloatingActionButton, GlassCard, GlassPage, GlassTapArea } from '../widgets/glass_card';
 import {
   SelectionLevel,
   breadcrumbsOf,
@@ -206,8 +206,7 @@ export function TopicSelectionScreen() {
   const direction = leaving?.forward ?? walk.slideForward;
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <GlassBackground />
+    <GlassPage>
       <Box
         sx={{
           position: 'absolute',
@@ -295,7 +294,7 @@ export function TopicSelectionScreen() {
         onClick={onContinue}
       />
       <TutorialOverlay controller={tutorial} screen={TutorialScreen.topicSelection} contextualOnly={false} />
-    </Box>
+    </GlassPage>
   );
 }
 

@@ -8,7 +8,7 @@ import { colorRolesOf } from '../utils/themes';
 export const backgroundPicture = '/assets/images/background.webp';
 
 /** The picture behind the setup screens, darkened towards the bottom so white text stays readable. */
-export function GlassBackground() {
+function GlassBackground() {
   return (
     <>
       <Box
@@ -31,6 +31,16 @@ export function GlassBackground() {
         }}
       />
     </>
+  );
+}
+
+/** A setup screen's page: the picture fills it, and what it holds lies on top. */
+export function GlassPage(props: { children: ReactNode }) {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <GlassBackground />
+      {props.children}
+    </Box>
   );
 }
 
