@@ -45,9 +45,9 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `node_modules/.bin/vite build --outDir dist-e2e --emptyOutDir --logLevel warn && node scripts/serve_static.mjs dist-e2e ${appPort}`,
       url: `http://127.0.0.1:${appPort}`,
-      env: { VITE_API_BASE_URL: backendUrl },
+      env: { VITE_API_BASE_URL: backendUrl, VITE_E2E_HOOKS: 'true' },
       reuseExistingServer: false,
       timeout: 180_000,
     },

@@ -45,3 +45,21 @@ export async function chooseWorldAndStart(page: Page, world: string): Promise<vo
     .click();
   await page.getByRole('button', { name: /Geschichte starten/ }).click();
 }
+
+/** Closes the one-time story tips (first page, first choices) that lie over the screen. */
+export async function dismissStoryTips(page: Page): Promise<void> {
+  const ok = page.getByRole('button', { name: 'OK', exact: true });
+  for (let i = 0; i < 3 && (await ok.isVisible()); i++) {
+    // The tip follows its target every frame, so it never counts as "stable" for a pointer click.
+    await ok.dispatchEvent('click');
+    await page.waitForTimeout(400);
+  }
+}
+
+/** Waits for the offered choices of the page being read and picks the first. */
+export async function firstChoice(page: Page) {
+  const choice = page.getByRole('button', { name: /^Wähle: / }).first();
+  await expect(choice).toBeVisible({ timeout: 20_000 });
+  await dismissStoryTips(page);
+  return choice;
+}

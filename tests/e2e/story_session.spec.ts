@@ -1,0 +1,73 @@
+import { backendSwitch, recordedRequests } from './support/backend';
+import { expect, expectTabShell, logIn, markDeviceOnboarded, openApp, test } from './support/steps';
+import { chooseWorldAndStart, firstChoice, startSchoolStory } from './support/story_steps';
+
+test.beforeEach(async ({ page }) => {
+  await markDeviceOnboarded(page);
+  await openApp(page);
+  await logIn(page);
+  await expectTabShell(page);
+});
+
+test('the main road: topic and world reach the story, which streams, is steered and can be continued', async ({
+  page,
+}) => {
+  const sent: Record<string, unknown>[] = [];
+  page.on('websocket', (socket) => {
+    socket.on('framesent', (frame) =>
+      sent.push(JSON.parse(String(frame.payload)) as Record<string, unknown>),
+    );
+  });
+
+  await startSchoolStory(page, {
+    subject: 'Mathematik',
+    oberthema: 'Zahlen und Operationen',
+    unterthema: 'Zahlenraum bis 1000',
+    topic: 'Die Stellenwerttafel',
+  });
+  await chooseWorldAndStart(page, 'Zauberschule');
+  await page.screenshot({ path: 'test-results/screens/story-start-phone.png' });
+
+  const choice = await firstChoice(page);
+  expect(sent[0]).toMatchObject({
+    lehrplaninhalt: 'Die Stellenwerttafel',
+    subject: 'Mathematik',
+    narrative_setting: 'magic_school',
+  });
+  await page.screenshot({ path: 'test-results/screens/story-choices-phone.png' });
+
+  await choice.click();
+  await expect.poll(() => sent.length).toBe(2);
+  const history = sent[1].story_history as { role: string }[];
+  expect(history.map((turn) => turn.role)).toEqual(['assistant', 'user']);
+
+  await firstChoice(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Geschichte beenden?')).toBeVisible();
+  await page.getByRole('button', { name: 'Ja, beenden.' }).click();
+  await expectTabShell(page);
+  await expect(page.getByText('Läuft gerade').first()).toBeVisible();
+  await page.getByRole('button', { name: /Weiter lesen/ }).click();
+  await expect(page.getByRole('button', { name: /^Wähle: / }).first()).toBeVisible();
+});
+
+test('a story without school topic sends no topic', async ({ page, request }) => {
+  const sent: Record<string, unknown>[] = [];
+  page.on('websocket', (socket) => {
+    socket.on('framesent', (frame) =>
+      sent.push(JSON.parse(String(frame.payload)) as Record<string, unknown>),
+    );
+  });
+  await page.getByRole('button', { name: /Neue Geschichte/ }).click();
+  await page
+    .getByRole('list', { name: 'Fächer' })
+    .getByRole('button', { name: /Unterhaltungsgeschichte/ })
+    .click();
+  await page.getByRole('button', { name: 'Weiter' }).click();
+  await chooseWorldAndStart(page, 'Weltraumsaga');
+  await expect(page.getByRole('button', { name: /^Wähle: / }).first()).toBeVisible({ timeout: 20_000 });
+  expect(sent[0]).toMatchObject({ lehrplaninhalt: '', subject: '' });
+  void request;
+  void backendSwitch;
+  void recordedRequests;
+});
