@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, hslToRgb } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AutoStories from '@mui/icons-material/AutoStories';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -14,6 +14,7 @@ import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
 import { settingDisplayNames, settingIcons } from '../utils/display_tables';
+import { spacedHueColor } from '../utils/hex_color';
 import { FloatingActionButton, GlassCard, GlassPage, GlassTapArea } from '../widgets/glass_card';
 
 /** The built-in story worlds in the order of the grid. */
@@ -54,7 +55,7 @@ export function builtInSettings(): BuiltInNarrativeSetting[] {
 
 /** The colour of the built-in world at a grid position: hues 19 degrees apart. */
 export function worldColor(position: number): string {
-  return hslToRgb(`hsl(${(position * 19) % 360}, 50%, 60%)`);
+  return spacedHueColor(position, 19);
 }
 
 const ownWorldGrey = '#BDBDBD';

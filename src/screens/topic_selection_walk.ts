@@ -1,4 +1,3 @@
-import { hslToRgb } from '@mui/material/styles';
 import type {
   ContentOberthema,
   ContentSubject,
@@ -6,6 +5,7 @@ import type {
   ContentUnterthema,
 } from '../state/content_repository';
 import type { StoryState } from '../state/story_state';
+import { spacedHueColor } from '../utils/hex_color';
 
 /** The levels of the curriculum tree, from the top down. */
 export const SelectionLevel = {
@@ -194,7 +194,7 @@ export function writeTopicChoice(walk: TopicWalk, story: StoryState): boolean {
 
 /** The subject card's colour: hues 36 degrees apart, repeating after ten subjects. */
 export function subjectColor(position: number): string {
-  return hslToRgb(`hsl(${(position * 36) % 360}, 50%, 60%)`);
+  return spacedHueColor(position, 36);
 }
 
 /** A metadata value on a topic card: numbers as whole numbers (2.7 shows as 2), anything else as text. */

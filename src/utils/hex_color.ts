@@ -1,3 +1,5 @@
+import { hslToRgb } from '@mui/material/styles';
+
 /** The colour shown for a colour text that cannot be read; also the server's default icon colour. */
 export const fallbackColor = '#808080';
 
@@ -22,3 +24,8 @@ export const HexColor = {
     return fallbackColor;
   },
 };
+
+/** The colour at `position` in a row of cards whose hues stand `degrees` apart, softened alike. */
+export function spacedHueColor(position: number, degrees: number): string {
+  return hslToRgb(`hsl(${(position * degrees) % 360}, 50%, 60%)`);
+}
