@@ -1,25 +1,9 @@
+import { settingsJson } from '../models/test_json';
 import { UserSettings } from '../models/user_settings';
 import { HttpError } from './http_error';
 import { recordingHttp, requestOf, testBaseUrl } from './test_http';
 import { UserApi } from './user_api';
 
-const settingsJson = {
-  id: 's1',
-  user_id: 'u1',
-  language: 'de',
-  timezone: 'Europe/Berlin',
-  theme: 'light',
-  font_size: 'medium',
-  notification_preferences: {},
-  default_narrative_setting: null,
-  default_task_difficulty: 'medium',
-  default_model: 'm',
-  accessibility_options: {},
-  privacy_settings: {},
-  story_preferences: {},
-  created_at: '2025-01-02T10:00:00Z',
-  updated_at: '2025-01-02T10:00:00Z',
-};
 const windowJson = { limit: 5, used: 1, remaining: 4, reset_at: '2025-03-06T00:00:00Z' };
 const quotaJson = {
   enabled: true,
@@ -31,14 +15,14 @@ const quotaJson = {
 
 describe('UserApi', () => {
   it.each([
-    ['getSettings', (api: UserApi) => api.getSettings(), 'GET', '/users/me/settings', settingsJson],
+    ['getSettings', (api: UserApi) => api.getSettings(), 'GET', '/users/me/settings', settingsJson()],
     ['getQuotaStatus', (api: UserApi) => api.getQuotaStatus(), 'GET', '/users/me/quota', quotaJson],
     [
       'updateSettingsPartial',
       (api: UserApi) => api.updateSettingsPartial({ story_preferences: { interests: ['Tiere'] } }),
       'PUT',
       '/users/me/settings',
-      settingsJson,
+      settingsJson(),
     ],
   ])('%s sends %s %s', async (_name, call, method, path, data) => {
     const sent = await requestOf((http) => call(new UserApi(http)), { data });
@@ -49,15 +33,15 @@ describe('UserApi', () => {
     const sent = await requestOf(
       (http) => new UserApi(http).updateSettingsPartial({ b: 1, a: { c: null } }),
       {
-        data: settingsJson,
+        data: settingsJson(),
       },
     );
     expect(sent.body).toBe('{"b":1,"a":{"c":null}}');
   });
 
   it('sends the whole record in its JSON form and reads the answer', async () => {
-    const { http, sent } = recordingHttp({ data: { ...settingsJson, font_size: 'large' } });
-    const held = UserSettings.fromJson(settingsJson);
+    const { http, sent } = recordingHttp({ data: settingsJson({ font_size: 'large' }) });
+    const held = UserSettings.fromJson(settingsJson());
     held.fontSize = 'large';
     const saved = await new UserApi(http).updateSettings(held);
     expect(sent[0].method).toBe('PUT');

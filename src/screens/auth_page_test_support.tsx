@@ -3,6 +3,7 @@ import { AuthApi } from '../api/auth_api';
 import { UserApi } from '../api/user_api';
 import { UserSettings } from '../models/user_settings';
 import type { JsonMap } from '../models/json_reader';
+import { settingsJson } from '../models/test_json';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { installPlatform } from '../platform/platform';
 import { AuthRepository } from '../state/auth_repository';
@@ -44,23 +45,7 @@ export function makeAuthRepository(device: FakePlatform): AuthRepository {
 }
 
 export function settingsWith(storyPreferences: JsonMap): UserSettings {
-  return UserSettings.fromJson({
-    id: 's1',
-    user_id: 'u1',
-    language: 'de',
-    timezone: 'Europe/Berlin',
-    theme: 'light',
-    font_size: 'medium',
-    notification_preferences: {},
-    default_narrative_setting: null,
-    default_task_difficulty: 'medium',
-    default_model: null,
-    accessibility_options: {},
-    privacy_settings: {},
-    story_preferences: storyPreferences,
-    created_at: '2025-01-02T10:00:00Z',
-    updated_at: '2025-01-02T10:00:00Z',
-  });
+  return UserSettings.fromJson(settingsJson({ story_preferences: storyPreferences }));
 }
 
 export function makeUserRepository(api: Partial<UserApi>): UserRepository {

@@ -1,32 +1,14 @@
 import { HttpError } from '../api/http_error';
 import type { UserApi } from '../api/user_api';
 import type { QuotaStatusResponse } from '../models/quota_status';
+import { settingsJson } from '../models/test_json';
 import { UserSettings } from '../models/user_settings';
 import type { UserStats } from '../models/user_stats';
 import { countNotifications, deferred, fakeApi, settle } from './repository_test_support';
 import { UserRepository } from './user_repository';
 
-const settingsJson = {
-  id: 'set-1',
-  user_id: 'u-1',
-  language: 'de',
-  timezone: 'Europe/Berlin',
-  theme: 'light',
-  font_size: 'medium',
-  notification_preferences: {},
-  default_narrative_setting: null,
-  default_grade_level: '4',
-  default_subject: null,
-  default_task_difficulty: 'medium',
-  accessibility_options: {},
-  privacy_settings: {},
-  story_preferences: {},
-  created_at: '2025-01-01T00:00:00Z',
-  updated_at: '2025-01-02T00:00:00Z',
-};
-
-function settingsWith(changes: Partial<typeof settingsJson> = {}): UserSettings {
-  return UserSettings.fromJson({ ...settingsJson, ...changes });
+function settingsWith(changes: Record<string, unknown> = {}): UserSettings {
+  return UserSettings.fromJson(settingsJson(changes));
 }
 
 // The repository only passes these records through, so any object of theirs will do.
