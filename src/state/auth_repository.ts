@@ -120,9 +120,7 @@ export class AuthRepository extends ChangeNotifier {
     try {
       await this._writeToken(accessTokenKey, tokens.accessToken);
       await this._writeToken(refreshTokenKey, tokens.refreshToken);
-      const user = await this._api.getProfile();
-      this._ensureCurrent(generation);
-      this._user = user;
+      await this._loadUser(generation);
     } catch (error) {
       if (this._generation === generation) await this._dropTokens();
       throw error;
@@ -154,9 +152,7 @@ export class AuthRepository extends ChangeNotifier {
       if (!refreshToken) return false;
       generation = this._beginSession({ accessToken: accessToken || null, refreshToken });
       if (this.isAccessTokenExpired()) await this.refreshToken({ notify: false });
-      const user = await this._api.getProfile();
-      this._ensureCurrent(generation);
-      this._user = user;
+      await this._loadUser(generation);
       this.notifyListeners();
       return true;
     } catch (error) {
@@ -172,9 +168,7 @@ export class AuthRepository extends ChangeNotifier {
     try {
       if (this.isAccessTokenExpired()) await this.refreshToken({ notify: true });
       if (this._user === null) {
-        const user = await this._api.getProfile();
-        this._ensureCurrent(generation);
-        this._user = user;
+        await this._loadUser(generation);
         this.notifyListeners();
       }
       return true;
@@ -251,6 +245,13 @@ export class AuthRepository extends ChangeNotifier {
 
   private _ensureCurrent(generation: number): void {
     if (generation !== this._generation) throw new SessionEndedError();
+  }
+
+  /** The profile of the session `generation`; an answer after that session ended is dropped. */
+  private async _loadUser(generation: number): Promise<void> {
+    const user = await this._api.getProfile();
+    this._ensureCurrent(generation);
+    this._user = user;
   }
 
   private async _writeToken(key: string, value: string | null): Promise<void> {
