@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { StoryApi } from '../api/story_api';
 import type { XpApi } from '../api/xp_api';
 import { HttpError } from '../api/http_error';
-import { ComprehensionTask } from '../models/comprehension_task';
 import { TaskResponseResult } from '../models/task_response';
 import { deferred, fakeApi, settle } from '../state/repository_test_support';
 import { StoryRepository } from '../state/story_repository';
@@ -10,23 +9,7 @@ import { XpRepository } from '../state/xp_repository';
 import { registerNotifier } from '../toolkit/registry';
 import { openOverlay, renderDialogHost, topBackdrop } from './dialog_test_support';
 import { showTaskDialog, submitErrorText } from './task_dialog';
-
-type TaskFields = ConstructorParameters<typeof ComprehensionTask>[0];
-
-function task(fields: Partial<TaskFields>): ComprehensionTask {
-  return new ComprehensionTask({
-    taskId: 'task-7',
-    question: 'Was fand der Fuchs im Wald?',
-    taskType: 'open_ended',
-    options: null,
-    hint: null,
-    itemsToOrder: null,
-    matchItemsLeft: null,
-    matchItemsRight: null,
-    numericUnit: null,
-    ...fields,
-  });
-}
+import { taskWith, type TaskFields } from './task_dialog/task_test_support';
 
 function verdict(fields: Record<string, unknown> = {}): TaskResponseResult {
   return TaskResponseResult.fromJson({
@@ -61,7 +44,7 @@ function open(taskFields: Partial<TaskFields>, submit: Submit = async () => verd
   const state = { closed: false };
   const startTime = new Date(Date.now() - 42_700);
   void openOverlay(() =>
-    showTaskDialog({ task: task(taskFields), storyId: 'story-1', segmentId: 'seg-3', startTime }),
+    showTaskDialog({ task: taskWith(taskFields), storyId: 'story-1', segmentId: 'seg-3', startTime }),
   ).then(() => (state.closed = true));
   return { submitTaskResponse, getProfile, state };
 }

@@ -1,4 +1,3 @@
-import { ComprehensionTask } from '../../models/comprehension_task';
 import {
   assignMatch,
   assignedCount,
@@ -13,21 +12,7 @@ import {
   optionLetter,
   type TaskInputs,
 } from './task_answers';
-
-function task(fields: Partial<ConstructorParameters<typeof ComprehensionTask>[0]>): ComprehensionTask {
-  return new ComprehensionTask({
-    taskId: 't1',
-    question: 'Frage?',
-    taskType: 'open_ended',
-    options: null,
-    hint: null,
-    itemsToOrder: null,
-    matchItemsLeft: null,
-    matchItemsRight: null,
-    numericUnit: null,
-    ...fields,
-  });
-}
+import { taskWith } from './task_test_support';
 
 const noInput: TaskInputs = { selectedAnswer: null, typedText: '', order: [], matches: [] };
 
@@ -43,7 +28,7 @@ describe('buildTaskAnswer', () => {
     ['ordering', { order: [2, 0, 1] }, '2,0,1'],
     ['ordering', { order: [] }, ''],
   ])('%s sends %j as %j', (taskType, inputs, expected) => {
-    expect(buildTaskAnswer(task({ taskType }), { ...noInput, ...inputs })).toEqual({
+    expect(buildTaskAnswer(taskWith({ taskType }), { ...noInput, ...inputs })).toEqual({
       kind: 'ready',
       text: expected,
     });
@@ -57,11 +42,11 @@ describe('buildTaskAnswer', () => {
     ['numeric', { typedText: ' ' }],
     ['essay_with_drawing', { typedText: 'anything', selectedAnswer: 'A' }],
   ])('%s with %j sends nothing and says nothing', (taskType, inputs) => {
-    expect(buildTaskAnswer(task({ taskType }), { ...noInput, ...inputs })).toEqual({ kind: 'missing' });
+    expect(buildTaskAnswer(taskWith({ taskType }), { ...noInput, ...inputs })).toEqual({ kind: 'missing' });
   });
 
   it('sends a matching task without left items as an empty object', () => {
-    expect(buildTaskAnswer(task({ taskType: 'matching', matchItemsLeft: [] }), noInput)).toEqual({
+    expect(buildTaskAnswer(taskWith({ taskType: 'matching', matchItemsLeft: [] }), noInput)).toEqual({
       kind: 'ready',
       text: '{}',
     });
@@ -103,11 +88,11 @@ describe('ordering', () => {
 
   it('rearranged c, a, b answers 2,0,1 and untouched 0,1,2', () => {
     const start = initialOrder(['a', 'b', 'c']);
-    expect(buildTaskAnswer(task({ taskType: 'ordering' }), { ...noInput, order: start })).toMatchObject({
+    expect(buildTaskAnswer(taskWith({ taskType: 'ordering' }), { ...noInput, order: start })).toMatchObject({
       text: '0,1,2',
     });
     const moved = moveItem(start, 2, 0);
-    expect(buildTaskAnswer(task({ taskType: 'ordering' }), { ...noInput, order: moved })).toMatchObject({
+    expect(buildTaskAnswer(taskWith({ taskType: 'ordering' }), { ...noInput, order: moved })).toMatchObject({
       text: '2,0,1',
     });
   });
