@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha, keyframes, useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import RateReview from '@mui/icons-material/RateReview';
@@ -15,53 +15,10 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import { FeedbackApi, feedbackTypes, type FeedbackType } from '../api/feedback_api';
 import { describeError } from '../api/http_error';
 import { useIsMounted } from '../toolkit/navigator';
-import { showDialog, type OverlayBuilder } from '../toolkit/overlays';
 import { useRead } from '../toolkit/registry';
 import { fonts } from '../utils/fonts';
 import { colorRolesOf } from '../utils/themes';
-
-const popScale = keyframes`
-  from { transform: scale(0); }
-  to { transform: scale(1); }
-`;
-const popFade = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-
-/**
- * Opens a dialog whose card pops up: over 400 ms it scales up with a slight overshoot while it fades
- * in. The card draws its own background; a tap beside it closes the dialog.
- */
-export function showPopInDialog<T>(
-  builder: OverlayBuilder<T>,
-  layout: { maxWidth: number; sideMargin: number },
-): Promise<T | undefined> {
-  return showDialog<T>(
-    (close) => (
-      <Box
-        sx={{
-          // Not filled forwards: an element that keeps an animated opacity confines the card's
-          // backdrop blur to itself, so the screen behind would stay sharp.
-          animation: `${popScale} 400ms cubic-bezier(0.175, 0.885, 0.32, 1.275) backwards, ${popFade} 400ms linear backwards`,
-        }}
-      >
-        {builder(close)}
-      </Box>
-    ),
-    {
-      paperSx: {
-        background: 'transparent',
-        boxShadow: 'none',
-        overflow: 'visible',
-        m: 0,
-        width: `calc(100% - ${2 * layout.sideMargin}px)`,
-        maxWidth: layout.maxWidth,
-        outline: 'none',
-      },
-    },
-  );
-}
+import { showPopInDialog } from './pop_in_dialog';
 
 export const feedbackTypeLabels: Readonly<Record<FeedbackType, string>> = {
   general: 'Allgemein',

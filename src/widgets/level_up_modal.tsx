@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import { showDialog } from '../toolkit/overlays';
 import { fonts } from '../utils/fonts';
 import { colorRolesOf } from '../utils/themes';
+import { showPopInDialog } from './pop_in_dialog';
 
 export interface LevelUpInfo {
   /** The new level. */
@@ -15,35 +15,6 @@ export interface LevelUpInfo {
 }
 
 const xpGreen = '#66BB6A';
-
-const easeOutBack = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
-
-const scaleUp = keyframes`
-  from { transform: scale(0); }
-  to { transform: scale(1); }
-`;
-
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-
-/**
- * The card of a celebration dialog: it pops up with a slight overshoot while fading in over
- * 400 ms, and draws its own background.
- */
-export const popUpDialogPaperSx = {
-  background: 'transparent',
-  backgroundImage: 'none',
-  boxShadow: 'none',
-  overflow: 'visible',
-  outline: 'none',
-  width: 'calc(100% - 64px)',
-  maxWidth: 320,
-  mx: 4,
-  // No fill mode: a card that keeps a finished opacity animation cannot blur what lies behind it.
-  animation: `${scaleUp} 400ms ${easeOutBack}, ${fadeIn} 400ms linear`,
-} as const;
 
 function glowOf(secondary: string) {
   // The badge breathes: border and glow swell over 2 s and back for as long as it is shown.
@@ -139,7 +110,8 @@ export function LevelUpModal(props: LevelUpInfo & { onContinue: () => void }) {
 
 /** Opens the level-up dialog; resolves when it closes, by "Weiter" or a tap beside the card. */
 export function showLevelUpModal(info: LevelUpInfo): Promise<void> {
-  return showDialog<void>((close) => <LevelUpModal {...info} onContinue={() => close()} />, {
-    paperSx: popUpDialogPaperSx,
+  return showPopInDialog<void>((close) => <LevelUpModal {...info} onContinue={() => close()} />, {
+    maxWidth: 320,
+    sideMargin: 32,
   }).then(() => undefined);
 }
