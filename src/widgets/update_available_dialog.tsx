@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import type { VersionInfo } from '../models/version_info';
-import { UpdateDialogCard } from './update_dialog_card';
+import { UpdateDialogCard, UpdateLaunchButton } from './update_dialog_card';
 import { useUpdateLauncher } from './update_launch';
 
 /** Offers an optional update; "Später" closes it. */
@@ -58,23 +57,13 @@ export function UpdateAvailableDialog(props: { versionInfo: VersionInfo; close: 
         >
           Später
         </Button>
-        <Button
-          onClick={() => void launch()}
-          disabled={launching}
-          variant="contained"
-          sx={{
-            flex: 2,
-            borderRadius: 3,
-            py: 1.25,
-            bgcolor: '#fff',
-            color: primary,
-            fontWeight: 700,
-            '&:hover': { bgcolor: 'rgba(255,255,255,0.9)' },
-            '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.7)' },
-          }}
-        >
-          {launching ? <CircularProgress size={20} sx={{ color: primary }} /> : 'Aktualisieren'}
-        </Button>
+        <UpdateLaunchButton
+          label="Aktualisieren"
+          color={primary}
+          launching={launching}
+          onLaunch={() => void launch()}
+          sx={{ flex: 2, py: 1.25 }}
+        />
       </Box>
     </UpdateDialogCard>
   );

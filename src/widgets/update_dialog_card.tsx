@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { keyframes } from '@emotion/react';
 
 // CSS has no elastic curve: these steps overshoot and settle like one.
@@ -65,6 +68,38 @@ export function UpdateDialogCard(props: {
       </Typography>
       {props.children}
     </Box>
+  );
+}
+
+/** The white update button of both dialogs, in the card's colour; a spinner while the page opens. */
+export function UpdateLaunchButton(props: {
+  label: string;
+  color: string;
+  launching: boolean;
+  onLaunch: () => void;
+  fullWidth?: boolean;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <Button
+      fullWidth={props.fullWidth}
+      onClick={props.onLaunch}
+      disabled={props.launching}
+      variant="contained"
+      sx={[
+        {
+          borderRadius: 3,
+          bgcolor: '#fff',
+          color: props.color,
+          fontWeight: 700,
+          '&:hover': { bgcolor: 'rgba(255,255,255,0.9)' },
+          '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.7)' },
+        },
+        ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
+      ]}
+    >
+      {props.launching ? <CircularProgress size={20} sx={{ color: props.color }} /> : props.label}
+    </Button>
   );
 }
 

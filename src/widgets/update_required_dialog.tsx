@@ -1,11 +1,9 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { red } from '@mui/material/colors';
 import type { VersionInfo } from '../models/version_info';
-import { UpdateDialogCard } from './update_dialog_card';
+import { UpdateDialogCard, UpdateLaunchButton } from './update_dialog_card';
 import { useUpdateLauncher } from './update_launch';
 
 function VersionRow(props: { label: string; value: string; bold?: boolean }) {
@@ -38,23 +36,14 @@ export function UpdateRequiredDialog(props: { versionInfo: VersionInfo }) {
         <VersionRow label="Aktuelle Version" value={versionInfo.currentVersion} />
         <VersionRow label="Neueste Version" value={versionInfo.latestVersion} bold />
       </Box>
-      <Button
+      <UpdateLaunchButton
+        label="Jetzt aktualisieren"
+        color={red[600]}
+        launching={launching}
+        onLaunch={() => void launch()}
         fullWidth
-        onClick={() => void launch()}
-        disabled={launching}
-        variant="contained"
-        sx={{
-          borderRadius: 3,
-          py: 1.5,
-          bgcolor: '#fff',
-          color: red[600],
-          fontWeight: 700,
-          '&:hover': { bgcolor: 'rgba(255,255,255,0.9)' },
-          '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.7)' },
-        }}
-      >
-        {launching ? <CircularProgress size={20} sx={{ color: red[600] }} /> : 'Jetzt aktualisieren'}
-      </Button>
+        sx={{ py: 1.5 }}
+      />
     </UpdateDialogCard>
   );
 }
