@@ -1,6 +1,6 @@
 import { backendSwitch, recordedRequests } from './support/backend';
 import { expect, expectTabShell, logIn, markDeviceOnboarded, openApp, test } from './support/steps';
-import { chooseWorldAndStart, firstChoice, startSchoolStory } from './support/story_steps';
+import { chooseWorldAndStart, dismissStoryTips, firstChoice, startSchoolStory } from './support/story_steps';
 
 test.beforeEach(async ({ page }) => {
   await markDeviceOnboarded(page);
@@ -70,4 +70,59 @@ test('a story without school topic sends no topic', async ({ page, request }) =>
   void request;
   void backendSwitch;
   void recordedRequests;
+});
+
+test('a three-page topic: the topic end after the third page, then its task', async ({ page }) => {
+  const sent: Record<string, unknown>[] = [];
+  page.on('websocket', (socket) => {
+    socket.on('framesent', (frame) =>
+      sent.push(JSON.parse(String(frame.payload)) as Record<string, unknown>),
+    );
+  });
+  await startSchoolStory(page, {
+    subject: 'Mathematik',
+    oberthema: 'Zahlen und Operationen',
+    unterthema: 'Schriftliche Rechenverfahren',
+    topic: 'Schriftliche Addition',
+  });
+  await chooseWorldAndStart(page, 'Zauberschule');
+
+  await (await firstChoice(page)).click();
+  await (await firstChoice(page)).click();
+  await expect.poll(() => sent.length).toBe(3);
+  expect(sent.map((request) => request.include_task_in_segment)).toEqual([false, false, true]);
+
+  // The topic's pages are all written: the topic end comes first, and reading on shows the waiting task.
+  await expect(page.getByText('Thema abgeschlossen!')).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: 'test-results/screens/story-topic-end-phone.png' });
+  await page.getByRole('button', { name: 'Weiter lesen' }).click();
+  await expect(page.getByRole('button', { name: 'Aufgabe starten' })).toBeVisible();
+  await dismissStoryTips(page);
+  await page.getByRole('button', { name: 'Aufgabe starten' }).click();
+  await expect(page.getByText('Zeit für eine Aufgabe!')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/story-task-phone.png' });
+  await page.getByText('Bei welcher Stelle beginnt man die schriftliche Addition?').waitFor();
+  await page.getByRole('dialog').getByText('Bei den Einern', { exact: true }).click();
+  await page.getByRole('button', { name: 'Antworten' }).click();
+  await expect(page.getByText('Ergebnis', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/story-task-result-phone.png' });
+  await page.getByRole('button', { name: 'Weiter' }).click();
+  await expect(page.getByRole('button', { name: /^Wähle: / }).first()).toBeVisible();
+});
+
+test('the wide layout shows the story and the choices side by side', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await startSchoolStory(page, {
+    subject: 'Mathematik',
+    oberthema: 'Zahlen und Operationen',
+    unterthema: 'Schriftliche Rechenverfahren',
+    topic: 'Schriftliche Addition',
+  });
+  await chooseWorldAndStart(page, 'Zauberschule');
+  const choice = await firstChoice(page);
+  await expect(page.locator('.katex').first()).toBeVisible();
+  const story = await page.getByText('Auf dem Tor stand eine Rechnung', { exact: false }).boundingBox();
+  const choiceBox = await choice.boundingBox();
+  expect(story && choiceBox && choiceBox.x > story.x + story.width).toBeTruthy();
+  await page.screenshot({ path: 'test-results/screens/story-wide.png' });
 });

@@ -51,7 +51,7 @@ export async function dismissStoryTips(page: Page): Promise<void> {
   const ok = page.getByRole('button', { name: 'OK', exact: true });
   for (let i = 0; i < 3 && (await ok.isVisible()); i++) {
     // The tip follows its target every frame, so it never counts as "stable" for a pointer click.
-    await ok.dispatchEvent('click');
+    await ok.dispatchEvent('click', undefined, { timeout: 2000 }).catch(() => {});
     await page.waitForTimeout(400);
   }
 }
