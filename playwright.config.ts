@@ -45,7 +45,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `node_modules/.bin/vite build --outDir dist-e2e --emptyOutDir --logLevel warn && node scripts/serve_static.mjs dist-e2e ${appPort}`,
+      command: `node_modules/.bin/vite build --outDir dist-e2e/${appPort} --emptyOutDir --logLevel warn && node scripts/serve_static.mjs dist-e2e/${appPort} ${appPort}`,
       url: `http://127.0.0.1:${appPort}`,
       env: { VITE_API_BASE_URL: backendUrl, VITE_E2E_HOOKS: 'true' },
       reuseExistingServer: false,
