@@ -189,14 +189,10 @@ export class AuthRepository extends ChangeNotifier {
       } catch {
         // The push step never stops a log-out.
       }
-      this._generation++;
       this._user = null;
-      this._accessToken = null;
-      this._refreshToken = null;
-      this._refreshCompleter = null;
+      this._forgetTokens();
       try {
-        await this._storage.remove(accessTokenKey);
-        await this._storage.remove(refreshTokenKey);
+        await this._removeStoredTokens();
       } finally {
         this.notifyListeners();
       }
@@ -259,14 +255,23 @@ export class AuthRepository extends ChangeNotifier {
     else await this._storage.set(key, value);
   }
 
-  private async _dropTokens(): Promise<void> {
+  /** Ends the session in memory: a refresh or profile answer still on its way is dropped. */
+  private _forgetTokens(): void {
     this._generation++;
     this._accessToken = null;
     this._refreshToken = null;
     this._refreshCompleter = null;
+  }
+
+  private async _removeStoredTokens(): Promise<void> {
+    await this._storage.remove(accessTokenKey);
+    await this._storage.remove(refreshTokenKey);
+  }
+
+  private async _dropTokens(): Promise<void> {
+    this._forgetTokens();
     try {
-      await this._storage.remove(accessTokenKey);
-      await this._storage.remove(refreshTokenKey);
+      await this._removeStoredTokens();
     } catch (error) {
       console.log(`Could not delete the stored tokens: ${describeError(error)}`);
     }
