@@ -1,18 +1,14 @@
 import { dayMs, isoAt } from '../clock';
-import type { AchievementCategory, AchievementJson, AchievementTier } from '../records';
+import type { AchievementJson } from '../records';
 
-interface AchievementSeed {
-  id: string;
-  name: string;
-  description: string;
-  category: AchievementCategory;
-  tier: AchievementTier;
-  icon_name: string;
-  icon_color: string;
-  points: number;
+type AchievementSeed = Pick<
+  AchievementJson,
+  'id' | 'name' | 'description' | 'category' | 'tier' | 'icon_name' | 'icon_color' | 'points'
+> & {
+  /** The count that unlocks it. */
   target: number;
   hidden?: boolean;
-}
+};
 
 export const achievementCatalogue: AchievementSeed[] = [
   {

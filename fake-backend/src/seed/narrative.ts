@@ -1,14 +1,8 @@
 import { hashText } from '../ids';
+import type { NarrativeSettingJson } from '../records';
 
-export interface OwnWorldSeed {
-  name: string;
-  description: string;
-  tone: string;
-  vocabulary: string;
-  constraints: string[];
-  generated_for_topic: string | null;
-  generated_for_subject: string | null;
-}
+/** An own world as seeded: the record without its id and dates. */
+export type OwnWorldSeed = Omit<NarrativeSettingJson, 'id' | 'created_at' | 'updated_at'>;
 
 export const demoOwnWorlds: OwnWorldSeed[] = [
   {
