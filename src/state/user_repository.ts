@@ -4,6 +4,8 @@ import type { UserSettings } from '../models/user_settings';
 import type { UserStats } from '../models/user_stats';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 
+type HeldField = 'settings' | 'stats' | 'quotaStatus';
+
 /**
  * The pupil's settings, statistics and quota, each fetched on demand. Every failure reaches
  * the caller unchanged and leaves the fields as they were, without a notification.
@@ -23,37 +25,21 @@ export class UserRepository extends ChangeNotifier {
     this._api = api;
   }
 
-  async fetchUserSettings(): Promise<void> {
-    const generation = this._generation;
-    const settings = await this._api.getSettings();
-    if (generation !== this._generation) return;
-    this.settings = settings;
-    this.notifyListeners();
+  fetchUserSettings(): Promise<void> {
+    return this._keep('settings', () => this._api.getSettings());
   }
 
-  async fetchUserStats(): Promise<void> {
-    const generation = this._generation;
-    const stats = await this._api.getStats();
-    if (generation !== this._generation) return;
-    this.stats = stats;
-    this.notifyListeners();
+  fetchUserStats(): Promise<void> {
+    return this._keep('stats', () => this._api.getStats());
   }
 
-  async fetchQuotaStatus(): Promise<void> {
-    const generation = this._generation;
-    const quotaStatus = await this._api.getQuotaStatus();
-    if (generation !== this._generation) return;
-    this.quotaStatus = quotaStatus;
-    this.notifyListeners();
+  fetchQuotaStatus(): Promise<void> {
+    return this._keep('quotaStatus', () => this._api.getQuotaStatus());
   }
 
   /** Saves the whole record; `settings` becomes the server's answer. */
-  async updateUserSettings(settings: UserSettings): Promise<void> {
-    const generation = this._generation;
-    const saved = await this._api.updateSettings(settings);
-    if (generation !== this._generation) return;
-    this.settings = saved;
-    this.notifyListeners();
+  updateUserSettings(settings: UserSettings): Promise<void> {
+    return this._keep('settings', () => this._api.updateSettings(settings));
   }
 
   /** Saves only the given keys, loading the settings first while none are held. */
@@ -61,10 +47,7 @@ export class UserRepository extends ChangeNotifier {
     const generation = this._generation;
     if (this.settings === null) await this.fetchUserSettings();
     if (generation !== this._generation) return;
-    const saved = await this._api.updateSettingsPartial(changes);
-    if (generation !== this._generation) return;
-    this.settings = saved;
-    this.notifyListeners();
+    await this._keep('settings', () => this._api.updateSettingsPartial(changes));
   }
 
   /** Forgets everything, for the next pupil on the device. */
@@ -73,6 +56,18 @@ export class UserRepository extends ChangeNotifier {
     this.settings = null;
     this.stats = null;
     this.quotaStatus = null;
+    this.notifyListeners();
+  }
+
+  /** Sends `request` and keeps its answer in `field` with a notification, unless `clear` came meanwhile. */
+  private async _keep<K extends HeldField>(
+    field: K,
+    request: () => Promise<UserRepository[K]>,
+  ): Promise<void> {
+    const generation = this._generation;
+    const value = await request();
+    if (generation !== this._generation) return;
+    (this as UserRepository)[field] = value;
     this.notifyListeners();
   }
 }
