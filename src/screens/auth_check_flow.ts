@@ -1,4 +1,5 @@
 import type { VersionInfo } from '../models/version_info';
+import { errorMessage } from '../utils/error_message';
 import { isVerifyEmailLink } from '../utils/launch_links';
 
 /** What the start screen needs from the app; injected so the order of its steps is tested without a DOM. */
@@ -16,10 +17,6 @@ export interface AuthCheckDeps {
   goToLoginClearingStack(): void;
   goToMainClearingStack(): void;
   log(line: string): void;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The start screen's steps, strictly one after another. */
@@ -65,7 +62,7 @@ export class AuthCheckFlow {
       }
       d.log('App is up to date');
     } catch (error) {
-      d.log(`Version check failed (non-blocking): ${describe(error)}`);
+      d.log(`Version check failed (non-blocking): ${errorMessage(error)}`);
     }
   }
 
@@ -80,7 +77,7 @@ export class AuthCheckFlow {
     try {
       await d.fetchUserSettings();
     } catch (error) {
-      d.log(`Error fetching user settings: ${describe(error)}`);
+      d.log(`Error fetching user settings: ${errorMessage(error)}`);
     }
     if (!d.isShown()) return;
     d.goToMainClearingStack();

@@ -31,6 +31,7 @@ import { messenger } from '../toolkit/messenger';
 import { useIsMounted, useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { TutorialController } from '../tutorial/tutorial_controller';
+import { errorMessage } from '../utils/error_message';
 import { colorRolesOf, darkTheme, lightTheme } from '../utils/themes';
 import { AppCard, AuthLogo, AuthPrimaryButton, SoftPageFrame } from '../widgets/auth_scaffold';
 
@@ -97,10 +98,6 @@ export function toggleSubject(subjects: readonly string[], name: string): string
   return subjects.includes(name) ? subjects.filter((s) => s !== name) : [...subjects, name];
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 const lastPage = 3;
 const easeInOut = 'cubic-bezier(0.42, 0, 0.58, 1)';
 const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
@@ -151,7 +148,9 @@ export function OnboardingScreen() {
       return;
     } catch (error) {
       if (isMounted()) {
-        messenger.showSnackBar({ message: `Fehler beim Speichern der Einstellungen: ${errorText(error)}` });
+        messenger.showSnackBar({
+          message: `Fehler beim Speichern der Einstellungen: ${errorMessage(error)}`,
+        });
       }
     }
     busy.current = false;
@@ -166,7 +165,7 @@ export function OnboardingScreen() {
       if (isMounted()) void navigator.pushReplacementNamed('/main');
       return;
     } catch (error) {
-      if (isMounted()) messenger.showSnackBar({ message: `Fehler: ${errorText(error)}` });
+      if (isMounted()) messenger.showSnackBar({ message: `Fehler: ${errorMessage(error)}` });
     }
     busy.current = false;
   };

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import { platform, type Preferences } from '../platform/platform';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { errorMessage } from '../utils/error_message';
 import { contextualTips, tutorialSteps, type TutorialScreen, type TutorialStep } from './tutorial_steps';
 
 /** The view a step spotlights: a ref to the DOM element of the registered control. */
@@ -21,10 +22,6 @@ const tipFlags: Readonly<Record<string, Flag>> = {
   first_choices: 'tipFirstChoices',
   first_task: 'tipFirstTask',
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Which tour step or one-time tip is open, and which controls can be spotlighted. */
 export class TutorialController extends ChangeNotifier {
@@ -181,7 +178,7 @@ export class TutorialController extends ChangeNotifier {
         if (!this._setThisRun.has(flag)) this._flags[flag] = values[i] ?? false;
       });
     } catch (error) {
-      console.log(`Failed to load tutorial state: ${errorText(error)}`);
+      console.log(`Failed to load tutorial state: ${errorMessage(error)}`);
     }
     this.notifyListeners();
   }
@@ -198,7 +195,7 @@ export class TutorialController extends ChangeNotifier {
     try {
       for (const [key, value] of snapshot) await this._preferences.setBool(key, value);
     } catch (error) {
-      console.log(`Failed to save tutorial state: ${errorText(error)}`);
+      console.log(`Failed to save tutorial state: ${errorMessage(error)}`);
     }
   }
 }

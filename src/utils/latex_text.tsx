@@ -6,6 +6,7 @@
  * Server text reaches the page only as React text; the one HTML inserted is KaTeX's own output.
  */
 import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { errorMessage } from './error_message';
 
 export interface TextSegment {
   kind: 'text';
@@ -137,9 +138,7 @@ function useFormulaRenderer(): FormulaRenderer | null {
   useEffect(() => {
     if (renderer !== null) return;
     loadFormulaRenderer().catch((error: unknown) =>
-      console.log(
-        `Formula renderer could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
-      ),
+      console.log(`Formula renderer could not be loaded: ${errorMessage(error)}`),
     );
   }, [renderer]);
   return renderer;

@@ -11,6 +11,7 @@ import Update from '@mui/icons-material/Update';
 import type { QuotaInfo } from '../models/quota_info';
 import { navigatorKey } from '../toolkit/navigator';
 import { showDialog } from '../toolkit/overlays';
+import { errorMessage } from '../utils/error_message';
 import { fonts } from '../utils/fonts';
 import { formatDuration } from '../utils/format_duration';
 import { colorRolesOf } from '../utils/themes';
@@ -93,7 +94,7 @@ function openPlans(): void {
   try {
     navigator.pushNamed('/upgrade').catch(() => {});
   } catch (error) {
-    console.log(`Could not open the plans: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`Could not open the plans: ${errorMessage(error)}`);
   }
 }
 

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { errorMessage } from '../utils/error_message';
 
 /**
  * What the player needs of an `HTMLAudioElement`; tests hand in a fake with the same members.
@@ -74,10 +75,6 @@ interface PendingLoad {
 
 const secondsToMs = (seconds: number) => Math.round(seconds * 1000);
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function mediaErrorOf(element: AudioElementLike): Error {
   const error = element.error;
   if (error === null) return new Error('the audio could not be loaded');
@@ -136,7 +133,7 @@ export class SegmentAudioPlayer extends ChangeNotifier {
     for (const [type, listener] of this._events) this._element.addEventListener(type, listener);
     this._element.preload = 'auto';
     this._load(url, 0, false).catch((error: unknown) =>
-      this._log(`SegmentAudioPlayer.setUrl failed: ${describeError(error)}`),
+      this._log(`SegmentAudioPlayer.setUrl failed: ${errorMessage(error)}`),
     );
   }
 
@@ -264,7 +261,7 @@ export class SegmentAudioPlayer extends ChangeNotifier {
     try {
       await this._load(url, startMs, resumePlaying);
     } catch (error) {
-      this._log(`SegmentAudioPlayer source swap failed: ${describeError(error)}`);
+      this._log(`SegmentAudioPlayer source swap failed: ${errorMessage(error)}`);
       if (this._released) return;
       this._position = 0;
       this._duration = 0;
@@ -321,7 +318,7 @@ export class SegmentAudioPlayer extends ChangeNotifier {
       await this._element.play();
     } catch (error) {
       if (this._released) return;
-      this._log(`SegmentAudioPlayer.play failed: ${describeError(error)}`);
+      this._log(`SegmentAudioPlayer.play failed: ${errorMessage(error)}`);
       if (this._pending === null) this._reportState();
     }
   }

@@ -17,6 +17,7 @@ import { XpRepository } from '../state/xp_repository';
 import { useBackGuard } from '../toolkit/back_scope';
 import { showDialog } from '../toolkit/overlays';
 import { useRead } from '../toolkit/registry';
+import { errorMessage } from '../utils/error_message';
 import { colorRolesOf } from '../utils/themes';
 import { showLevelUpModal } from './level_up_modal';
 import { MatchingTaskCards } from './matching_task_sheet';
@@ -51,11 +52,6 @@ export interface TaskDialogRequest {
 }
 
 export const submitErrorText = 'Fehler beim Senden der Antwort. Bitte versuche es später erneut.';
-
-function describeFailure(error: unknown): string {
-  // Only the message: a transport error whole would carry the request and its bearer token.
-  return error instanceof Error ? error.message : String(error);
-}
 
 interface Inputs {
   selectedAnswer: string | null;
@@ -212,7 +208,7 @@ export function TaskDialog(props: TaskDialogRequest & { close: () => void; isOpe
       );
     } catch (error) {
       submitting.current = false;
-      console.log(`Error submitting task response: ${describeFailure(error)}`);
+      console.log(`Error submitting task response: ${errorMessage(error)}`);
       if (!isOpen()) return;
       setIsSubmitting(false);
       setErrorText(submitErrorText);
