@@ -2,7 +2,8 @@ const MS_PER_SECOND = 1000;
 const MS_PER_MINUTE = 60 * MS_PER_SECOND;
 const MS_PER_HOUR = 60 * MS_PER_MINUTE;
 
-function twoDigits(n: number): string {
+/** A count of at least two digits: 5 as "05". */
+export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 

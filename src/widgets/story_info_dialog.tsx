@@ -22,6 +22,7 @@ import type { NarrativeSetting } from '../state/story_state';
 import { showDialog } from '../toolkit/overlays';
 import { settingDisplayNames, settingIcons } from '../utils/display_tables';
 import { openExternalLink } from '../utils/external_links';
+import { twoDigits } from '../utils/format_duration';
 import { colorRolesOf } from '../utils/themes';
 
 /** What the story screen knows of the story being read when it opens the dialog. */
@@ -59,10 +60,6 @@ export function narrativeSettingLabel(setting: NarrativeSetting): string {
 export function settingIconOf(setting: NarrativeSetting): SvgIconComponent {
   const value = setting['value'];
   return (typeof value === 'string' && settingIcons.get(value)) || MenuBook;
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /** Reading time so far: "m:ss" padded to "01:05", with hours in front from the first hour on ("3:02:01"). */
