@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -15,6 +15,7 @@ import { errorMessage } from '../utils/error_message';
 import { fonts } from '../utils/fonts';
 import { formatDuration } from '../utils/format_duration';
 import { colorRolesOf } from '../utils/themes';
+import { useSecondClock } from './use_second_clock';
 
 export interface QuotaResetWindow {
   readonly name: 'Daily' | 'Weekly';
@@ -102,12 +103,7 @@ function openPlans(): void {
 export function QuotaExceededDialog(props: { quotaInfo: QuotaInfo; close: (result?: boolean) => void }) {
   const { quotaInfo, close } = props;
   const colors = colorRolesOf(useTheme());
-  const [now, setNow] = useState(() => new Date());
-
-  useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), 1000);
-    return () => clearInterval(timer);
-  }, []);
+  const now = useSecondClock();
 
   const resetWindow = quotaResetWindow(quotaInfo, now);
   const iconSx = { fontSize: 20, color: colors.primary };

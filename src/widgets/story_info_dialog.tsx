@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Book from '@mui/icons-material/Book';
 import ExpandLess from '@mui/icons-material/ExpandLess';
@@ -24,6 +24,7 @@ import { settingDisplayNames, settingIcons } from '../utils/display_tables';
 import { openExternalLink } from '../utils/external_links';
 import { twoDigits } from '../utils/format_duration';
 import { colorRolesOf } from '../utils/themes';
+import { useSecondClock } from './use_second_clock';
 
 /** What the story screen knows of the story being read when it opens the dialog. */
 export interface StoryInfo {
@@ -274,12 +275,7 @@ function PageLink(props: { url: string; children: string }) {
 export function StoryInfoDialog(props: { info: StoryInfo; close: () => void }) {
   const { info, close } = props;
   const colors = colorRolesOf(useTheme());
-  const [now, setNow] = useState(() => new Date());
-
-  useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), 1000);
-    return () => clearInterval(timer);
-  }, []);
+  const now = useSecondClock();
 
   const SettingIcon = settingIconOf(info.setting);
   return (
