@@ -1,3 +1,4 @@
+import { isJsonMap } from '../models/json_reader';
 import type { StorySegmentDetail } from '../models/story_session';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 
@@ -59,19 +60,15 @@ export type StoredStoryPage = Pick<
   'content' | 'imageUrl' | 'audioUrl' | 'userChoice' | 'choicesOffered'
 >;
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The choices of a "choices" message: the very list under metadata.choices when every entry is
  * a map, else none. A partly broken list is refused whole, so option B never slides into A's place.
  */
 export function choicesOfMessage(message: StoryChannelMessage): OfferedChoice[] {
   const metadata = message['metadata'];
-  if (!isPlainMap(metadata)) return [];
+  if (!isJsonMap(metadata)) return [];
   const list = metadata['choices'];
-  if (!Array.isArray(list) || !list.every(isPlainMap)) return [];
+  if (!Array.isArray(list) || !list.every(isJsonMap)) return [];
   return list as OfferedChoice[];
 }
 
@@ -80,7 +77,7 @@ function restorableChoices(page: StoredStoryPage): OfferedChoice[] {
   const offered = page.choicesOffered;
   if (offered == null) return [];
   return Object.values(offered).filter(
-    (value): value is OfferedChoice => isPlainMap(value) && 'choice_id' in value,
+    (value): value is OfferedChoice => isJsonMap(value) && 'choice_id' in value,
   );
 }
 

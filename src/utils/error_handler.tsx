@@ -2,6 +2,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { isHttpError } from '../api/http_error';
+import { isJsonMap } from '../models/json_reader';
 import { messenger, type Messenger } from '../toolkit/messenger';
 
 export const connectErrorText = 'Could not connect to the server. Please check your internet connection.';
@@ -10,16 +11,10 @@ export const credentialsErrorText = 'Invalid username or password.';
 export const duplicateUserText =
   'Ein Benutzer mit diesem Benutzernamen oder dieser E-Mail existiert bereits.';
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The back-end's validation form: `[{ "loc": ["body", "email"], "msg": "Value error, ..." }]`. */
 function validationText(detail: readonly unknown[]): string | null {
   const first = detail[0];
-  if (!isObject(first) || !('msg' in first) || typeof first.msg !== 'string') return null;
+  if (!isJsonMap(first) || !('msg' in first) || typeof first.msg !== 'string') return null;
   const loc = first.loc;
   const field =
     Array.isArray(loc) && loc.length >= 2 && typeof loc[1] === 'string' && loc[1] !== ''
@@ -62,7 +57,7 @@ export function authErrorMessage(error: unknown): string {
       break;
   }
   const body = error.data;
-  if (isObject(body) && 'detail' in body) return detailText(body.detail) ?? unexpectedErrorText;
+  if (isJsonMap(body) && 'detail' in body) return detailText(body.detail) ?? unexpectedErrorText;
   if (typeof body === 'string' && body.trim() !== '') return body;
   return unexpectedErrorText;
 }
