@@ -1,25 +1,16 @@
 import { UserSettings } from './user_settings';
-import { MISSING, variant } from './test_json';
+import { MISSING, settingsJson, variant } from './test_json';
 
-const serverSettings = {
-  id: 's1',
-  user_id: 'u1',
-  language: 'de',
-  timezone: 'Europe/Berlin',
-  theme: 'light',
-  font_size: 'medium',
+const serverSettings = settingsJson({
   notification_preferences: { push: true },
-  default_narrative_setting: null,
   default_grade_level: '4',
   default_subject: 'Mathematik',
-  default_task_difficulty: 'medium',
   default_model: 'mistral-24b-instruct',
   accessibility_options: { high_contrast: false },
   privacy_settings: { share_stats: false },
   story_preferences: { interests: ['Tiere'] },
-  created_at: '2025-01-02T10:00:00Z',
   updated_at: '2025-01-03T10:00:00.123456',
-};
+});
 
 describe('UserSettings.fromJson', () => {
   it('reads the settings', () => {
