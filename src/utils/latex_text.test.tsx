@@ -3,7 +3,9 @@ import { renderFormula } from './katex_formula';
 import {
   LatexRichText,
   applySentenceHighlight,
+  drawnRange,
   loadFormulaRenderer,
+  parseTextWithHighlight,
   parseTextWithLatex,
   splitSentenceRanges,
   type InlineSegment,
@@ -135,6 +137,37 @@ describe('applySentenceHighlight', () => {
       text('Eins. ', { background: yellow }),
       text('Zwei.', { bold: true }),
     ]);
+  });
+});
+
+describe('parseTextWithHighlight', () => {
+  const yellow = 'rgba(255, 200, 0, 0.25)';
+  const page = 'Es war einmal. Auf dem Tor: $345 + 232$. Man beginnt bei den **Einern**. Dann *weiter*!';
+  const painted = (pieces: InlineSegment[]) =>
+    pieces.map((piece) => (piece.kind === 'text' && piece.background ? piece.text : '')).join('');
+
+  it.each([
+    [0, 'Es war einmal. '],
+    [1, 'Auf dem Tor: . '],
+    [2, 'Man beginnt bei den Einern. '],
+    [3, 'Dann weiter!'],
+  ])('paints sentence %i exactly, whatever markup stands before it', (index, expected) => {
+    const range = splitSentenceRanges(page)[index];
+    expect(painted(parseTextWithHighlight(page, range, yellow))).toBe(expected);
+  });
+
+  it('paints nothing without a range', () => {
+    expect(parseTextWithHighlight(page, null, yellow)).toEqual(parseTextWithLatex(page));
+  });
+
+  it.each<[string, [number, number], [number, number]]>([
+    ['a $x$ b', [0, 7], [0, 5]],
+    ['a $x$ b', [3, 4], [2, 3]],
+    ['**ab** c', [1, 8], [0, 4]],
+    ['**ab** c', [3, 5], [1, 2]],
+    ['*ab* c', [4, 6], [2, 4]],
+  ])('moves a range of %j from %j to %j', (source, range, expected) => {
+    expect(drawnRange(source, range)).toEqual(expected);
   });
 });
 

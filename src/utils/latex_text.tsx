@@ -101,6 +101,53 @@ export function applySentenceHighlight(
   return result;
 }
 
+/**
+ * Where a raw offset (markup included) lands in the drawn text, in which a formula is one character
+ * and emphasis has lost its asterisks. An offset inside a formula lands before it as a start and
+ * after it as an end, so a range never paints half a formula.
+ */
+function drawnOffset(text: string, offset: number, side: 'start' | 'end'): number {
+  let raw = 0;
+  let drawn = 0;
+  for (const match of text.matchAll(inlinePattern)) {
+    if (offset <= match.index) break;
+    drawn += match.index - raw;
+    const [whole, formula, bold] = match;
+    const end = match.index + whole.length;
+    if (formula !== undefined) {
+      if (offset < end) return drawn + (side === 'end' ? 1 : 0);
+      drawn += 1;
+    } else {
+      const marks = bold !== undefined ? 2 : 1;
+      const innerLength = whole.length - 2 * marks;
+      if (offset < end) return drawn + Math.min(Math.max(offset - match.index - marks, 0), innerLength);
+      drawn += innerLength;
+    }
+    raw = end;
+  }
+  return drawn + (offset - raw);
+}
+
+/** A range of the raw text (as {@link splitSentenceRanges} gives) moved onto the drawn characters. */
+export function drawnRange(text: string, range: SentenceRange): SentenceRange {
+  return [drawnOffset(text, range[0], 'start'), drawnOffset(text, range[1], 'end')];
+}
+
+/**
+ * The pieces of `text` with a range of its raw text painted in `color`. The range is moved onto the
+ * drawn text first; else every formula or emphasis before it would push the paint later.
+ */
+export function parseTextWithHighlight(
+  text: string,
+  range: SentenceRange | null,
+  color: string,
+): InlineSegment[] {
+  const segments = parseTextWithLatex(text);
+  if (range === null) return segments;
+  const [start, end] = drawnRange(text, range);
+  return applySentenceHighlight(segments, start, end, color);
+}
+
 // KaTeX is a module of its own, fetched on first use, so it stays out of the start-up bundle.
 
 type FormulaRenderer = (tex: string) => string | null;

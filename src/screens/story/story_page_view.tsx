@@ -3,12 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes, useTheme } from '@mui/material/styles';
-import {
-  applySentenceHighlight,
-  InlineSegments,
-  parseTextWithLatex,
-  type SentenceRange,
-} from '../../utils/latex_text';
+import { InlineSegments, parseTextWithHighlight, type SentenceRange } from '../../utils/latex_text';
 import { colorRolesOf } from '../../utils/themes';
 import { WritingCursor } from '../../widgets/writing_cursor';
 import type { StoryPage } from './story_pages';
@@ -92,10 +87,7 @@ function TextBlock(props: {
 }) {
   const highlight = useHighlightColor();
   const { text, range } = props;
-  const segments = useMemo(() => {
-    const parsed = parseTextWithLatex(text);
-    return range === null ? parsed : applySentenceHighlight(parsed, range[0], range[1], highlight);
-  }, [text, range, highlight]);
+  const segments = useMemo(() => parseTextWithHighlight(text, range, highlight), [text, range, highlight]);
   return (
     <Box
       {...{ [selectableTextAttribute]: props.selectable ? 'true' : 'false' }}
@@ -282,10 +274,10 @@ function LiveText(props: {
   const highlight = useHighlightColor();
   const range =
     freshLength > 0 ? null : spokenSentenceRange(text, props.index, props.index, props.sentenceIndex);
-  const segments = useMemo(() => {
-    const parsed = parseTextWithLatex(settled);
-    return range === null ? parsed : applySentenceHighlight(parsed, range[0], range[1], highlight);
-  }, [settled, range, highlight]);
+  const segments = useMemo(
+    () => parseTextWithHighlight(settled, range, highlight),
+    [settled, range, highlight],
+  );
   return (
     <Box data-key={`text-${props.index}`} sx={{ padding: paddingOf(fullInsets), userSelect: 'none' }}>
       <span style={props.style}>
