@@ -21,6 +21,8 @@ const backendUrl = `http://127.0.0.1:${backendPort}`;
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  // Runs side by side (a benchmark, a second suite) must not wipe each other's artefacts.
+  outputDir: `test-results/runs/${appPort}`,
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

@@ -1,13 +1,54 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import { PageRoute, type Route, type RouteSettings, type RouteTransition } from './toolkit/navigator';
 import { AuthCheckScreen } from './screens/auth_check_screen';
-import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
-import { OnboardingScreen } from './screens/onboarding_screen';
-import { SettingSelectionScreen } from './screens/setting_selection_screen';
-import { StoryScreen } from './screens/story_screen';
-import { TopicSelectionScreen } from './screens/topic_selection_screen';
-import { MainScaffold } from './widgets/main_scaffold';
+
+/**
+ * Screens behind the log-in page load when first needed, so the start needs only the start screen
+ * and the log-in page. Each loader is also kept to fetch its chunk ahead of time.
+ */
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
+  const Screen = lazy(async () => ({ default: pick(await load()) }));
+  return { Screen, preload: load };
+}
+
+const home = lazyScreen(
+  () => import('./screens/home_screen'),
+  (m) => m.HomeScreen,
+);
+const main = lazyScreen(
+  () => import('./widgets/main_scaffold'),
+  (m) => m.MainScaffold,
+);
+const onboarding = lazyScreen(
+  () => import('./screens/onboarding_screen'),
+  (m) => m.OnboardingScreen,
+);
+const topics = lazyScreen(
+  () => import('./screens/topic_selection_screen'),
+  (m) => m.TopicSelectionScreen,
+);
+const settings = lazyScreen(
+  () => import('./screens/setting_selection_screen'),
+  (m) => m.SettingSelectionScreen,
+);
+const story = lazyScreen(
+  () => import('./screens/story_screen'),
+  (m) => m.StoryScreen,
+);
+
+function PageLoading() {
+  return <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }} />;
+}
+
+function suspended(Screen: ComponentType): () => ReactNode {
+  return () => (
+    <Suspense fallback={<PageLoading />}>
+      <Screen />
+    </Suspense>
+  );
+}
 
 interface RouteEntry {
   build: () => ReactNode;
@@ -16,13 +57,13 @@ interface RouteEntry {
 
 const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/auth_check': { build: () => <AuthCheckScreen />, transition: 'platform' },
-  '/': { build: () => <HomeScreen />, transition: 'platform' },
-  '/main': { build: () => <MainScaffold />, transition: 'platform' },
+  '/': { build: suspended(home.Screen), transition: 'platform' },
+  '/main': { build: suspended(main.Screen), transition: 'platform' },
   '/login': { build: () => <LoginScreen />, transition: 'platform' },
-  '/onboarding': { build: () => <OnboardingScreen />, transition: 'platform' },
-  '/topic_selection': { build: () => <TopicSelectionScreen />, transition: 'fade' },
-  '/setting_selection': { build: () => <SettingSelectionScreen />, transition: 'fade' },
-  '/story': { build: () => <StoryScreen />, transition: 'platform' },
+  '/onboarding': { build: suspended(onboarding.Screen), transition: 'platform' },
+  '/topic_selection': { build: suspended(topics.Screen), transition: 'fade' },
+  '/setting_selection': { build: suspended(settings.Screen), transition: 'fade' },
+  '/story': { build: suspended(story.Screen), transition: 'platform' },
 };
 
 /** The app's named routes; any other name gives no route. */
@@ -31,4 +72,9 @@ export function generateRoute(settings: RouteSettings): Route | null {
   if (name === undefined || !Object.hasOwn(routeTable, name)) return null;
   const entry = routeTable[name];
   return new PageRoute({ builder: entry.build, settings, transition: entry.transition });
+}
+
+/** Fetches the screens after the start has shown, while the pupil reads the first page. */
+export function preloadScreens(): void {
+  for (const screen of [main, home, onboarding, topics, settings, story]) void screen.preload();
 }

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { ThemeNotifier } from './state/theme_notifier';
 import { useWatch } from './toolkit/registry';
 import { ToolkitRoot } from './toolkit/toolkit_root';
-import { generateRoute } from './app_routes';
+import { generateRoute, preloadScreens } from './app_routes';
 
 const backgroundPicture = '/assets/images/background.webp';
 
@@ -20,6 +20,9 @@ export function MyApp() {
   useEffect(() => {
     document.title = 'Lumo';
     preloadBackground();
+    // The other screens' code is fetched once the start has shown, so moving on never waits for it.
+    const timer = setTimeout(preloadScreens, 1500);
+    return () => clearTimeout(timer);
   }, []);
 
   useEffect(() => {

@@ -60,10 +60,6 @@ import { createDomReadAloudScroller, ReadAloudSync, type PageTextStyle } from '.
 import { imageInsertOffset, isWideLayout, transitionColor } from './story/story_view_rules';
 import { showZoomableImageViewer } from './story/zoomable_image_viewer';
 
-if (import.meta.env.VITE_E2E_HOOKS === 'true') {
-  void import('./story/story_test_entry').then((entry) => entry.installStoryTestEntry());
-}
-
 /** What tests put in place of the real channel, addresses and timers. */
 export interface StoryScreenViewProps {
   connect?: StoryChannelConnector;
