@@ -1,5 +1,5 @@
 import { lessons } from './seed/lessons';
-import type { World } from './seed/worlds';
+import { type World, worlds } from './seed/worlds';
 
 /** The pupil's step before a page: an offered choice (by its text) or an own idea. */
 export type PupilStep = { kind: 'choice'; text: string } | { kind: 'custom'; text: string };
@@ -52,11 +52,24 @@ export function writePage(input: {
   };
 }
 
-/** `text` lengthened with the `filler` sentences in turn (or cut) to exactly `words` words, ending a sentence. */
+/**
+ * `text` lengthened with the `filler` sentences in turn (or cut) to exactly `words` words, ending a
+ * sentence. Repeats are marked with their round, so a long page rarely streams the same piece twice
+ * (the app drops a piece it has already had on the page).
+ */
 export function stretchToWords(text: string, filler: readonly string[], words: number): string {
   const pool = filler.length > 0 ? filler : [text];
   const out = text.split(/\s+/).filter(Boolean);
-  for (let i = 0; out.length < words; i++) out.push(...pool[i % pool.length]!.split(/\s+/).filter(Boolean));
+  for (let i = 0; out.length < words; i++) {
+    const round = Math.floor(i / pool.length);
+    const next = pool[i % pool.length]!;
+    out.push(...(round === 0 ? next : `Zum ${round + 1}. Mal: ${next}`).split(/\s+/).filter(Boolean));
+  }
   out.length = words;
   return sentence(out.join(' ').replace(/[,;:–-]+$/, ''));
+}
+
+/** Sentences to lengthen a page of `world` with: its own scenes first, then those of every other world. */
+export function fillerSentences(world: World): string[] {
+  return [...new Set([...world.scenes, ...Object.values(worlds).flatMap((w) => w.scenes)])];
 }

@@ -31,6 +31,8 @@ describe('long page switch', () => {
     expect(wordCount(text)).toBe(400);
     expect(text.trimEnd()).toMatch(/[.!?]$/);
     expect(long.every((f) => wordCount(f.content) === 10)).toBe(true);
+    // The app drops a piece it already had on the page, so none may come twice.
+    expect(new Set(long.map((f) => f.content.trim())).size).toBe(40);
 
     const stories = (await (await backend.get('/users/me/stories', token)).json()) as {
       items: { id: string; session_id: string }[];
@@ -65,6 +67,7 @@ describe('long page switch', () => {
   it('cuts or lengthens a text to the word count and ends it as a sentence', () => {
     expect(stretchToWords('Eins zwei drei vier.', ['Fünf sechs.'], 2)).toBe('Eins zwei.');
     expect(stretchToWords('Eins.', ['Zwei drei,', 'Vier.'], 3)).toBe('Eins. Zwei drei.');
+    expect(stretchToWords('Eins.', ['Zwei.'], 6)).toBe('Eins. Zwei. Zum 2. Mal: Zwei.');
   });
 });
 

@@ -5,7 +5,7 @@ import type { OfferedChoiceJson, SegmentJson, StoryJson } from '../records';
 import { taskFor, taskTypeRotation } from '../seed/lessons';
 import { defaultWorld, type World, worldFor } from '../seed/worlds';
 import type { BackendState } from '../state';
-import { type PupilStep, stretchToWords, writePage } from '../story_writer';
+import { fillerSentences, type PupilStep, stretchToWords, writePage } from '../story_writer';
 import { countPage, quotaExhausted } from '../user_data';
 import { type ErrorMetadata, evenPieces, type OutgoingFrame, tokenPieces } from './frames';
 import { type OwnWorld, parseStoryRequest, type StoryRequest } from './request';
@@ -145,7 +145,7 @@ export class StorySession {
     const faults = this._state.faults.story;
     const long = faults.longPage;
     faults.longPage = null;
-    if (long) page.content = stretchToWords(page.content, world.scenes, long.words);
+    if (long) page.content = stretchToWords(page.content, fillerSentences(world), long.words);
     let task = null;
     if (request.includeTask) {
       const asked = story.segments.filter((s) => s.has_task).length;
