@@ -62,7 +62,9 @@ export function LevelUpModal(props: LevelUpInfo & { onContinue: () => void }) {
           alignItems: 'center',
           justifyContent: 'center',
           bgcolor: alpha(colors.secondary, 0.1),
-          border: '2px solid',
+          // The glow's resting look, for a frame the animation does not paint.
+          border: `2px solid ${alpha(colors.secondary, 0.4)}`,
+          boxShadow: `0 0 24px 2px ${alpha(colors.secondary, 0.15)}`,
           animation: `${glowOf(colors.secondary)} 2s linear infinite alternate`,
         }}
       >
