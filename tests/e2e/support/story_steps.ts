@@ -63,3 +63,33 @@ export async function firstChoice(page: Page) {
   await dismissStoryTips(page);
   return choice;
 }
+
+/** A school topic without a planned page count: no topic end, a task on every third page. */
+export const topicWithoutPageCount: SchoolTopic = {
+  subject: 'Mathematik',
+  oberthema: 'Zahlen und Operationen',
+  unterthema: 'Zahlenraum bis 1000',
+  topic: 'Runden auf Zehner und Hunderter',
+};
+
+/** Reads on `pages` times by the first offered choice. */
+export async function readOnByFirstChoice(page: Page, pages: number): Promise<void> {
+  for (let i = 0; i < pages; i++) await (await firstChoice(page)).click();
+}
+
+/** Waits for the task of the page being read and opens it. */
+export async function startTask(page: Page): Promise<void> {
+  const start = page.getByRole('button', { name: 'Aufgabe starten' });
+  await expect(start).toBeVisible({ timeout: 20_000 });
+  await dismissStoryTips(page);
+  await start.click();
+  await expect(page.getByText('Zeit für eine Aufgabe!')).toBeVisible();
+}
+
+/** Screenshots into test-results/screens at phone and wide size; ends back at phone size. */
+export async function screenshotBothSizes(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}-phone.png`, animations: 'disabled' });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: `test-results/screens/${name}-wide.png`, animations: 'disabled' });
+  await page.setViewportSize({ width: 412, height: 915 });
+}

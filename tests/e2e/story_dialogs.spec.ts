@@ -1,0 +1,212 @@
+import { backendSwitch, backendUrl, recordedRequests } from './support/backend';
+import {
+  collectConsoleErrors,
+  expect,
+  expectTabShell,
+  logIn,
+  markDeviceOnboarded,
+  openApp,
+  test,
+} from './support/steps';
+import {
+  chooseWorldAndStart,
+  firstChoice,
+  readOnByFirstChoice,
+  screenshotBothSizes,
+  startSchoolStory,
+  topicWithoutPageCount,
+} from './support/story_steps';
+
+test.beforeEach(async ({ page }) => {
+  await markDeviceOnboarded(page);
+  await openApp(page);
+  await logIn(page);
+  await expectTabShell(page);
+});
+
+test('read-aloud plays the page and the spoken-sentence highlight follows it', async ({ page }) => {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.volume = 0;
+      return play.call(this);
+    };
+  });
+  await startSchoolStory(page, {
+    subject: 'Mathematik',
+    oberthema: 'Zahlen und Operationen',
+    unterthema: 'Schriftliche Rechenverfahren',
+    topic: 'Schriftliche Addition',
+  });
+  await chooseWorldAndStart(page, 'Zauberschule');
+  await firstChoice(page);
+  const storyPage = page.getByTestId('story-page-0');
+  const bar = storyPage.getByTestId('audio-player-bar');
+  const play = bar.getByRole('button', { name: 'Vorlesen' });
+  await expect(play).toBeVisible({ timeout: 20_000 });
+  await expect(bar.getByTestId('audio-duration')).not.toHaveText('--:--');
+  const highlighted = storyPage.locator('span[style*="background-color"]');
+  await expect(highlighted).toHaveCount(0);
+
+  await play.click();
+  await expect(bar.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(bar.getByTestId('audio-position')).not.toHaveText('0:00', { timeout: 5000 });
+  await expect(highlighted.first()).toContainText('An ihrem ersten Tag in der Zauberschule');
+
+  // Ten seconds on lands in the last sentence, and the highlight jumps there.
+  await bar.getByRole('button', { name: '10 Sekunden vor' }).click();
+  await expect(highlighted.first()).toContainText('Man beginnt ganz rechts');
+  await expect(highlighted.filter({ hasText: 'An ihrem ersten Tag' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/audio-playing-phone.png' });
+
+  await bar.getByRole('button', { name: 'Pause' }).click();
+  await expect(play).toBeVisible();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: 'test-results/screens/audio-paused-wide.png' });
+});
+
+test('a selected word is looked up in the dictionary, also after a failed first try', async ({
+  page,
+  request,
+}) => {
+  await startSchoolStory(page, {
+    subject: 'Mathematik',
+    oberthema: 'Zahlen und Operationen',
+    unterthema: 'Schriftliche Rechenverfahren',
+    topic: 'Schriftliche Addition',
+  });
+  await chooseWorldAndStart(page, 'Märchen');
+  await firstChoice(page);
+  await backendSwitch(request, 'fail', { path: '/lookup/*', status: 503 });
+
+  // A double-click selects the word, as a long press does on the phone.
+  const word = await page.evaluate(() => {
+    const root = document.querySelector('[data-story-selectable="true"]');
+    const walker = document.createTreeWalker(root!, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf('Prinzessin');
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 'Prinzessin'.length);
+      const box = range.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+    return null;
+  });
+  expect(word).not.toBeNull();
+  await page.mouse.dblclick(word!.x, word!.y);
+  await page.getByRole('menuitem', { name: 'Nachschlagen' }).click();
+
+  await expect(page.getByText('Nachschlagen ist momentan nicht verfügbar.')).toBeVisible();
+  await screenshotBothSizes(page, 'lookup-unavailable');
+  await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+
+  await expect(page.getByText('Tochter eines Königs oder Fürsten.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Prinzessin' })).toBeVisible();
+  await expect(page.getByText('Prin·zes·sin')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Häufigkeit 3 von 5' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Im Duden öffnen/ })).toBeVisible();
+  await expect(page.getByText('Kein Wikipedia-Artikel gefunden.')).toBeVisible();
+  const lookups = await recordedRequests(request, '/lookup/');
+  expect(lookups.map((r) => decodeURIComponent(r.path))).toEqual([
+    '/lookup/Prinzessin',
+    '/lookup/Prinzessin',
+  ]);
+  await screenshotBothSizes(page, 'lookup');
+
+  await page.getByRole('button', { name: 'Schließen' }).click();
+  await expect(page.getByText('Tochter eines Königs oder Fürsten.')).toBeHidden();
+});
+
+test('a used-up quota on the channel opens the quota dialog, and "Upgrade" leaves the story usable', async ({
+  page,
+  request,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await startSchoolStory(page, topicWithoutPageCount);
+  await chooseWorldAndStart(page, 'Zauberschule');
+  const choice = await firstChoice(page);
+  await backendSwitch(request, 'quota', { exhausted: true, window: 'daily' });
+  await choice.click();
+
+  const quota = page.getByRole('dialog').filter({ hasText: 'Unlock Unlimited Stories' });
+  await expect(quota).toBeVisible({ timeout: 20_000 });
+  await expect(
+    quota.getByText("You've reached your free limit. Go premium for endless adventures!"),
+  ).toBeVisible();
+  await expect(quota.getByText('Your Daily quota resets in:')).toBeVisible();
+  const [daily, weekly] = [quota.getByTestId('usage-Daily Quota'), quota.getByTestId('usage-Weekly Quota')];
+  const dailyText = await daily.textContent();
+  expect(dailyText).toMatch(/^(\d+) \/ \1$/);
+  await expect(weekly).toHaveText(/^\d+ \/ \d+$/);
+  const timeLeft = quota.getByTestId('quota-time-left');
+  await expect(timeLeft).toHaveText(/^\d\d Std \d\d Min \d\d Sek$/);
+  const before = await timeLeft.textContent();
+  await expect(timeLeft).not.toHaveText(before!, { timeout: 3000 });
+  await screenshotBothSizes(page, 'quota');
+
+  // Resizing for the screenshots may warn of a ResizeObserver loop; only what follows counts.
+  errors.length = 0;
+  await quota.getByRole('button', { name: 'Upgrade' }).click();
+  await expect(quota).toBeHidden();
+  // The story screen stays, and the pupil can still leave it the usual way.
+  await expect(page.getByTestId('story-page-0')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/quota-after-upgrade-phone.png' });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Geschichte beenden?')).toBeVisible();
+  await page.getByRole('button', { name: 'Ja, beenden.' }).click();
+  await expectTabShell(page);
+  expect(errors).toEqual([]);
+});
+
+test('"Zum Hauptmenü" at the topic end asks for feedback on the story and sends it', async ({
+  page,
+  request,
+}) => {
+  await startSchoolStory(page, {
+    subject: 'Mathematik',
+    oberthema: 'Zahlen und Operationen',
+    unterthema: 'Schriftliche Rechenverfahren',
+    topic: 'Schriftliche Addition',
+  });
+  await chooseWorldAndStart(page, 'Zauberschule');
+  await readOnByFirstChoice(page, 2);
+  await expect(page.getByText('Thema abgeschlossen!')).toBeVisible({ timeout: 20_000 });
+  await screenshotBothSizes(page, 'topic-end');
+  await page.getByRole('button', { name: 'Zum Hauptmenü' }).click();
+
+  const card = page.getByRole('dialog').filter({ hasText: 'Wie fandest du diese Geschichte?' });
+  await expect(card).toBeVisible();
+  await expect(card.getByText('Dein Feedback hilft uns, bessere Geschichten zu bauen.')).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Geschichte' })).toHaveAttribute('aria-pressed', 'true');
+  await card.getByRole('button', { name: 'Feedback senden' }).click();
+  await expect(card.getByText('Bitte gib eine Bewertung oder einen Kommentar ab.')).toBeVisible();
+
+  await card.getByRole('button', { name: '4 Sterne' }).click();
+  await card.getByLabel('Kommentar').fill('Die Zauberschule war toll!');
+  await screenshotBothSizes(page, 'feedback');
+  await card.getByRole('button', { name: 'Feedback senden' }).click();
+  // The thanks replace the form, headline and all.
+  await expect(page.getByRole('dialog').getByText('Danke für dein Feedback!')).toBeVisible();
+  await expect(page.getByText('Wir lesen jede Rückmeldung.')).toBeVisible();
+  await screenshotBothSizes(page, 'feedback-thanks');
+
+  // The card closes itself, and only then does the story end.
+  await expectTabShell(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const state = (await (await request.get(`${backendUrl}/__test/state`)).json()) as {
+    users: {
+      username: string;
+      feedback: { feedback_type: string; rating: number; feedback_text: string }[];
+    }[];
+  };
+  const demo = state.users.find((user) => user.username === 'demo');
+  expect(demo?.feedback).toEqual([
+    expect.objectContaining({
+      feedback_type: 'story',
+      rating: 4,
+      feedback_text: 'Die Zauberschule war toll!',
+    }),
+  ]);
+});
