@@ -366,10 +366,21 @@ describe('StoryScreen pages', () => {
     await advance(300);
     expect(screenDraws).toBe(screenDrawsBefore);
     expect(drawnTexts.length).toBeGreaterThanOrEqual(3);
-    for (const text of drawnTexts) expect('Eins zwei drei vier fünf sechs.'.startsWith(text)).toBe(true);
+    // The settled part and the fading word: both pieces of the page being typed.
+    for (const text of drawnTexts) expect('Eins zwei drei vier fünf sechs.'.includes(text)).toBe(true);
     expect(drawnTexts).not.toContain('Alte Seite eins.');
     expect(drawnTexts).not.toContain('Alte Seite zwei.');
   });
+
+  it('fades an emphasised word in with its emphasis, not its stars', async () => {
+    const story = await openStory();
+    story.token('Spalten: **H**, **Z**');
+    await advance(200);
+    const fresh = screen.getByTestId('fresh-word');
+    expect(fresh).toHaveTextContent(/^H,$/);
+    expect(within(fresh).getByText('H')).toHaveStyle({ fontWeight: 700 });
+  });
+
 });
 
 describe('StoryScreen ways out and dialogs', () => {

@@ -3,7 +3,12 @@ import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { InlineSegments, parseTextWithHighlight, type SentenceRange } from '../../utils/latex_text';
+import {
+  InlineSegments,
+  parseTextWithHighlight,
+  parseTextWithLatex,
+  type SentenceRange,
+} from '../../utils/latex_text';
 import { colorRolesOf } from '../../utils/themes';
 import { WritingCursor } from '../../widgets/writing_cursor';
 import type { StoryPage } from './story_pages';
@@ -227,6 +232,8 @@ function FreshWord(props: { text: string; step: number }) {
   // Only the word itself moves; the blanks and line breaks around it stay in the line.
   const match = /^(\s*)(.*?)(\s*)$/s.exec(props.text);
   const [, lead, word, trail] = match ?? ['', '', props.text, ''];
+  // With its markup, so an emphasised word or a formula does not show its signs while it fades in.
+  const segments = useMemo(() => parseTextWithLatex(word), [word]);
   return (
     <>
       {lead}
@@ -240,7 +247,7 @@ function FreshWord(props: { text: string; step: number }) {
           animation: `${freshWordRise} 200ms cubic-bezier(0, 0, 0.58, 1) both`,
         }}
       >
-        {word}
+        <InlineSegments segments={segments} />
       </Box>
       {trail}
     </>
