@@ -381,6 +381,18 @@ describe('StoryScreen pages', () => {
     expect(within(fresh).getByText('H')).toHaveStyle({ fontWeight: 700 });
   });
 
+  it('shows the text of an error other than the quota over the page, until the next request', async () => {
+    const story = await openStory();
+    story.send({
+      type: 'error',
+      content: 'Die Geschichte konnte gerade nicht weitergeschrieben werden.',
+      metadata: { error_type: 'generation_failed' },
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Die Geschichte konnte gerade nicht weitergeschrieben werden.',
+    );
+    expect(screen.queryByTestId('waiting-view')).not.toBeInTheDocument();
+  });
 });
 
 describe('StoryScreen ways out and dialogs', () => {

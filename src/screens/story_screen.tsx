@@ -49,6 +49,7 @@ import {
   FrameControls,
   RoundButton,
   StartArea,
+  StoryErrorNote,
   StoryFrame,
   TransitionOverlay,
   WaitingView,
@@ -335,6 +336,7 @@ export function StoryScreenView(props: StoryScreenViewProps) {
         handleRef={pager}
       />
       {controller.showsWaitingView && <WaitingView onCancel={() => controller.cancelWaiting()} />}
+      {controller.storyError !== null && <StoryErrorNote text={controller.storyError} />}
       <FrameControls
         back={
           <PageTurnButton

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Cancel from '@mui/icons-material/Cancel';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import MenuBook from '@mui/icons-material/MenuBook';
 import { fonts } from '../../utils/fonts';
 import { ThemeExtras } from '../../utils/theme_extras';
@@ -100,6 +101,54 @@ export function WaitingView(props: { onCancel: () => void }) {
         >
           Abbrechen
         </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Why the page did not come: the server's own words, over the page. */
+export function StoryErrorNote(props: { text: string }) {
+  const theme = useTheme();
+  const colors = colorRolesOf(theme);
+  const error = ThemeExtras.appColors(theme).error;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: '16px',
+        pointerEvents: 'none',
+      }}
+    >
+      <Box
+        role="alert"
+        sx={{
+          backgroundColor: alpha(colors.surface, 0.9),
+          borderRadius: '20px',
+          p: '20px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          maxWidth: 360,
+        }}
+      >
+        <ErrorOutline sx={{ fontSize: 40, color: error }} />
+        <Typography
+          sx={{
+            mt: '12px',
+            fontFamily: fonts.comicNeue,
+            fontSize: 16,
+            fontWeight: 600,
+            color: colors.onSurface,
+            textAlign: 'center',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {props.text}
+        </Typography>
       </Box>
     </Box>
   );

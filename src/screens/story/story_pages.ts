@@ -55,6 +55,13 @@ export class StoryPageList {
     return this._pages.length - 1;
   }
 
+  /** Puts an empty page, under a new key, in place of the last one; false when there is none. */
+  restartLast(): boolean {
+    if (this.last === null) return false;
+    this._replace(this.lastIndex, this._make(emptyPage));
+    return true;
+  }
+
   /** Appends text to the last page; false when there is none. */
   appendToLast(text: string): boolean {
     const last = this.last;

@@ -87,6 +87,8 @@ export interface ErrorMessage extends Recorded {
   errorType: string | null;
   /** Set exactly when `errorType` is "quota_exceeded". */
   quota: QuotaInfo | null;
+  /** "content" when it is a text that is not empty. */
+  text: string | null;
 }
 
 /** A JSON object of a type the screen does not act on (also one without a "type"): only recorded. */
@@ -218,9 +220,11 @@ function readKnown(type: StoryMessageType, raw: JsonMap, baseUrl: string): Story
     case 'error': {
       const metadata = requiredMetadata(raw);
       const errorType = typeof metadata['error_type'] === 'string' ? metadata['error_type'] : null;
-      if (errorType !== 'quota_exceeded') return { type, errorType, quota: null, raw };
+      const content = raw['content'];
+      const text = typeof content === 'string' && content !== '' ? content : null;
+      if (errorType !== 'quota_exceeded') return { type, errorType, quota: null, text, raw };
       try {
-        return { type, errorType, quota: QuotaInfo.fromErrorContent(JSON.stringify(raw)), raw };
+        return { type, errorType, quota: QuotaInfo.fromErrorContent(JSON.stringify(raw)), text, raw };
       } catch (error) {
         throw new Unreadable(`the quota cannot be read: ${(error as Error).message}`);
       }

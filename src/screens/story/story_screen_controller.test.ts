@@ -412,17 +412,28 @@ describe('messages', () => {
     expect(h.logs).toContain('[STREAM] Dropping stale image_ready for segment seg-2 — no matching page');
   });
 
-  it('records a quota error and opens the quota dialog; other errors are only recorded', async () => {
+  it('records a quota error and opens the quota dialog; other errors show their text', async () => {
     const h = createHarness();
     await h.open();
     h.receive({ type: 'error', metadata: { error_type: 'moderation' } });
+    expect(h.controller.storyError).toBeNull();
+    h.receive({ type: 'error', content: 'Nicht jetzt.', metadata: { error_type: 'moderation' } });
+    expect(h.controller.storyError).toBe('Nicht jetzt.');
     expect(h.ui.showQuotaDialog).not.toHaveBeenCalled();
     h.receive({ type: 'error', content: 'Quota', metadata: { error_type: 'quota_exceeded', quota } });
-    expect(h.storyState.messages.map((m) => m['type'])).toEqual(['error', 'error']);
+    expect(h.storyState.messages.map((m) => m['type'])).toEqual(['error', 'error', 'error']);
     expect(h.ui.showQuotaDialog).toHaveBeenCalledTimes(1);
     expect(h.ui.showQuotaDialog.mock.calls[0][0]).toMatchObject({ weeklyUsed: 20, dailyLimit: 5 });
     expect(h.controller.pages).toHaveLength(1);
     expect(h.controller.interactionContent).toBe('none');
+  });
+
+  it('forgets the text of an error with the next request', async () => {
+    const h = await openWithFirstPage();
+    h.receive({ type: 'error', content: 'Kein Bild heute.', metadata: { error_type: 'image_failed' } });
+    expect(h.controller.storyError).toBe('Kein Bild heute.');
+    h.controller.selectChoice('option_a');
+    expect(h.controller.storyError).toBeNull();
   });
 
   it('skips a frame that is not a JSON object and clears loading at the end of the story', async () => {
@@ -502,13 +513,16 @@ describe('a lost connection', () => {
     expect(h.storyState.storyHistory).toHaveLength(1);
   });
 
-  it('records the page being written, with what is still queued, when the channel fails', async () => {
+  it('records the page being written, with what is still queued, when the channel fails after its choices', async () => {
     const h = createHarness();
     await h.open();
     h.token('eins zwei drei');
+    h.choices();
     await vi.advanceTimersByTimeAsync(100);
     h.channel.fail();
     expect(h.storyState.storyHistory).toEqual([{ role: 'assistant', content: 'eins zwei drei' }]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.storyState.storyHistory).toHaveLength(1);
 
     const empty = createHarness();
     await empty.open();
@@ -566,6 +580,66 @@ describe('a lost connection', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.ui.goToMain).toHaveBeenCalledTimes(1);
     expect(h.bottomNav.goToHome).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the first page', async (h: Harness) => h.open()],
+    [
+      'a continuation',
+      async (h: Harness) => {
+        await h.open();
+        await h.writePage('Es war einmal.');
+        h.controller.selectChoice('option_b');
+      },
+    ],
+  ])('asks again for %s when it broke off before its choices, and writes it anew', async (_case, begin) => {
+    const h = createHarness();
+    await begin(h);
+    const request = h.channel.sent.at(-1);
+    const historyBefore = [...h.storyState.storyHistory];
+    h.channel.open();
+    h.receive({ type: 'metadata', metadata: { story_session_id: 'story-1', segment_id: 'seg-cut' } });
+    h.token('Halb geschrieben und');
+    await vi.advanceTimersByTimeAsync(150);
+    h.channel.fail();
+    // What broke off is no page of the story: the next request must not carry it.
+    expect(h.storyState.storyHistory).toEqual(historyBefore);
+
+    h.resume();
+    h.ui.reconnect.answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    h.channel.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.channel.sent).toEqual([request]);
+    expect(h.controller.isLoading).toBe(true);
+    expect(h.lastPageText()).toBe('');
+    expect(h.controller.pages.at(-1)?.segmentId).toBeNull();
+
+    h.receive({ type: 'metadata', metadata: { story_session_id: 'story-1', segment_id: 'seg-new' } });
+    await h.writePage('Ganz neu geschrieben.');
+    expect(h.lastPageText()).toBe('Ganz neu geschrieben.');
+    expect(h.storyState.storyHistory.at(-1)).toEqual({ role: 'assistant', content: 'Ganz neu geschrieben.' });
+    expect(h.controller.interactionContent).toBe('choices');
+  });
+
+  it.each([
+    ['its choices', (h: Harness) => h.choices()],
+    ['an error', (h: Harness) => h.receive({ type: 'error', metadata: { error_type: 'moderation' } })],
+    ['the end of the story', (h: Harness) => h.receive({ type: 'end_of_story' })],
+  ])('asks nothing again after a reconnect once the page had %s', async (_case, answer) => {
+    const h = createHarness();
+    await h.open();
+    h.channel.open();
+    h.token('Ein Satz.');
+    answer(h);
+    h.channel.fail();
+    h.resume();
+    h.ui.reconnect.answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    h.channel.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.controller.isConnected).toBe(true);
+    expect(h.channel.sent).toEqual([]);
   });
 
   it('offers no reconnect while connected, and none when declined', async () => {

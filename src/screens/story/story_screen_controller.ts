@@ -198,6 +198,9 @@ export class StoryScreenController extends ChangeNotifier {
   private _taskTipAsked = false;
   private _audioPageIndex: number | null = null;
   private _activeSentenceIndex = -1;
+  /** The last request, until its page has been answered (choices, an error or the end). */
+  private _unansweredRequest: string | null = null;
+  private _storyError: string | null = null;
 
   constructor(options: StoryScreenControllerOptions) {
     super();
@@ -246,6 +249,11 @@ export class StoryScreenController extends ChangeNotifier {
   /** The last connection failure, for the error view while the story has no page. */
   get errorMessage(): string | null {
     return this._errorMessage;
+  }
+
+  /** The text of the server's last error other than the quota, until the next request. */
+  get storyError(): string | null {
+    return this._storyError;
   }
 
   /** The pages, oldest first. The last one's text grows word by word: see `typingPage`. */
@@ -511,9 +519,31 @@ export class StoryScreenController extends ChangeNotifier {
     if (this._left) return false;
     this._isLoading = false;
     const opened = outcome.kind === 'connected' && this._errorMessage === null && this._connection.isOpen;
-    if (opened) this._isConnected = true;
+    if (opened) {
+      this._isConnected = true;
+      this._askAgainForBrokenOffPage();
+    }
     this._changed();
     return opened;
+  }
+
+  /**
+   * A page whose answer broke off with the connection has no choices to go on from: it is asked
+   * for again, with the same request, and written anew from its start.
+   */
+  private _askAgainForBrokenOffPage(): void {
+    const request = this._unansweredRequest;
+    if (request === null || !this._pages.restartLast()) return;
+    this._typewriter.clear();
+    this._processed.clear();
+    this._resetReadAloud();
+    this.typingPage.update(this._pages.last!.key, '', 0);
+    this._hasReadToEnd = false;
+    this._currentTask = null;
+    this._taskPending = false;
+    this._isLoading = true;
+    this._log('Asking again for the page that broke off');
+    if (!this._connection.send(request)) this._log('Story request dropped: the channel is closed');
   }
 
   private async _loadDefaultModel(): Promise<void> {
@@ -590,8 +620,10 @@ export class StoryScreenController extends ChangeNotifier {
       },
       continuation,
     );
-    if (!this._connection.send(JSON.stringify(request)))
-      this._log('Story request dropped: the channel is closed');
+    const text = JSON.stringify(request);
+    this._unansweredRequest = text;
+    this._storyError = null;
+    if (!this._connection.send(text)) this._log('Story request dropped: the channel is closed');
   }
 
   // -------------------------------------------------------------------------------------------
@@ -610,6 +642,7 @@ export class StoryScreenController extends ChangeNotifier {
     if (firstMessage) this._changed();
     switch (message.type) {
       case 'choices':
+        this._unansweredRequest = null;
         this._changed();
         void this._afterChoices(this._pages.last);
         break;
@@ -634,11 +667,18 @@ export class StoryScreenController extends ChangeNotifier {
         this._log('[STREAM_TTS] audio_stream_end');
         break;
       case 'end_of_story':
+        this._unansweredRequest = null;
         this._isLoading = false;
         this._changed();
         break;
       case 'error':
+        // The server has answered; asking again would only meet the same error.
+        this._unansweredRequest = null;
         if (message.quota !== null) this._ui.showQuotaDialog(message.quota);
+        else if (message.text !== null) {
+          this._storyError = message.text;
+          this._changed();
+        }
         break;
       case 'unreadable':
         this._log(`Ignoring a "${message.messageType}" message: ${message.reason}`);
@@ -719,9 +759,10 @@ export class StoryScreenController extends ChangeNotifier {
 
   private _onChannelError(errorText: string): void {
     if (this._left) return;
-    // Whatever the page holds and is still queued for it: the next continuation carries it.
+    // Whatever the page holds and is still queued for it: the next continuation carries it. A page
+    // that broke off before its choices is not recorded: it is asked for again after a reconnect.
     const last = this._pages.last;
-    if (last !== null && !this._recorded.has(last.key)) {
+    if (this._unansweredRequest === null && last !== null && !this._recorded.has(last.key)) {
       const text = last.text + this._typewriter.pendingText;
       if (text !== '') this._recordPage(last, text);
     }
