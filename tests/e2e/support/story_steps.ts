@@ -86,6 +86,27 @@ export async function startTask(page: Page): Promise<void> {
   await expect(page.getByText('Zeit für eine Aufgabe!')).toBeVisible();
 }
 
+/** The app goes to the background and comes back, as the web lifecycle sees it. */
+export async function returnToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible'] as const) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+/** The frames the app sends on the story channel, decoded, as they go out. */
+export function sentStoryRequests(page: Page): Record<string, unknown>[] {
+  const sent: Record<string, unknown>[] = [];
+  page.on('websocket', (socket) => {
+    socket.on('framesent', (frame) =>
+      sent.push(JSON.parse(String(frame.payload)) as Record<string, unknown>),
+    );
+  });
+  return sent;
+}
+
 /** Screenshots into test-results/screens at phone and wide size; ends back at phone size. */
 export async function screenshotBothSizes(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}-phone.png`, animations: 'disabled' });
