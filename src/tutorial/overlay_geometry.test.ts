@@ -1,4 +1,4 @@
-import { placeTooltip, spotlightShape } from './overlay_geometry';
+import { placeTooltip, spotlightShape, tooltipColumn } from './overlay_geometry';
 
 const rect = (top: number, height: number) => ({ left: 20, top, width: 300, height });
 
@@ -20,6 +20,20 @@ describe('placeTooltip', () => {
     ['exactly 180 free below', rect(100, 100), 460, 0, { kind: 'above', bottom: 376 }],
   ])('%s', (_, target, height, inset, expected) => {
     expect(placeTooltip(target, height, inset)).toEqual(expected);
+  });
+});
+
+describe('tooltipColumn', () => {
+  const at = (left: number, width: number) => ({ left, top: 100, width, height: 80 });
+
+  it.each([
+    ['spans a phone less its margins, wherever the target is', at(300, 60), 412, { left: 20, width: 372 }],
+    ['stays a card centred on a wide target', at(340, 600), 1280, { left: 360, width: 560 }],
+    ['keeps its margin beside a target at the left edge', at(0, 100), 1280, { left: 20, width: 560 }],
+    ['keeps its margin beside a target at the right edge', at(1200, 80), 1280, { left: 700, width: 560 }],
+    ['shrinks to nothing on an overlay narrower than its margins', at(0, 10), 30, { left: 20, width: 0 }],
+  ])('%s', (_, target, width, expected) => {
+    expect(tooltipColumn(target, width)).toEqual(expected);
   });
 });
 

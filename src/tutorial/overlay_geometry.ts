@@ -35,6 +35,21 @@ export function placeTooltip(target: Rect, height: number, bottomInset: number):
   return { kind: 'above', bottom: height - target.top + tooltipGap };
 }
 
+/** Margin of the tooltip from the overlay's sides. */
+const tooltipMargin = 20;
+/** The tooltip's widest: on a phone it spans the screen less its margins; on a wide screen it stays a card. */
+export const tooltipMaxWidth = 560;
+
+/**
+ * The tooltip's column on an overlay `width` wide: the width less the margins, at most
+ * `tooltipMaxWidth`, and centred under or over the target as far as the margins allow.
+ */
+export function tooltipColumn(target: Rect, width: number): { left: number; width: number } {
+  const column = Math.max(0, Math.min(tooltipMaxWidth, width - 2 * tooltipMargin));
+  const centred = target.left + target.width / 2 - column / 2;
+  return { left: Math.max(tooltipMargin, Math.min(centred, width - tooltipMargin - column)), width: column };
+}
+
 export interface RoundedRect extends Rect {
   readonly radius: number;
 }

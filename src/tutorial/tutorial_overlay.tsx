@@ -13,7 +13,14 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { OverlayAnimations } from './overlay_animations';
-import { inflateRect, placeTooltip, spotlightShape, type Rect, type RoundedRect } from './overlay_geometry';
+import {
+  inflateRect,
+  placeTooltip,
+  spotlightShape,
+  tooltipColumn,
+  type Rect,
+  type RoundedRect,
+} from './overlay_geometry';
 import type { TutorialController, TutorialTargetKey } from './tutorial_controller';
 import { tutorialSteps, type TutorialScreen, type TutorialStep } from './tutorial_steps';
 
@@ -63,6 +70,7 @@ function measureTarget(key: TutorialTargetKey | null, overlay: HTMLElement): Rec
 interface Frame {
   readonly step: TutorialStep;
   readonly target: Rect;
+  readonly width: number;
   readonly height: number;
   readonly bottomInset: number;
   readonly scrim: number;
@@ -75,6 +83,7 @@ function sameFrame(a: Frame | null, b: Frame | null): boolean {
   if (a === null || b === null) return a === b;
   return (
     a.step === b.step &&
+    a.width === b.width &&
     a.height === b.height &&
     a.bottomInset === b.bottomInset &&
     a.scrim === b.scrim &&
@@ -138,6 +147,7 @@ export function TutorialOverlay({ controller, screen, contextualOnly = false }: 
       const next: Frame = {
         step,
         target: inflateRect(padded, step.highlightPadding),
+        width: root.clientWidth || window.innerWidth,
         height: root.clientHeight || window.innerHeight,
         bottomInset: insetProbeRef.current?.offsetHeight ?? 0,
         scrim: animations.scrim.value,
@@ -234,8 +244,17 @@ function _TooltipPosition({ frame, children }: { frame: Frame; children: ReactNo
       : placement.kind === 'below'
         ? { top: `${placement.top}px`, transform: `translateY(${slide}px)` }
         : { bottom: `${placement.bottom}px`, transform: `translateY(${slide}px)` };
+  const column = tooltipColumn(frame.target, frame.width);
   return (
-    <Box sx={{ position: 'absolute', left: '20px', right: '20px', opacity: frame.tooltip, ...vertical }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        left: `${column.left}px`,
+        width: `${column.width}px`,
+        opacity: frame.tooltip,
+        ...vertical,
+      }}
+    >
       {children}
     </Box>
   );
