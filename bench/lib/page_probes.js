@@ -1,0 +1,224 @@
+/* global window, document, requestAnimationFrame, MutationObserver */
+// Runs in the page before the app's first script (plain JavaScript, so nothing is transpiled
+// into it). Everything it learns lands on window.__bench; the benchmark reads it from there.
+(() => {
+  const options = window.__benchOptions || {};
+  const bench = {
+    marks: {},
+    longTasks: [],
+    wsFrames: [],
+    lastTapAt: null,
+    lastTickAt: null,
+  };
+  window.__bench = bench;
+
+  /** Calls back just after the next frame has been painted. */
+  function afterNextPaint(callback) {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => callback(performance.now());
+      channel.port2.postMessage(0);
+    });
+  }
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the figure stays empty.
+  }
+
+  // Arrival time of every story-channel frame (our listener is the first on each socket).
+  const NativeWebSocket = window.WebSocket;
+  class RecordingWebSocket extends NativeWebSocket {
+    constructor(url, protocols) {
+      super(url, protocols);
+      this.addEventListener('message', (event) => {
+        let type = null;
+        try {
+          type = JSON.parse(event.data).type;
+        } catch {
+          // Not JSON: counted without a type.
+        }
+        bench.wsFrames.push({ at: performance.now(), type });
+      });
+    }
+  }
+  window.WebSocket = RecordingWebSocket;
+
+  // The start of each 100 ms step of the typewriter.
+  const nativeSetInterval = window.setInterval;
+  window.setInterval = function (callback, ms, ...args) {
+    if (ms === 100 && typeof callback === 'function') {
+      const timed = function (...callArgs) {
+        bench.lastTickAt = performance.now();
+        return callback.apply(this, callArgs);
+      };
+      return nativeSetInterval.call(window, timed, ms, ...args);
+    }
+    return nativeSetInterval.call(window, callback, ms, ...args);
+  };
+
+  // The event's own time: when the finger came down, however long the page took to handle it.
+  window.addEventListener('pointerdown', (event) => (bench.lastTapAt = event.timeStamp), true);
+
+  function isShown(element) {
+    if (!element) return false;
+    const rect = element.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) return false;
+    return window.getComputedStyle(element).visibility !== 'hidden';
+  }
+
+  const conditions = {
+    loginReady() {
+      return [...document.querySelectorAll('button')].some(
+        (button) =>
+          button.textContent.trim() === 'Anmelden' &&
+          !button.disabled &&
+          button.getAttribute('aria-disabled') !== 'true' &&
+          isShown(button),
+      );
+    },
+    tabShell() {
+      return isShown(document.querySelector('nav[aria-label="Hauptnavigation"]'));
+    },
+    /** A story page with text lies within the screen. */
+    storyPageShown() {
+      return [...document.querySelectorAll('[data-testid^="story-page-"]')].some((page) => {
+        const rect = page.getBoundingClientRect();
+        return (
+          rect.width > 0 &&
+          rect.left > -1 &&
+          rect.right < window.innerWidth + 1 &&
+          page.textContent.trim().length > 0
+        );
+      });
+    },
+  };
+
+  const waiting = {};
+  /** Marks, just after the frame that first shows it painted, when the named condition holds. */
+  bench.watch = (name) => {
+    if (!waiting[name]) {
+      waiting[name] = new Promise((resolve) => {
+        const check = () => {
+          if (document.body && conditions[name]()) {
+            afterNextPaint((at) => {
+              bench.marks[name] = at;
+              resolve(at);
+            });
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      });
+    }
+    return waiting[name];
+  };
+  for (const name of options.watch || []) bench.watch(name);
+
+  /** The index of the page the indicator shows as current, or -1. */
+  bench.currentPageIndex = () => {
+    const dots = document.querySelector('[data-testid="page-indicator"]');
+    return dots ? [...dots.children].findIndex((dot) => dot.hasAttribute('data-current')) : -1;
+  };
+
+  /** Resolves once the indicator shows `index` as current and that frame is painted. */
+  bench.waitForPage = (index) =>
+    new Promise((resolve) => {
+      const check = () => {
+        if (bench.currentPageIndex() === index) afterNextPaint(resolve);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+
+  /**
+   * Resolves, once no long task has run for `quietMs` (or after `maxMs`), with the end of the last
+   * long task that began after `since`.
+   */
+  bench.waitForQuiet = (since, quietMs, maxMs) =>
+    new Promise((resolve) => {
+      const started = performance.now();
+      const lastEnd = () =>
+        Math.max(since, ...bench.longTasks.filter((t) => t.start >= since).map((t) => t.start + t.duration));
+      const check = () => {
+        const now = performance.now();
+        if (now - lastEnd() >= quietMs || now - started >= maxMs) resolve(lastEnd());
+        else setTimeout(check, 250);
+      };
+      check();
+    });
+
+  function liveText() {
+    const texts = document.querySelectorAll('[data-key^="text-"]');
+    return texts.length > 0 ? texts[texts.length - 1] : null;
+  }
+
+  function wordCount(element) {
+    return element ? element.textContent.split(/\s+/).filter(Boolean).length : 0;
+  }
+
+  /**
+   * Follows the page being typed until it holds `expectedWords` words: every added word with the
+   * typewriter step that began it, its commit and its paint, and every frame in between.
+   */
+  bench.startTyping = (expectedWords) => {
+    const typing = { steps: [], frames: [], startedAt: performance.now(), endedAt: null };
+    bench.typing = typing;
+    let words = wordCount(liveText());
+    let finish;
+    typing.done = new Promise((resolve) => (finish = resolve));
+    let firstWord;
+    typing.firstWord = new Promise((resolve) => (firstWord = resolve));
+
+    const frame = (at) => {
+      if (typing.endedAt !== null) return;
+      typing.frames.push(at);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+
+    const observer = new MutationObserver(() => {
+      const count = wordCount(liveText());
+      if (count <= words) return;
+      words = count;
+      const step = { tickAt: bench.lastTickAt, commitAt: performance.now(), paintAt: null, words: count };
+      typing.steps.push(step);
+      afterNextPaint((at) => {
+        step.paintAt = at;
+        if (step === typing.steps[0]) firstWord(at);
+        if (count >= expectedWords && typing.endedAt === null) {
+          typing.endedAt = at;
+          observer.disconnect();
+          finish();
+        }
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    return true;
+  };
+
+  bench.currentWords = () => wordCount(liveText());
+
+  /** What the typing run recorded, without the promises. */
+  bench.typingReport = () => {
+    const typing = bench.typing;
+    const windowEnd = typing.endedAt ?? performance.now();
+    const firstToken = bench.wsFrames.find((frame) => frame.type === 'token' && frame.at >= typing.startedAt);
+    const windowStart = firstToken ? firstToken.at : typing.startedAt;
+    return {
+      firstTokenAt: firstToken ? firstToken.at : null,
+      steps: typing.steps,
+      frames: typing.frames.filter((at) => at >= windowStart && at <= windowEnd),
+      longTasks: bench.longTasks.filter(
+        (task) => task.start + task.duration > windowStart && task.start < windowEnd,
+      ),
+      endedAt: typing.endedAt,
+    };
+  };
+})();

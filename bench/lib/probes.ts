@@ -1,0 +1,56 @@
+import { readFileSync } from 'node:fs';
+
+export interface ProbeOptions {
+  /** Conditions to mark from the first frame on ("loginReady", "tabShell"). */
+  watch?: ProbeCondition[];
+}
+
+export type ProbeCondition = 'loginReady' | 'tabShell' | 'storyPageShown';
+
+export interface TypingStep {
+  /** Start of the typewriter step that added the word (null if none was seen). */
+  tickAt: number | null;
+  /** When the new word reached the DOM. */
+  commitAt: number;
+  /** Just after the frame showing it was painted. */
+  paintAt: number | null;
+  words: number;
+}
+
+export interface TypingReport {
+  firstTokenAt: number | null;
+  steps: TypingStep[];
+  frames: number[];
+  longTasks: { start: number; duration: number }[];
+  endedAt: number | null;
+}
+
+/** What page_probes.js puts on window.__bench (times are performance.now() of the page). */
+export interface PageProbes {
+  marks: Partial<Record<ProbeCondition, number>>;
+  longTasks: { start: number; duration: number }[];
+  wsFrames: { at: number; type: string | null }[];
+  lastTapAt: number | null;
+  watch(name: ProbeCondition): Promise<number>;
+  currentPageIndex(): number;
+  waitForPage(index: number): Promise<number>;
+  waitForQuiet(since: number, quietMs: number, maxMs: number): Promise<number>;
+  startTyping(expectedWords: number): boolean;
+  currentWords(): number;
+  typing: { done: Promise<void>; firstWord: Promise<number> };
+  typingReport(): TypingReport;
+}
+
+declare global {
+  interface Window {
+    __bench: PageProbes;
+    __benchOptions?: ProbeOptions;
+  }
+}
+
+const probeSource = readFileSync(new URL('./page_probes.js', import.meta.url), 'utf8');
+
+/** The init script: the options, then the probes. */
+export function probeScript(options: ProbeOptions): string {
+  return `window.__benchOptions = ${JSON.stringify(options)};\n${probeSource}`;
+}

@@ -1,0 +1,204 @@
+import type { Page } from '@playwright/test';
+import { backendGet, backendSwitch, backendToken, logIn } from '../lib/app_steps';
+import { heapAfterGc, openBenchPage, regularPupilDevice } from '../lib/browser';
+import { sleep, within, type BenchContext } from '../lib/context';
+import { measured, median, NotMeasurableYet, notMeasurable, type Figure } from '../lib/figures';
+
+interface SavedSegment {
+  content: string;
+  image_url: string | null;
+  audio_url: string | null;
+  user_choice: string | null;
+  choices_offered: Record<string, unknown> | string | null;
+}
+
+interface SavedStory {
+  session_id: string;
+  lehrplaninhalt: string;
+  narrative_setting: string;
+  segments: SavedSegment[];
+}
+
+/** The saved story as the story details screen hands it to the story state. */
+function storedPages(story: SavedStory) {
+  return story.segments.map((segment) => ({
+    content: segment.content,
+    imageUrl: segment.image_url,
+    audioUrl: segment.audio_url,
+    userChoice: segment.user_choice,
+    choicesOffered:
+      typeof segment.choices_offered === 'string'
+        ? (JSON.parse(segment.choices_offered) as Record<string, unknown>)
+        : segment.choices_offered,
+  }));
+}
+
+/** The part of the app's test entry (hooks builds, "?e2e-story=1") used here. */
+interface TestEntryWindow {
+  __lumoTest?: {
+    storyState: {
+      setSessionId(id: string): void;
+      setTopic(topic: string): void;
+      setSetting(setting: Record<string, unknown>): void;
+      loadStorySegments(pages: ReturnType<typeof storedPages>): void;
+    };
+  };
+}
+
+/** The test entry is absent while the story screen is not part of the app. */
+async function hasTestEntry(page: Page): Promise<boolean> {
+  for (let i = 0; i < 20; i++) {
+    if (await page.evaluate(() => (window as TestEntryWindow).__lumoTest !== undefined)) return true;
+    await sleep(100);
+  }
+  return false;
+}
+
+interface LongStoryRun {
+  tapToFirstPageMs: number;
+  /** From the tap to the end of the last long task before a quiet spell of 2 s. */
+  busyAfterOpeningMs: number;
+  heapFirstMB: number;
+  heapAfterMB: number;
+  turnMs: number[];
+}
+
+async function longStoryRun(ctx: BenchContext, pageCount: number): Promise<LongStoryRun> {
+  await backendSwitch(ctx.backendUrl, 'reset');
+  const { story_ids: ids } = await backendSwitch<{ story_ids: string[] }>(ctx.backendUrl, 'stories', {
+    count: 1,
+    pages: pageCount,
+  });
+  const token = await backendToken(ctx.backendUrl);
+  const story = await backendGet<SavedStory>(ctx.backendUrl, `/users/me/stories/${ids[0]}`, token);
+
+  const { context, page, cdp } = await openBenchPage(ctx.browser, {
+    baseURL: ctx.hooksAppUrl,
+    localStorage: regularPupilDevice,
+  });
+  try {
+    await page.goto('/?e2e-story=1');
+    await logIn(page);
+    if (!(await hasTestEntry(page))) {
+      throw new NotMeasurableYet(
+        'no story list or details screen to continue from, and the story screen is not in the app ("/story" has no route), so its test entry is missing',
+      );
+    }
+    // What "continue" on the story details does: session id, topic and setting, then the saved pages.
+    await page.evaluate(
+      ({ story, pages }) => {
+        const state = (window as TestEntryWindow).__lumoTest!.storyState;
+        state.setSessionId(story.session_id);
+        state.setTopic(story.lehrplaninhalt);
+        state.setSetting({ value: story.narrative_setting, is_custom: false });
+        state.loadStorySegments(pages);
+      },
+      { story: { ...story, segments: [] }, pages: storedPages(story) },
+    );
+    const resume = page.getByRole('button', { name: /Weiter lesen/ });
+    await resume.waitFor();
+    const shown = page.evaluate(() => window.__bench.watch('storyPageShown'));
+    await resume.click();
+    const shownAt = await within(shown, 60_000, 'the first page of the continued story');
+    const tapAt = (await page.evaluate(() => window.__bench.lastTapAt)) ?? shownAt;
+    // Pictures, audio and the read-to-end check keep the page busy for a while after it shows.
+    const busyUntil = await page.evaluate(
+      (since) => window.__bench.waitForQuiet(since, 2000, 180_000),
+      tapAt,
+    );
+    const heapFirst = await heapAfterGc(cdp);
+
+    const start = await page.evaluate(() => window.__bench.currentPageIndex());
+    const box = await page.getByRole('button', { name: 'Vorherige Seite' }).boundingBox();
+    if (!box) throw new Error('no "Vorherige Seite" button on the story screen');
+    const turnMs: number[] = [];
+    for (let index = start - 1; index >= 0; index--) {
+      const settled = page.evaluate((target) => window.__bench.waitForPage(target), index);
+      // A plain tap on the button (it stays in place), without Playwright's checks before each.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const settledAt = await within(settled, 30_000, `turning to page ${index + 1}`);
+      turnMs.push(settledAt - (await page.evaluate(() => window.__bench.lastTapAt!)));
+    }
+    const turnedAt = await page.evaluate(() => performance.now());
+    await page.evaluate((since) => window.__bench.waitForQuiet(since, 2000, 60_000), turnedAt);
+    const heapAfter = await heapAfterGc(cdp);
+    return {
+      tapToFirstPageMs: shownAt - tapAt,
+      busyAfterOpeningMs: busyUntil - tapAt,
+      heapFirstMB: heapFirst / 1e6,
+      heapAfterMB: heapAfter / 1e6,
+      turnMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureLongStory(ctx: BenchContext): Promise<Figure[]> {
+  const pageCount = ctx.quick ? 20 : 200;
+  const l = (what: string) => `long story (${pageCount} pages): ${what}`;
+  const runs: LongStoryRun[] = [];
+  try {
+    for (let run = 0; run < ctx.runs; run++) {
+      runs.push(await longStoryRun(ctx, pageCount));
+      const last = runs.at(-1)!;
+      ctx.log(
+        `  long story run ${run + 1}: first page ${Math.round(last.tapToFirstPageMs)} ms, busy for ${Math.round(last.busyAfterOpeningMs)} ms, turn ${Math.round(median(last.turnMs))} ms, heap ${last.heapFirstMB.toFixed(1)} → ${last.heapAfterMB.toFixed(1)} MB`,
+      );
+    }
+  } catch (error) {
+    if (!(error instanceof NotMeasurableYet)) throw error;
+    return [
+      notMeasurable('longStoryFirstPageMs', l('tap to first page shown'), 'ms', error.message, '< 300 ms'),
+      notMeasurable('longStoryHeapGrowthMB', l('heap growth over all pages'), 'MB', error.message, '≈ 0'),
+    ];
+  }
+  const of = (pick: (run: LongStoryRun) => number) => runs.map(pick);
+  return [
+    measured(
+      'longStoryFirstPageMs',
+      l('tap to first page shown'),
+      'ms',
+      of((r) => r.tapToFirstPageMs),
+      {
+        text: '< 300 ms',
+        met: (v) => v < 300,
+      },
+    ),
+    measured(
+      'longStoryBusyMs',
+      l('main thread busy after the tap'),
+      'ms',
+      of((r) => r.busyAfterOpeningMs),
+    ),
+    measured(
+      'longStoryHeapFirstPageMB',
+      l('JS heap after the first page'),
+      'MB',
+      of((r) => r.heapFirstMB),
+    ),
+    measured(
+      'longStoryHeapAllPagesMB',
+      l('JS heap after turning through all'),
+      'MB',
+      of((r) => r.heapAfterMB),
+    ),
+    // A few hundred kB of caches are noise; what matters is whether the heap grows with the pages.
+    measured(
+      'longStoryHeapGrowthMB',
+      l('heap growth over all pages'),
+      'MB',
+      of((r) => r.heapAfterMB - r.heapFirstMB),
+      {
+        text: '≈ 0 (< 1 MB)',
+        met: (v) => v < 1,
+      },
+    ),
+    measured(
+      'longStoryPageTurnMs',
+      l('page turn, tap to page settled'),
+      'ms',
+      of((r) => median(r.turnMs)),
+    ),
+  ];
+}
