@@ -1,6 +1,12 @@
 import { backendSwitch, recordedRequests } from './support/backend';
 import { expect, expectTabShell, logIn, markDeviceOnboarded, openApp, test } from './support/steps';
-import { chooseWorldAndStart, dismissStoryTips, firstChoice, startSchoolStory } from './support/story_steps';
+import {
+  chooseWorldAndStart,
+  dismissStoryTips,
+  firstChoice,
+  sentStoryRequests,
+  startSchoolStory,
+} from './support/story_steps';
 
 test.beforeEach(async ({ page }) => {
   await markDeviceOnboarded(page);
@@ -12,12 +18,7 @@ test.beforeEach(async ({ page }) => {
 test('the main road: topic and world reach the story, which streams, is steered and can be continued', async ({
   page,
 }) => {
-  const sent: Record<string, unknown>[] = [];
-  page.on('websocket', (socket) => {
-    socket.on('framesent', (frame) =>
-      sent.push(JSON.parse(String(frame.payload)) as Record<string, unknown>),
-    );
-  });
+  const sent = sentStoryRequests(page);
 
   await startSchoolStory(page, {
     subject: 'Mathematik',
@@ -52,12 +53,7 @@ test('the main road: topic and world reach the story, which streams, is steered 
 });
 
 test('a story without school topic sends no topic', async ({ page, request }) => {
-  const sent: Record<string, unknown>[] = [];
-  page.on('websocket', (socket) => {
-    socket.on('framesent', (frame) =>
-      sent.push(JSON.parse(String(frame.payload)) as Record<string, unknown>),
-    );
-  });
+  const sent = sentStoryRequests(page);
   await page.getByRole('button', { name: /Neue Geschichte/ }).click();
   await page
     .getByRole('list', { name: 'Fächer' })
@@ -73,12 +69,7 @@ test('a story without school topic sends no topic', async ({ page, request }) =>
 });
 
 test('a three-page topic: the topic end after the third page, then its task', async ({ page }) => {
-  const sent: Record<string, unknown>[] = [];
-  page.on('websocket', (socket) => {
-    socket.on('framesent', (frame) =>
-      sent.push(JSON.parse(String(frame.payload)) as Record<string, unknown>),
-    );
-  });
+  const sent = sentStoryRequests(page);
   await startSchoolStory(page, {
     subject: 'Mathematik',
     oberthema: 'Zahlen und Operationen',

@@ -5,7 +5,8 @@ import type { QuotaInfo } from '../../models/quota_info';
 import type { AppLifecycle, Preferences, Unsubscribe } from '../../platform/platform';
 import type { AuthRepository } from '../../state/auth_repository';
 import type { BottomNavNotifier } from '../../state/bottom_nav_notifier';
-import type { NarrativeSetting, OfferedChoice, StoryState } from '../../state/story_state';
+import type { OfferedChoice, StoryState } from '../../state/story_state';
+import type { StoryInfo } from '../../widgets/story_info_dialog';
 import type { UserRepository } from '../../state/user_repository';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { TutorialController } from '../../tutorial/tutorial_controller';
@@ -49,20 +50,6 @@ export interface TaskDialogRequest {
   storyId: string;
   segmentId: string;
   startTime: Date;
-}
-
-/** What the story-info dialog is opened with. */
-export interface StoryInfo {
-  topic: string;
-  subject: string;
-  oberthema: string;
-  unterthema: string;
-  setting: NarrativeSetting;
-  /** Counted from 1; 0 while there is no page. */
-  currentPage: number;
-  totalPages: number;
-  sessionId: string;
-  openedAt: Date;
 }
 
 /** Which step the transition overlay shows; the view picks its colour by it. */
