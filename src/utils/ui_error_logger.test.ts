@@ -27,4 +27,14 @@ describe('UI error logger', () => {
     expect(previous).toHaveBeenCalledTimes(1);
     expect(result).toBe(true);
   });
+
+  it("drops the browser's resize-observer notice without logging or handing it on", () => {
+    const previous = vi.fn(() => false);
+    const target = { onerror: previous, addEventListener: vi.fn() } as unknown as Window;
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    installUiErrorLogger(target);
+    target.onerror!('ResizeObserver loop completed with undelivered notifications.', '', 0, 0, undefined);
+    expect(log).not.toHaveBeenCalled();
+    expect(previous).not.toHaveBeenCalled();
+  });
 });

@@ -36,6 +36,8 @@ export function logUiError(report: UiErrorReport): void {
 export function installUiErrorLogger(target: Window = window): void {
   const previous = target.onerror;
   target.onerror = (message, source, line, column, error) => {
+    // The browser's notice that a resize observer skipped a frame is no error of the app's: drop it.
+    if (isResizeObserverNotice(message)) return true;
     logUiError({
       error: error ?? message,
       library: 'window',
@@ -46,6 +48,10 @@ export function installUiErrorLogger(target: Window = window): void {
   target.addEventListener('unhandledrejection', (event) => {
     logUiError({ error: event.reason, library: 'async', context: 'while awaiting a promise' });
   });
+}
+
+function isResizeObserverNotice(message: unknown): boolean {
+  return typeof message === 'string' && message.startsWith('ResizeObserver loop');
 }
 
 /** React's root error callbacks, each logging the framed block before React's own reporting. */
