@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -19,6 +19,7 @@ import { useRead } from '../toolkit/registry';
 import { fonts } from '../utils/fonts';
 import { colorRolesOf } from '../utils/themes';
 import { showPopInDialog } from './pop_in_dialog';
+import { AnimatedHeight } from './animated_height';
 
 export const feedbackTypeLabels: Readonly<Record<FeedbackType, string>> = {
   general: 'Allgemein',
@@ -31,28 +32,6 @@ export const feedbackTypeLabels: Readonly<Record<FeedbackType, string>> = {
 export const MAX_COMMENT_LENGTH = 1000;
 const SUCCESS_SHOWN_MS = 1300;
 const thanksGreen = '#66BB6A';
-const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-
-/** Follows its content's height over 250 ms, so the card grows and shrinks smoothly. */
-function AnimatedHeight(props: { children: ReactNode }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const element = inner.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <Box
-      sx={{ overflow: 'hidden', transition: `height 250ms ${easeOutCubic}` }}
-      style={height === null ? undefined : { height }}
-    >
-      <div ref={inner}>{props.children}</div>
-    </Box>
-  );
-}
 
 function TypeChip(props: { type: FeedbackType; selected: boolean; disabled: boolean; onSelect: () => void }) {
   const colors = colorRolesOf(useTheme());
@@ -233,7 +212,7 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
         },
       }}
     >
-      <AnimatedHeight>
+      <AnimatedHeight durationMs={250}>
         {showSuccess ? (
           <ThankYou />
         ) : (

@@ -10,6 +10,7 @@ import { colorRolesOf } from '../../utils/themes';
 import type { InteractionContent } from './story_screen_controller';
 import type { ChoiceKey } from './story_screen_rules';
 import { choiceColor, choiceLabelColor } from './story_view_rules';
+import { AnimatedHeight } from '../../widgets/animated_height';
 
 export type InteractionMode = 'wide' | 'narrow';
 
@@ -80,31 +81,6 @@ function ContentSwitcher(props: { contentKey: string; children: ReactNode }) {
   );
 }
 
-/** Grows and shrinks smoothly with its content, anchored at its top. */
-function AnimatedHeight(props: { children: ReactNode }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const element = inner.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <Box
-      sx={{
-        overflow: 'hidden',
-        transition: `height ${interactionChangeMs}ms ${easeOutCubic}`,
-        flexShrink: 0,
-      }}
-      style={{ height: height ?? 'auto' }}
-    >
-      <div ref={inner}>{props.children}</div>
-    </Box>
-  );
-}
-
 export interface InteractionAreaProps {
   mode: InteractionMode;
   content: InteractionContent;
@@ -140,7 +116,13 @@ export function InteractionArea(props: InteractionAreaProps) {
   const switcher = (
     <ContentSwitcher contentKey={props.content === 'none' ? 'empty' : props.content}>{body}</ContentSwitcher>
   );
-  return props.mode === 'narrow' ? <AnimatedHeight>{switcher}</AnimatedHeight> : switcher;
+  return props.mode === 'narrow' ? (
+    <Box sx={{ flexShrink: 0 }}>
+      <AnimatedHeight durationMs={interactionChangeMs}>{switcher}</AnimatedHeight>
+    </Box>
+  ) : (
+    switcher
+  );
 }
 
 function ShowTaskButton(props: { onPressed: () => void; tipRef: RefObject<HTMLButtonElement | null> }) {

@@ -1,0 +1,25 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+
+const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+/** Follows its content's height over `durationMs`, anchored at its top, so a box grows and shrinks smoothly. */
+export function AnimatedHeight(props: { durationMs: number; children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = inner.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <Box
+      sx={{ overflow: 'hidden', transition: `height ${props.durationMs}ms ${easeOutCubic}` }}
+      style={height === null ? undefined : { height }}
+    >
+      <div ref={inner}>{props.children}</div>
+    </Box>
+  );
+}
