@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, WebSocket, WebSocketRoute } from '@playwright/test';
 import { backendSwitch } from './support/backend';
-import { expect, expectTabShell, logIn, markDeviceOnboarded, openApp, test } from './support/steps';
+import { expect, expectTabShell, signInReturningPupil, test } from './support/steps';
 import {
   chooseWorldAndStart,
   firstChoice,
@@ -76,12 +76,7 @@ async function chooseIntoBrokenPage(
   await expect.poll(async () => (await pageText(page, 1)).length).toBeGreaterThan(10);
 }
 
-test.beforeEach(async ({ page }) => {
-  await markDeviceOnboarded(page);
-  await openApp(page);
-  await logIn(page);
-  await expectTabShell(page);
-});
+test.beforeEach(async ({ page }) => signInReturningPupil(page));
 
 test('the first page appears word by word before its choices', async ({ page }) => {
   await openStory(page);

@@ -1,13 +1,5 @@
 import { backendSwitch, backendUrl, recordedRequests } from './support/backend';
-import {
-  collectConsoleErrors,
-  expect,
-  expectTabShell,
-  logIn,
-  markDeviceOnboarded,
-  openApp,
-  test,
-} from './support/steps';
+import { collectConsoleErrors, expect, expectTabShell, signInReturningPupil, test } from './support/steps';
 import {
   chooseWorldAndStart,
   firstChoice,
@@ -17,12 +9,7 @@ import {
   topicWithoutPageCount,
 } from './support/story_steps';
 
-test.beforeEach(async ({ page }) => {
-  await markDeviceOnboarded(page);
-  await openApp(page);
-  await logIn(page);
-  await expectTabShell(page);
-});
+test.beforeEach(async ({ page }) => signInReturningPupil(page));
 
 test('read-aloud plays the page and the spoken-sentence highlight follows it', async ({ page }) => {
   await page.addInitScript(() => {

@@ -1,5 +1,5 @@
 import { backendSwitch, recordedRequests } from './support/backend';
-import { expect, expectTabShell, logIn, markDeviceOnboarded, openApp, test } from './support/steps';
+import { expect, expectTabShell, signInReturningPupil, test } from './support/steps';
 import {
   chooseWorldAndStart,
   dismissStoryTips,
@@ -8,12 +8,7 @@ import {
   startSchoolStory,
 } from './support/story_steps';
 
-test.beforeEach(async ({ page }) => {
-  await markDeviceOnboarded(page);
-  await openApp(page);
-  await logIn(page);
-  await expectTabShell(page);
-});
+test.beforeEach(async ({ page }) => signInReturningPupil(page));
 
 test('the main road: topic and world reach the story, which streams, is steered and can be continued', async ({
   page,

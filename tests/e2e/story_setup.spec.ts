@@ -1,12 +1,7 @@
-import { expect, expectTabShell, logIn, markDeviceOnboarded, openApp, test } from './support/steps';
+import { expect, signInReturningPupil, test } from './support/steps';
 import { startSchoolStory } from './support/story_steps';
 
-test.beforeEach(async ({ page }) => {
-  await markDeviceOnboarded(page);
-  await openApp(page);
-  await logIn(page);
-  await expectTabShell(page);
-});
+test.beforeEach(async ({ page }) => signInReturningPupil(page));
 
 test('a pupil walks from "Neue Geschichte" through subject and topic levels to the world grid', async ({
   page,

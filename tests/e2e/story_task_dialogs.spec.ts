@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { backendSwitch, recordedRequests } from './support/backend';
-import { expect, expectTabShell, logIn, markDeviceOnboarded, openApp, test } from './support/steps';
+import { expect, signInReturningPupil, test } from './support/steps';
 import {
   chooseWorldAndStart,
   readOnByFirstChoice,
@@ -10,12 +10,7 @@ import {
   topicWithoutPageCount,
 } from './support/story_steps';
 
-test.beforeEach(async ({ page }) => {
-  await markDeviceOnboarded(page);
-  await openApp(page);
-  await logIn(page);
-  await expectTabShell(page);
-});
+test.beforeEach(async ({ page }) => signInReturningPupil(page));
 
 async function sentAnswers(request: Parameters<typeof recordedRequests>[0]): Promise<unknown[]> {
   const requests = await recordedRequests(request, '/users/me/stories/');

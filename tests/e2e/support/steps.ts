@@ -50,3 +50,11 @@ export async function markDeviceOnboarded(page: Page): Promise<void> {
 export async function expectTabShell(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: 'Hauptnavigation' })).toBeVisible();
 }
+
+/** A returning pupil on an onboarded device, signed in and on the tab shell. */
+export async function signInReturningPupil(page: Page): Promise<void> {
+  await markDeviceOnboarded(page);
+  await openApp(page);
+  await logIn(page);
+  await expectTabShell(page);
+}
