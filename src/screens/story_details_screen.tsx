@@ -1,8 +1,154 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import LibraryBooks from '@mui/icons-material/LibraryBooks';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import School from '@mui/icons-material/School';
+import type { StorySessionDetail } from '../models/story_session';
+import { StoryRepository } from '../state/story_repository';
+import { StoryState } from '../state/story_state';
+import { useNavigator } from '../toolkit/navigator';
+import { useRead } from '../toolkit/registry';
+import { errorMessage } from '../utils/error_message';
+import { continueStory } from './story_details/continue_story';
+import {
+  BackArrow,
+  DetailsHeader,
+  InfoChip,
+  SettingBadge,
+  TopicBadge,
+  contentMaxWidth,
+  headerSpace,
+  useCollapsingHeader,
+} from './story_details/details_header';
+import { PlotCard, SectionHeading } from './story_details/detail_sections';
+import { StoryPageCard } from './story_details/page_card';
+import { StoryPerformanceCard } from './story_details/performance_card';
+import {
+  isCompleted,
+  settingLabel,
+  storyDateText,
+  storyTitle,
+  topicLabel,
+} from './story_details/story_labels';
+import { useStoryDetail, type StoryDetailLoad } from './story_details/use_story_detail';
+
 export interface StoryDetailsScreenProps {
   storyId: string;
 }
 
-/** One past story; its content lands with the story list. */
-export function StoryDetailsScreen(_props: StoryDetailsScreenProps) {
-  return null;
+/** One past story: its facts, plot, how the pupil did, every page, and a way to go on with it. */
+export function StoryDetailsScreen(props: StoryDetailsScreenProps) {
+  const load = useStoryDetail(props.storyId);
+  const navigator = useNavigator();
+  const stories = useRead(StoryRepository);
+  const story = useRead(StoryState);
+  const back = () => void navigator.maybePop();
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}>
+      {load.status === 'loaded' ? (
+        <StoryDetailsContent detail={load.detail} onBack={back} />
+      ) : (
+        <LoadStateView load={load} onBack={back} />
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+          mx: 'auto',
+          maxWidth: contentMaxWidth,
+          px: '16px',
+          display: 'flex',
+          justifyContent: 'flex-end',
+          pointerEvents: 'none',
+          zIndex: 3,
+        }}
+      >
+        <Fab
+          variant="extended"
+          onClick={() => continueStory(props.storyId, stories, story, navigator)}
+          sx={{ pointerEvents: 'auto', gap: '8px', fontWeight: 700, textTransform: 'none' }}
+        >
+          <PlayArrow />
+          Geschichte fortsetzen
+        </Fab>
+      </Box>
+    </Box>
+  );
+}
+
+function LoadStateView(props: { load: Exclude<StoryDetailLoad, { status: 'loaded' }>; onBack: () => void }) {
+  const { load } = props;
+  return (
+    <>
+      <Box sx={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0, p: '4px', zIndex: 1 }}>
+        <BackArrow onBack={props.onBack} />
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: '24px',
+        }}
+      >
+        {load.status === 'loading' ? (
+          <CircularProgress aria-label="Lädt" />
+        ) : (
+          <Typography variant="body1" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+            {load.status === 'failed' ? `Fehler: ${errorMessage(load.error)}` : 'Geschichte nicht gefunden.'}
+          </Typography>
+        )}
+      </Box>
+    </>
+  );
+}
+
+function StoryDetailsContent(props: { detail: StorySessionDetail; onBack: () => void }) {
+  const { detail } = props;
+  const header = useCollapsingHeader();
+  return (
+    <>
+      <DetailsHeader
+        title={storyTitle(detail)}
+        onBack={props.onBack}
+        refs={header}
+        badges={
+          <>
+            <TopicBadge label={topicLabel(detail.lehrplaninhalt)} completed={isCompleted(detail.status)} />
+            <SettingBadge label={settingLabel(detail.narrativeSetting)} />
+          </>
+        }
+        chips={
+          <>
+            {detail.gradeLevel != null && <InfoChip icon={School} text={detail.gradeLevel} />}
+            <InfoChip icon={LibraryBooks} text={`${detail.totalSegments} Seiten`} />
+            <InfoChip icon={CalendarToday} text={storyDateText(detail.createdAt)} />
+          </>
+        }
+      />
+      <Box
+        data-testid="story-details-scroll"
+        onScroll={header.onScroll}
+        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        <Box sx={{ maxWidth: contentMaxWidth, mx: 'auto', pt: headerSpace }}>
+          {detail.description != null && <PlotCard description={detail.description} />}
+          <SectionHeading text="Deine Leistung" top={detail.description != null ? 16 : 24} />
+          <StoryPerformanceCard detail={detail} />
+          <SectionHeading text="Geschichtsprotokoll" top={24} />
+          {detail.segments.map((page, index) => (
+            <StoryPageCard key={`${index}-${page.segmentNumber}`} page={page} />
+          ))}
+          <Box aria-hidden sx={{ height: 100 }} />
+        </Box>
+      </Box>
+    </>
+  );
 }
