@@ -33,6 +33,10 @@ const settings = lazyScreen(
   () => import('./screens/setting_selection_screen'),
   (m) => m.SettingSelectionScreen,
 );
+const storyList = lazyScreen(
+  () => import('./screens/story_list_screen'),
+  (m) => m.StoryListScreen,
+);
 const story = lazyScreen(
   () => import('./screens/story_screen'),
   (m) => m.StoryScreen,
@@ -63,6 +67,7 @@ const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/onboarding': { build: suspended(onboarding.Screen), transition: 'platform' },
   '/topic_selection': { build: suspended(topics.Screen), transition: 'fade' },
   '/setting_selection': { build: suspended(settings.Screen), transition: 'fade' },
+  '/stories': { build: suspended(storyList.Screen), transition: 'platform' },
   '/story': { build: suspended(story.Screen), transition: 'platform' },
 };
 

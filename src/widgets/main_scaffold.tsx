@@ -19,6 +19,7 @@ import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
 import { HomeScreen } from '../screens/home_screen';
+import { StoryListScreen } from '../screens/story_list_screen';
 import { TabFade } from './tab_fade';
 
 interface NavItem {
@@ -34,7 +35,7 @@ const navItems: readonly NavItem[] = [
 ];
 
 /** The tab contents; a tab whose screen has not been added yet shows an empty body. */
-export const tabContents: ReactNode[] = [<HomeScreen />, null, null];
+export const tabContents: ReactNode[] = [<HomeScreen />, <StoryListScreen />, null];
 
 const barStyles = {
   lightOnDark: {

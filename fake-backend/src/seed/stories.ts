@@ -189,6 +189,9 @@ export function seedStories(book: StoryBook, ids: IdFactory, anchor: number): vo
   });
 }
 
+const generatedFirst: [topic: string, setting: string] = ['Schriftliche Addition', 'fairy_tale'];
+const generatedMix: [topic: string, setting: string][] = rows.map(([, topic, setting]) => [topic, setting]);
+
 /**
  * Adds `count` stories in progress of `pages` pages each (for long-story and long-list checks),
  * newest first and newer than the seeded ones; the pupil took option A after every page.
@@ -198,17 +201,20 @@ export function addGeneratedStories(
   ids: IdFactory,
   options: { count: number; pages: number; at: number },
 ): StoryJson[] {
-  const topic = 'Schriftliche Addition';
-  const world = worldFor('fairy_tale');
   const stories: StoryJson[] = [];
   for (let n = 0; n < options.count; n++) {
+    // The first keeps one fixed topic; the others take the seeded rows' topics and worlds in turn,
+    // so a long list has cards of every kind.
+    const [topic, setting] = n === 0 ? generatedFirst : generatedMix[(n - 1) % generatedMix.length]!;
+    const place = findTopic(topic);
+    const world = worldFor(setting);
     const startedAt = options.at - (n + 1) * 60 * 1000 - options.pages * 1000;
     const story = book.create({
       sessionId: ids.uuid(),
       topic,
-      subject: 'Mathematik',
-      grade: '3. Klasse',
-      setting: 'fairy_tale',
+      subject: n === 0 ? 'Mathematik' : (place?.subject ?? null),
+      grade: n === 0 ? '3. Klasse' : place ? place.seed.grades[0]! : null,
+      setting,
       title: `Lange Geschichte ${n + 1}`,
       at: startedAt,
     });

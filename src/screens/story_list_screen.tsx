@@ -1,0 +1,292 @@
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import FilterAltOff from '@mui/icons-material/FilterAltOff';
+import Refresh from '@mui/icons-material/Refresh';
+import SearchOff from '@mui/icons-material/SearchOff';
+import type { StorySessionListItem } from '../models/story_session';
+import { StoryRepository } from '../state/story_repository';
+import { PageRoute, useLoadAfterFirstFrame, useNavigator, type NavigatorState } from '../toolkit/navigator';
+import { useRead, useWatch } from '../toolkit/registry';
+import { ThemeExtras } from '../utils/theme_extras';
+import { AnimatedFadeIn } from '../widgets/animated_fade_in';
+import { backgroundPicture } from '../widgets/glass_card';
+import { StoryListItem, storyListEntryClass, storyListItemColors } from '../widgets/story_list_item';
+import { FilterRow } from './story_list/filter_row';
+import {
+  fadeInDelayMs,
+  getFilteredStories,
+  isNearEnd,
+  toggled,
+  toggleGroup,
+  uniqueSorted,
+  type FilterGroup,
+} from './story_list/story_list_rules';
+
+// The details page is a chunk of its own, fetched on the first tap on a card.
+const StoryDetailsScreen = lazy(async () => ({
+  default: (await import('./story_details_screen')).StoryDetailsScreen,
+}));
+
+/** Pushes the details of one story, with the platform's page transition. */
+export function openStoryDetails(navigator: Pick<NavigatorState, 'push'>, storyId: string): Promise<unknown> {
+  return navigator.push(
+    new PageRoute({
+      transition: 'platform',
+      builder: () => (
+        <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }} />}>
+          <StoryDetailsScreen storyId={storyId} />
+        </Suspense>
+      ),
+    }),
+  );
+}
+
+const noValues: ReadonlySet<string> = new Set();
+
+// Texts and icons that lie straight on the dark background picture.
+const onPicture = '#fff';
+const onPictureFaint = 'rgba(255,255,255,0.7)';
+
+/** The second tab, "Geschichten": the pupil's past stories, paged in while scrolling, with filters. */
+export function StoryListScreen() {
+  const repository = useWatch(StoryRepository);
+  const pager = useRead(StoryRepository);
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [selectedSubjects, setSelectedSubjects] = useState(noValues);
+  const [selectedSettings, setSelectedSettings] = useState(noValues);
+  const [openGroup, setOpenGroup] = useState<FilterGroup | null>(null);
+  // Until the first load starts the list is not known to be empty.
+  const [started, setStarted] = useState(false);
+
+  useLoadAfterFirstFrame(() => {
+    setStarted(true);
+    pager.reset();
+    void pager.fetchStories();
+  });
+
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const onScroll = () => {
+      if (isNearEnd(element)) void pager.fetchStories();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [pager]);
+
+  // The repository appends each page to the same array, so its length tells that a page came in.
+  const loaded = repository.stories;
+  const loadedCount = loaded.length;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const stories = useMemo(() => [...loaded], [loaded, loadedCount]);
+  const subjectOptions = useMemo(() => uniqueSorted(stories.map((story) => story.subject)), [stories]);
+  const settingOptions = useMemo(
+    () => uniqueSorted(stories.map((story) => story.narrativeSetting)),
+    [stories],
+  );
+  const filtered = useMemo(
+    () => getFilteredStories(stories, selectedSubjects, selectedSettings),
+    [stories, selectedSubjects, selectedSettings],
+  );
+
+  const onTap = useCallback(
+    (story: StorySessionListItem) => void openStoryDetails(navigator, story.id),
+    [navigator],
+  );
+  // Built once per list, so a loading flag that comes and goes does not render a thousand cards again.
+  const entries = useMemo(
+    () =>
+      filtered.map((story, position) => (
+        <div key={story.id} role="listitem" className={storyListEntryClass}>
+          <AnimatedFadeIn delay={fadeInDelayMs(position)}>
+            <StoryListItem story={story} onTap={onTap} />
+          </AnimatedFadeIn>
+        </div>
+      )),
+    [filtered, onTap],
+  );
+
+  const clearAll = () => {
+    setSelectedSubjects(noValues);
+    setSelectedSettings(noValues);
+    setOpenGroup(null);
+  };
+
+  const retry = () => {
+    pager.clearError();
+    pager.reset();
+    void pager.fetchStories();
+  };
+
+  let body: ReactNode;
+  if (repository.error !== null && stories.length === 0) {
+    body = <ErrorState message={repository.error} onRetry={retry} />;
+  } else if ((repository.isLoading || !started) && stories.length === 0) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Geschichten werden geladen" sx={{ color: onPicture }} />
+      </Box>
+    );
+  } else {
+    body = (
+      <>
+        <Box sx={{ px: '16px', pb: '8px' }}>
+          <Heading />
+          <FilterRow
+            subjectOptions={subjectOptions}
+            settingOptions={settingOptions}
+            selectedSubjects={selectedSubjects}
+            selectedSettings={selectedSettings}
+            openGroup={openGroup}
+            onToggleGroup={(group) => setOpenGroup((open) => toggleGroup(open, group))}
+            onToggleSubject={(subject) => setSelectedSubjects((set) => toggled(set, subject))}
+            onToggleSetting={(key) => setSelectedSettings((set) => toggled(set, key))}
+            onClearAll={clearAll}
+            theme={theme}
+          />
+        </Box>
+        {filtered.length === 0 ? (
+          <NothingFound onClear={clearAll} />
+        ) : (
+          <Box style={storyListItemColors(theme)}>
+            <Box role="list" aria-label="Deine Geschichten">
+              {entries}
+            </Box>
+            {repository.hasMore ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: '20px' }}>
+                <CircularProgress
+                  size={28}
+                  aria-label="Weitere Geschichten werden geladen"
+                  sx={{ color: onPicture }}
+                />
+              </Box>
+            ) : (
+              <Box data-testid="list-end" sx={{ height: 80 }} />
+            )}
+          </Box>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#1b1464' }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          backgroundImage: `url(${backgroundPicture})`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      />
+      <Box
+        ref={scrollRef}
+        data-testid="story-list-scroller"
+        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
+      >
+        <Box
+          component="main"
+          sx={{
+            maxWidth: 640,
+            minHeight: '100%',
+            mx: 'auto',
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+            // The tab bar lies over the bottom of the tab.
+            pb: 'calc(64px + env(safe-area-inset-bottom, 0px))',
+          }}
+        >
+          {body}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Heading() {
+  return (
+    <Typography
+      component="h1"
+      sx={{
+        color: onPicture,
+        fontSize: 30,
+        fontWeight: 700,
+        lineHeight: 1.2,
+        mt: '8px',
+        mb: '14px',
+        textShadow: '0 2px 12px rgba(0,0,0,0.35)',
+      }}
+    >
+      Deine Abenteuer
+    </Typography>
+  );
+}
+
+function ErrorState(props: { message: string; onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '20px',
+        px: '24px',
+        textAlign: 'center',
+      }}
+    >
+      <ErrorOutline sx={{ fontSize: 100, color: ThemeExtras.appColors(theme).error }} />
+      <Typography sx={{ color: onPicture, fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
+        {props.message}
+      </Typography>
+      <Button variant="contained" color="primary" startIcon={<Refresh />} onClick={props.onRetry}>
+        Erneut versuchen
+      </Button>
+    </Box>
+  );
+}
+
+function NothingFound(props: { onClear: () => void }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '12px',
+        px: '24px',
+        py: '32px',
+        textAlign: 'center',
+      }}
+    >
+      <SearchOff aria-hidden sx={{ fontSize: 64, color: onPictureFaint }} />
+      <Typography sx={{ color: onPicture, fontSize: 18, fontWeight: 700 }}>
+        Keine passenden Geschichten
+      </Typography>
+      <Button
+        variant="text"
+        startIcon={<FilterAltOff />}
+        onClick={props.onClear}
+        sx={{ color: onPicture, fontSize: 16, fontFamily: 'inherit' }}
+      >
+        Filter zurücksetzen
+      </Button>
+    </Box>
+  );
+}

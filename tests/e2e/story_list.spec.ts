@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  expectTabShell,
+  logIn,
+  markDeviceOnboarded,
+  signInReturningPupil,
+  test,
+} from './support/steps';
+
+interface TestEntryWindow {
+  __lumoTest?: { navigator: { pushNamed(name: string): Promise<unknown> } };
+}
+
+function storiesTab(page: Page) {
+  return page
+    .getByRole('navigation', { name: 'Hauptnavigation' })
+    .getByRole('button', { name: 'Geschichten' });
+}
+
+function cards(page: Page) {
+  return page.getByRole('list', { name: 'Deine Geschichten' }).getByRole('listitem');
+}
+
+async function openStoriesTab(page: Page): Promise<void> {
+  await storiesTab(page).click();
+  await expect(page.getByRole('heading', { name: 'Deine Abenteuer' })).toBeVisible();
+  await expect(cards(page)).toHaveCount(20);
+}
+
+/** Scrolls the list to its end, as a pupil's swipe does. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('story-list-scroller').evaluate((scroller) => {
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700); // let the cards fade in
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+test.describe('story list', () => {
+  test.beforeEach(async ({ page }) => signInReturningPupil(page));
+
+  test('the tab shows the newest stories first, each card with its topic, grade, world and date', async ({
+    page,
+  }) => {
+    await openStoriesTab(page);
+    const first = cards(page).first();
+    await expect(first.getByRole('button', { name: 'Die Zahlenbrücke von Rechenstein' })).toBeVisible();
+    await expect(first).toContainText('Schriftliche Addition');
+    await expect(first).toContainText('Fairy Tale');
+    await expect(first).toContainText(/\d{1,2}\.\d{1,2}\.\d{4}/);
+    // More than one page is waiting, so the list ends in a spinner.
+    await expect(
+      page.getByRole('progressbar', { name: 'Weitere Geschichten werden geladen' }),
+    ).toBeAttached();
+  });
+
+  test('Fach and Setting narrow the list, and "Zurücksetzen" shows every story again', async ({ page }) => {
+    await openStoriesTab(page);
+    await page.getByRole('button', { name: 'Fach', exact: true }).click();
+    await page.getByRole('group', { name: 'Fächer' }).getByRole('button', { name: 'Mathematik' }).click();
+    await expect(page.getByRole('button', { name: 'Fach (1 gewählt)' })).toBeVisible();
+    const mathCount = await cards(page).count();
+    expect(mathCount).toBeGreaterThan(1);
+    expect(mathCount).toBeLessThan(20);
+    await expect(page.getByRole('button', { name: 'Mia und der verschwundene Igel' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Setting', exact: true }).click();
+    await page.getByRole('group', { name: 'Settings' }).getByRole('button', { name: 'Fairy Tale' }).click();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Die Zahlenbrücke von Rechenstein' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Zurücksetzen' }).click();
+    await expect(cards(page)).toHaveCount(20);
+    await expect(page.getByRole('group', { name: 'Settings' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Zurücksetzen' })).toHaveCount(0);
+  });
+
+  test('scrolling to the end loads the next page, and the last page ends in empty space', async ({
+    page,
+  }) => {
+    await openStoriesTab(page);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(26);
+    await expect(page.getByTestId('list-end')).toBeAttached();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Mission Zehnerübergang' })).toBeAttached();
+  });
+
+  test('a tap on a card opens that story on a page of its own', async ({ page }) => {
+    await openStoriesTab(page);
+    await page.getByRole('button', { name: 'Mia und der verschwundene Igel' }).click();
+    await expect(page.getByRole('heading', { name: 'Deine Abenteuer' })).toBeHidden();
+    await expect(page.getByRole('navigation', { name: 'Hauptnavigation' })).toBeHidden();
+  });
+});
+
+test('the route "/stories" shows the list alone, without the tab bar', async ({ page }) => {
+  await markDeviceOnboarded(page);
+  // The browser tests' entry into the app (hooks builds only) holds the navigator.
+  await page.goto('/?e2e-story=1');
+  await logIn(page);
+  await expectTabShell(page);
+  await page.evaluate(() => {
+    const entry = (window as TestEntryWindow).__lumoTest!;
+    void entry.navigator.pushNamed('/stories');
+  });
+  const route = page.locator('[data-route="/stories"]');
+  await expect(route.getByRole('heading', { name: 'Deine Abenteuer' })).toBeVisible();
+  await expect(route.getByRole('list', { name: 'Deine Geschichten' }).getByRole('listitem')).toHaveCount(20);
+  await expect(page.getByRole('navigation', { name: 'Hauptnavigation' })).toBeHidden();
+});
+
+test.describe('story list pictures', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`in the ${theme} theme at phone and wide size`, async ({ page }) => {
+      await page.addInitScript(
+        (name) => window.localStorage.setItem('CapacitorStorage.themeName', name),
+        theme,
+      );
+      await signInReturningPupil(page);
+      await openStoriesTab(page);
+      await snap(page, `stories-${theme}-phone`);
+      await page.getByRole('button', { name: 'Fach', exact: true }).click();
+      await page.getByRole('group', { name: 'Fächer' }).getByRole('button', { name: 'Mathematik' }).click();
+      await snap(page, `stories-${theme}-filtered-phone`);
+      await page.getByRole('button', { name: 'Zurücksetzen' }).click();
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await snap(page, `stories-${theme}-wide`);
+    });
+  }
+});
