@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import { backendSwitch } from './support/backend';
+import { expect, signInReturningPupil, test } from './support/steps';
+import { dismissStoryTips, sentStoryRequests } from './support/story_steps';
+
+async function openStoryFromList(page: Page, title: string): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Hauptnavigation' })
+    .getByRole('button', { name: 'Geschichten' })
+    .click();
+  await page.getByRole('button', { name: title }).click();
+  await expect(page.getByRole('banner').getByRole('heading', { name: title })).toBeVisible();
+}
+
+function pageCards(page: Page) {
+  return page.getByRole('article');
+}
+
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400); // let the page transition settle
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+test.describe('story details', () => {
+  test('a story card opens its details, and "Geschichte fortsetzen" goes on with the stored pages', async ({
+    page,
+  }) => {
+    const sent = sentStoryRequests(page);
+    await signInReturningPupil(page);
+    await openStoryFromList(page, 'Die Zahlenbrücke von Rechenstein');
+
+    const header = page.getByRole('banner');
+    await expect(header).toContainText('Schriftliche Addition');
+    await expect(header).toContainText('Märchen');
+    await expect(header).toContainText('4 Seiten');
+    await expect(header).toContainText(/[A-Z][a-z]{2} \d{1,2}, \d{4}/);
+    const performance = page.getByRole('region', { name: 'Deine Leistung' });
+    await expect(performance).toContainText('Lernaufgaben');
+    await expect(performance.getByRole('group', { name: 'Seiten: 4' })).toBeVisible();
+    await expect(pageCards(page)).toHaveCount(4);
+    await expect(pageCards(page).first()).toContainText('Seite Nr. 1');
+    await expect(pageCards(page).first()).toContainText(/\d{2}\.\d{2} \d{2}:\d{2}/);
+
+    // The third page carries the story's task: its block opens and closes.
+    const task = pageCards(page)
+      .nth(2)
+      .getByRole('button', { name: /Lernaufgabe/ });
+    await task.scrollIntoViewIfNeeded();
+    await task.click();
+    await expect(pageCards(page).nth(2).getByText('Frage:')).toBeVisible();
+    await task.click();
+    await expect(pageCards(page).nth(2).getByText('Frage:')).toBeHidden();
+
+    const lastPage = (await pageCards(page).last().locator('p').first().textContent())!.trim();
+    await page.getByRole('button', { name: 'Geschichte fortsetzen' }).click();
+    const story = page.locator('[data-route="/story"]');
+    await expect(story).toBeVisible();
+    await expect(story).toContainText(lastPage.slice(0, 40), { timeout: 20_000 });
+    // A continued story waits for the pupil's first step before it asks for anything.
+    await page.waitForTimeout(1000);
+    expect(sent).toEqual([]);
+
+    // The last page's offered choices are back, and picking one goes on with the whole story.
+    await dismissStoryTips(page);
+    await story
+      .getByRole('button', { name: /^Wähle: / })
+      .first()
+      .click();
+    await expect.poll(() => sent.length).toBe(1);
+    const history = sent[0].story_history as { role: string }[];
+    expect(history.filter((turn) => turn.role === 'assistant')).toHaveLength(4);
+  });
+
+  test('a story that cannot be loaded shows the error, and the button stays without effect', async ({
+    page,
+    request,
+  }) => {
+    await signInReturningPupil(page);
+    await backendSwitch(request, 'fail', { path: '/users/me/stories/*', status: 500, times: 5 });
+    await page
+      .getByRole('navigation', { name: 'Hauptnavigation' })
+      .getByRole('button', { name: 'Geschichten' })
+      .click();
+    await page.getByRole('button', { name: 'Mia und der verschwundene Igel' }).click();
+    await expect(page.getByText(/^Fehler: /)).toBeVisible();
+    await snap(page, 'story-details-error-phone');
+    await page.getByRole('button', { name: 'Geschichte fortsetzen' }).click();
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-route="/story"]')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await expect(page.getByRole('heading', { name: 'Deine Abenteuer' })).toBeVisible();
+  });
+});
+
+test.describe('story details pictures', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`in the ${theme} theme at phone and wide size`, async ({ page }) => {
+      await page.addInitScript(
+        (name) => window.localStorage.setItem('CapacitorStorage.themeName', name),
+        theme,
+      );
+      await signInReturningPupil(page);
+      await openStoryFromList(page, 'Mia und der verschwundene Igel');
+      await snap(page, `story-details-${theme}-phone`);
+      const task = pageCards(page)
+        .nth(2)
+        .getByRole('button', { name: /Lernaufgabe/ });
+      await task.scrollIntoViewIfNeeded();
+      await task.click();
+      await snap(page, `story-details-${theme}-task-phone`);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.getByTestId('story-details-scroll').evaluate((scroller) => scroller.scrollTo(0, 0));
+      await snap(page, `story-details-${theme}-wide`);
+    });
+  }
+});
