@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { ThemeNotifier } from './state/theme_notifier';
 import { useWatch } from './toolkit/registry';
-import { ToolkitRoot } from './toolkit/toolkit_root';
+import { preloadOverlayHosts, ToolkitRoot } from './toolkit/toolkit_root';
 import { generateRoute, preloadScreens } from './app_routes';
 
 const backgroundPicture = '/assets/images/background.webp';
@@ -20,8 +20,12 @@ export function MyApp() {
   useEffect(() => {
     document.title = 'Lumo';
     preloadBackground();
-    // The other screens' code is fetched once the start has shown, so moving on never waits for it.
-    const timer = setTimeout(preloadScreens, 1500);
+    // The other screens' code, and that of dialogs and snackbars, is fetched once the start has
+    // shown, so moving on never waits for it.
+    const timer = setTimeout(() => {
+      preloadScreens();
+      void preloadOverlayHosts();
+    }, 1500);
     return () => clearTimeout(timer);
   }, []);
 

@@ -10,10 +10,7 @@ import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
 import { PageRoute, useIsMounted, useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
-import { showDialog } from '../toolkit/overlays';
-import { UpdateAvailableDialog } from '../widgets/update_available_dialog';
-import { UpdateRequiredDialog } from '../widgets/update_required_dialog';
-import { updateDialogPaperSx } from '../widgets/update_dialog_card';
+import { preloadOverlayViews, showDialog } from '../toolkit/overlays';
 import { LoginScreen } from './login_screen';
 import { AuthCheckFlow } from './auth_check_flow';
 
@@ -23,6 +20,15 @@ let versionClient: AxiosInstance | null = null;
 function versionApi(): VersionApi {
   versionClient ??= createHttpClient(AppConfig.baseUrl);
   return new VersionApi(versionClient);
+}
+
+/**
+ * The update dialogs are rarely shown: their code, and the dialog host's, is fetched (side by side)
+ * only when the version check asks for one.
+ */
+async function loadUpdateDialogs() {
+  const [dialogs] = await Promise.all([import('../widgets/update_dialogs'), preloadOverlayViews()]);
+  return dialogs;
 }
 
 /** The first route: a spinner while the version is checked and the session restored. */
@@ -40,12 +46,14 @@ export function AuthCheckScreen() {
       checkVersion: (currentVersion, buildNumber) =>
         versionApi().checkVersion({ currentVersion, buildNumber }),
       showUpdateRequired: async (info) => {
+        const { UpdateRequiredDialog, updateDialogPaperSx } = await loadUpdateDialogs();
         await showDialog(() => <UpdateRequiredDialog versionInfo={info} />, {
           barrierDismissible: false,
           paperSx: updateDialogPaperSx,
         });
       },
       showUpdateAvailable: async (info) => {
+        const { UpdateAvailableDialog, updateDialogPaperSx } = await loadUpdateDialogs();
         await showDialog((close) => <UpdateAvailableDialog versionInfo={info} close={() => close()} />, {
           barrierDismissible: true,
           paperSx: updateDialogPaperSx,
