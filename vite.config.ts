@@ -44,8 +44,51 @@ function bundledFonts(subsets: readonly string[]): Plugin {
   };
 }
 
+/**
+ * In a browser, the device plugins load their web parts on first use, as chunks of their own. The
+ * start reads preferences and secure storage before the log-in page can show, so the page names
+ * those chunks for the browser to fetch along with the entry script, instead of one after another.
+ */
+function preloadWebParts(packages: readonly string[]): Plugin {
+  const isWebPart = (id: string) =>
+    packages.some((name) => id.includes(`/node_modules/${name}/`) && /[\\/]web\.js$/.test(id));
+  let base = '/';
+  return {
+    name: 'lumo:preload-web-parts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const files = new Set<string>();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId || !isWebPart(chunk.facadeModuleId)) continue;
+          files.add(chunk.fileName);
+          for (const file of chunk.imports) {
+            const imported = bundle[file];
+            // The entry script is in the page already.
+            if (imported?.type === 'chunk' && !imported.isEntry) files.add(file);
+          }
+        }
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [bundledFonts(['latin', 'latin-ext']), react()],
+  plugins: [
+    bundledFonts(['latin', 'latin-ext']),
+    preloadWebParts(['@capacitor/preferences', '@aparajita/capacitor-secure-storage']),
+    react(),
+  ],
   define: {
     __APP_NAME__: JSON.stringify(pkg.name),
     __APP_VERSION__: JSON.stringify(pkg.version),

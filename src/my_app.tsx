@@ -13,6 +13,15 @@ function preloadBackground(): void {
   image.src = backgroundPicture;
 }
 
+// Made once: a stored theme read at start (often the one already shown) re-renders only what reads
+// the theme, not the whole tree.
+const themedContent = (
+  <>
+    <CssBaseline />
+    <ToolkitRoot initialRoute="/auth_check" onGenerateRoute={generateRoute} />
+  </>
+);
+
 /** The app view: theme, navigator and the named routes. */
 export function MyApp() {
   const themes = useWatch(ThemeNotifier);
@@ -34,10 +43,5 @@ export function MyApp() {
     document.documentElement.style.setProperty('--lumo-theme-transition', '200ms');
   }, []);
 
-  return (
-    <ThemeProvider theme={themes.themeData}>
-      <CssBaseline />
-      <ToolkitRoot initialRoute="/auth_check" onGenerateRoute={generateRoute} />
-    </ThemeProvider>
-  );
+  return <ThemeProvider theme={themes.themeData}>{themedContent}</ThemeProvider>;
 }
