@@ -31,8 +31,11 @@ async function loadUpdateDialogs() {
   return dialogs;
 }
 
-/** The first route: a spinner while the version is checked and the session restored. */
-export function AuthCheckScreen() {
+/**
+ * The first route: a spinner while the version is checked and the session restored. `onSignedIn`
+ * runs as soon as a stored session is found, before its settings have loaded.
+ */
+export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const auth = useRead(AuthRepository);
@@ -59,7 +62,11 @@ export function AuthCheckScreen() {
           paperSx: updateDialogPaperSx,
         });
       },
-      tryAutoLogin: () => auth.tryAutoLogin(),
+      tryAutoLogin: async () => {
+        const signedIn = await auth.tryAutoLogin();
+        if (signedIn) props.onSignedIn?.();
+        return signedIn;
+      },
       fetchUserSettings: () => users.fetchUserSettings(),
       replaceWithLogin: () =>
         void navigator.pushReplacement(new PageRoute({ builder: () => <LoginScreen /> })),

@@ -14,13 +14,14 @@ function controlledLoad() {
 }
 
 describe('lazyView', () => {
-  it('draws nothing until its code is in, then the view; once loaded, a new one draws in its first render', async () => {
+  it('draws its fallback until its code is in, then the view; once loaded, a new one draws in its first render', async () => {
     const { load, calls } = controlledLoad();
-    const greeting = lazyView(load);
+    const greeting = lazyView(load, <p>Lädt</p>);
     const first = render(<greeting.View name="Mia" />);
-    expect(first.container).toBeEmptyDOMElement();
+    expect(screen.getByText('Lädt')).toBeInTheDocument();
     await act(async () => calls[0].resolve());
     expect(screen.getByText('Hallo Mia')).toBeInTheDocument();
+    expect(screen.queryByText('Lädt')).toBeNull();
     first.unmount();
 
     // No act around the wait: the view is there in the render that asks for it.

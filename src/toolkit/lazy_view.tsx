@@ -1,17 +1,21 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 export interface LazyView<P> {
-  /** Draws the view in its first render once its code is in; before that nothing, until it arrives. */
+  /** Draws the view in its first render once its code is in; before that the fallback, until it arrives. */
   readonly View: ComponentType<P>;
   /** Fetches the code ahead of use; after a failed fetch the next call tries again. */
   preload(): Promise<void>;
 }
 
 /**
- * A view whose code is fetched on first use. Unlike `React.lazy` it never suspends once loaded, so a
- * dialog or snackbar shown later is drawn in the same render that asks for it.
+ * A view whose code is fetched on first use. Unlike `React.lazy` it never suspends: once its code is
+ * in (also by `preload`), it is drawn in the same render that asks for it, so a dialog, a snackbar or
+ * a page shows at once, and a page arriving later is drawn in one go rather than in time slices.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
+): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
 
@@ -46,7 +50,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
         mounted = false;
       };
     }, [component]);
-    return component ? createElement(component, props) : null;
+    return component ? createElement(component, props) : fallback;
   }
 
   return { View, preload };
