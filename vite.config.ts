@@ -45,16 +45,20 @@ function bundledFonts(subsets: readonly string[]): Plugin {
 }
 
 /**
- * In a browser, the device plugins load their web parts on first use, as chunks of their own. The
- * start reads preferences and secure storage before the log-in page can show, so the page names
- * those chunks for the browser to fetch along with the entry script, instead of one after another.
+ * What the first page needs, named in it so the browser fetches it along with the entry script
+ * instead of one after another:
+ * - `webParts`: in a browser, the device plugins load their web parts on first use, as chunks of
+ *   their own; the start reads preferences and secure storage before the log-in page can show.
+ * - `fonts`: the faces of the log-in page in the default theme, so it is laid out once, in them,
+ *   rather than in a fallback face first (given as file names without the build's hash).
  */
-function preloadWebParts(packages: readonly string[]): Plugin {
+function startupPreloads(options: { webParts: readonly string[]; fonts: readonly string[] }): Plugin {
   const isWebPart = (id: string) =>
-    packages.some((name) => id.includes(`/node_modules/${name}/`) && /[\\/]web\.js$/.test(id));
+    options.webParts.some((name) => id.includes(`/node_modules/${name}/`) && /[\\/]web\.js$/.test(id));
+  const isFont = (file: string) => options.fonts.some((name) => file.startsWith(`assets/${name}-`));
   let base = '/';
   return {
-    name: 'lumo:preload-web-parts',
+    name: 'lumo:startup-preloads',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -63,19 +67,32 @@ function preloadWebParts(packages: readonly string[]): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const files = new Set<string>();
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.facadeModuleId || !isWebPart(chunk.facadeModuleId)) continue;
-          files.add(chunk.fileName);
-          for (const file of chunk.imports) {
+        const scripts = new Set<string>();
+        const fonts: string[] = [];
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'asset') {
+            if (output.fileName.endsWith('.woff2') && isFont(output.fileName)) fonts.push(output.fileName);
+            continue;
+          }
+          if (!output.facadeModuleId || !isWebPart(output.facadeModuleId)) continue;
+          scripts.add(output.fileName);
+          for (const file of output.imports) {
             const imported = bundle[file];
             // The entry script is in the page already.
-            if (imported?.type === 'chunk' && !imported.isEntry) files.add(file);
+            if (imported?.type === 'chunk' && !imported.isEntry) scripts.add(file);
           }
         }
-        return [...files].map((file) => ({
+        return [
+          ...[...scripts].map((file) => ({ rel: 'modulepreload', href: `${base}${file}` })),
+          ...fonts.map((file) => ({
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            href: `${base}${file}`,
+          })),
+        ].map((attrs) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          attrs: { ...attrs, crossorigin: true },
           injectTo: 'head' as const,
         }));
       },
@@ -86,7 +103,10 @@ function preloadWebParts(packages: readonly string[]): Plugin {
 export default defineConfig({
   plugins: [
     bundledFonts(['latin', 'latin-ext']),
-    preloadWebParts(['@capacitor/preferences', '@aparajita/capacitor-secure-storage']),
+    startupPreloads({
+      webParts: ['@capacitor/preferences', '@aparajita/capacitor-secure-storage'],
+      fonts: ['lora-latin-400-normal', 'lora-latin-500-normal', 'lora-latin-700-normal'],
+    }),
     react(),
   ],
   define: {
