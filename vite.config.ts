@@ -100,8 +100,38 @@ function startupPreloads(options: { webParts: readonly string[]; fonts: readonly
   };
 }
 
+const compileAllOnLoad = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the entry script for V8 to compile all of it while it streams in, on a background thread,
+ * instead of each function on the main thread at its first call (which made the first renders slow).
+ * Nearly all of the entry runs at start. The mark must open the file, so it goes on last, after
+ * Vite's own first line; a source map moves down by that line.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'lumo:compile-entry-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = compileAllOnLoad + chunk.code;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    compileEntryEagerly(),
     bundledFonts(['latin', 'latin-ext']),
     startupPreloads({
       webParts: ['@capacitor/preferences', '@aparajita/capacitor-secure-storage'],
