@@ -84,4 +84,3 @@ export function generateRoute(settings: RouteSettings): Route | null {
 export function preloadScreens(): void {
   for (const screen of [main, home, onboarding, topics, settings, story]) void screen.preload();
 }
-
