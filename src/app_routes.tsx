@@ -1,16 +1,21 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { lazyView } from './toolkit/lazy_view';
 import { PageRoute, type Route, type RouteSettings, type RouteTransition } from './toolkit/navigator';
 import { AuthCheckScreen } from './screens/auth_check_screen';
 import { LoginScreen } from './screens/login_screen';
 
+function PageLoading() {
+  return <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }} />;
+}
+
 /**
  * Screens behind the log-in page load when first needed, so the start needs only the start screen
- * and the log-in page. Each loader is also kept to fetch its chunk ahead of time.
+ * and the log-in page. Each can also be fetched ahead of time; a fetched one shows at once.
  */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
-  const Screen = lazy(async () => ({ default: pick(await load()) }));
-  return { Screen, preload: load };
+  const view = lazyView(async () => pick(await load()), <PageLoading />);
+  return { Screen: view.View, preload: view.preload };
 }
 
 const home = lazyScreen(
@@ -42,8 +47,8 @@ const story = lazyScreen(
   (m) => m.StoryScreen,
 );
 
-function PageLoading() {
-  return <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }} />;
+function preloadTabShell(): void {
+  for (const screen of [main, home]) void screen.preload();
 }
 
 function suspended(Screen: ComponentType): () => ReactNode {
@@ -60,7 +65,8 @@ interface RouteEntry {
 }
 
 const routeTable: Readonly<Record<string, RouteEntry>> = {
-  '/auth_check': { build: () => <AuthCheckScreen />, transition: 'platform' },
+  // The tab shell is fetched while a restored session's settings load.
+  '/auth_check': { build: () => <AuthCheckScreen onSignedIn={preloadTabShell} />, transition: 'platform' },
   '/': { build: suspended(home.Screen), transition: 'platform' },
   '/main': { build: suspended(main.Screen), transition: 'platform' },
   '/login': { build: () => <LoginScreen />, transition: 'platform' },

@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { ThemeNotifier } from './state/theme_notifier';
 import { useWatch } from './toolkit/registry';
-import { ToolkitRoot } from './toolkit/toolkit_root';
+import { preloadOverlayHosts, ToolkitRoot } from './toolkit/toolkit_root';
 import { generateRoute, preloadScreens } from './app_routes';
 
 const backgroundPicture = '/assets/images/background.webp';
@@ -13,6 +13,15 @@ function preloadBackground(): void {
   image.src = backgroundPicture;
 }
 
+// Made once: a stored theme read at start (often the one already shown) re-renders only what reads
+// the theme, not the whole tree.
+const themedContent = (
+  <>
+    <CssBaseline />
+    <ToolkitRoot initialRoute="/auth_check" onGenerateRoute={generateRoute} />
+  </>
+);
+
 /** The app view: theme, navigator and the named routes. */
 export function MyApp() {
   const themes = useWatch(ThemeNotifier);
@@ -20,8 +29,12 @@ export function MyApp() {
   useEffect(() => {
     document.title = 'Lumo';
     preloadBackground();
-    // The other screens' code is fetched once the start has shown, so moving on never waits for it.
-    const timer = setTimeout(preloadScreens, 1500);
+    // The other screens' code, and that of dialogs and snackbars, is fetched once the start has
+    // shown, so moving on never waits for it.
+    const timer = setTimeout(() => {
+      preloadScreens();
+      void preloadOverlayHosts();
+    }, 1500);
     return () => clearTimeout(timer);
   }, []);
 
@@ -30,10 +43,5 @@ export function MyApp() {
     document.documentElement.style.setProperty('--lumo-theme-transition', '200ms');
   }, []);
 
-  return (
-    <ThemeProvider theme={themes.themeData}>
-      <CssBaseline />
-      <ToolkitRoot initialRoute="/auth_check" onGenerateRoute={generateRoute} />
-    </ThemeProvider>
-  );
+  return <ThemeProvider theme={themes.themeData}>{themedContent}</ThemeProvider>;
 }

@@ -1,5 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { messenger } from './toolkit/messenger';
+import { preloadOverlayHosts } from './toolkit/toolkit_root';
+
+// The app fetches the dialogs' and snackbars' views soon after start; tests that open one at once
+// find them loaded, as the app would have them by then.
+await preloadOverlayHosts();
 
 // The messenger is app-wide: a snackbar one test left queued must not hold up the next test's.
 afterEach(() => {

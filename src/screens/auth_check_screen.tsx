@@ -10,10 +10,7 @@ import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
 import { PageRoute, useIsMounted, useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
-import { showDialog } from '../toolkit/overlays';
-import { UpdateAvailableDialog } from '../widgets/update_available_dialog';
-import { UpdateRequiredDialog } from '../widgets/update_required_dialog';
-import { updateDialogPaperSx } from '../widgets/update_dialog_card';
+import { preloadOverlayViews, showDialog } from '../toolkit/overlays';
 import { LoginScreen } from './login_screen';
 import { AuthCheckFlow } from './auth_check_flow';
 
@@ -25,8 +22,20 @@ function versionApi(): VersionApi {
   return new VersionApi(versionClient);
 }
 
-/** The first route: a spinner while the version is checked and the session restored. */
-export function AuthCheckScreen() {
+/**
+ * The update dialogs are rarely shown: their code, and the dialog host's, is fetched (side by side)
+ * only when the version check asks for one.
+ */
+async function loadUpdateDialogs() {
+  const [dialogs] = await Promise.all([import('../widgets/update_dialogs'), preloadOverlayViews()]);
+  return dialogs;
+}
+
+/**
+ * The first route: a spinner while the version is checked and the session restored. `onSignedIn`
+ * runs as soon as a stored session is found, before its settings have loaded.
+ */
+export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const auth = useRead(AuthRepository);
@@ -40,18 +49,24 @@ export function AuthCheckScreen() {
       checkVersion: (currentVersion, buildNumber) =>
         versionApi().checkVersion({ currentVersion, buildNumber }),
       showUpdateRequired: async (info) => {
+        const { UpdateRequiredDialog, updateDialogPaperSx } = await loadUpdateDialogs();
         await showDialog(() => <UpdateRequiredDialog versionInfo={info} />, {
           barrierDismissible: false,
           paperSx: updateDialogPaperSx,
         });
       },
       showUpdateAvailable: async (info) => {
+        const { UpdateAvailableDialog, updateDialogPaperSx } = await loadUpdateDialogs();
         await showDialog((close) => <UpdateAvailableDialog versionInfo={info} close={() => close()} />, {
           barrierDismissible: true,
           paperSx: updateDialogPaperSx,
         });
       },
-      tryAutoLogin: () => auth.tryAutoLogin(),
+      tryAutoLogin: async () => {
+        const signedIn = await auth.tryAutoLogin();
+        if (signedIn) props.onSignedIn?.();
+        return signedIn;
+      },
       fetchUserSettings: () => users.fetchUserSettings(),
       replaceWithLogin: () =>
         void navigator.pushReplacement(new PageRoute({ builder: () => <LoginScreen /> })),

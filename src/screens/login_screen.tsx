@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
@@ -97,13 +96,15 @@ function LoginForm() {
     }
   };
 
-  const toggleTip = passwordHidden ? 'Passwort anzeigen' : 'Passwort verbergen';
+  // Named by its label only: a tooltip would bring a popper into the start-up code.
   const visibilityToggle = (
-    <Tooltip title={toggleTip}>
-      <IconButton aria-label={toggleTip} edge="end" onClick={() => setPasswordHidden((hidden) => !hidden)}>
-        {passwordHidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      aria-label={passwordHidden ? 'Passwort anzeigen' : 'Passwort verbergen'}
+      edge="end"
+      onClick={() => setPasswordHidden((hidden) => !hidden)}
+    >
+      {passwordHidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
+    </IconButton>
   );
 
   return (

@@ -1,7 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import { ChangeNotifier } from './change_notifier';
+import { lazyView } from './lazy_view';
 
 export interface SnackBarAction {
   label: string;
@@ -19,7 +18,7 @@ export interface SnackBarOptions {
 
 export const DEFAULT_SNACKBAR_MS = 4000;
 
-interface QueuedSnackBar {
+export interface QueuedSnackBar {
   readonly id: number;
   readonly options: SnackBarOptions;
   /** Its time is up or it was hidden; it leaves once its close animation has run. */
@@ -58,6 +57,14 @@ export class Messenger extends ChangeNotifier {
 
 export const messenger = new Messenger();
 
+// MUI's snackbar loads with the first snackbar (or when preloaded); until then the queue keeps it.
+const snackBarView = lazyView(async () => (await import('./snack_bar_view')).SnackBarView);
+
+/** Fetches the snackbar's view ahead of its first use. */
+export function preloadSnackBarView(): Promise<void> {
+  return snackBarView.preload();
+}
+
 /** Draws the messenger's current snackbar; placed once in the app (ToolkitRoot does). */
 export function SnackBarHost() {
   useSyncExternalStore(
@@ -69,37 +76,5 @@ export function SnackBarHost() {
   );
   const current = messenger.current;
   if (!current) return null;
-  const { message, action, duration, backgroundColor } = current.options;
-  return (
-    <Snackbar
-      key={current.id}
-      open={!current.closing}
-      autoHideDuration={duration ?? DEFAULT_SNACKBAR_MS}
-      onClose={(_event, reason) => {
-        // A tap elsewhere on the screen does not dismiss it.
-        if (reason === 'clickaway') return;
-        messenger.hideCurrentSnackBar();
-      }}
-      message={message}
-      action={
-        action && (
-          <Button
-            size="small"
-            color="secondary"
-            sx={action.textColor ? { color: action.textColor } : undefined}
-            onClick={() => {
-              action.onPressed();
-              messenger.hideCurrentSnackBar();
-            }}
-          >
-            {action.label}
-          </Button>
-        )
-      }
-      slotProps={{
-        content: backgroundColor ? { sx: { backgroundColor } } : undefined,
-        transition: { onExited: () => messenger.finishCurrent(current.id) },
-      }}
-    />
-  );
+  return <snackBarView.View key={current.id} snackBar={current} />;
 }

@@ -1,9 +1,8 @@
 import { useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { ChangeNotifier } from './change_notifier';
-import { BackScopeContext, type BackScope } from './back_scope';
+import type { BackScope } from './back_scope';
+import { lazyView } from './lazy_view';
 import type { BackGuard } from './navigator_state';
 
 export type OverlayBuilder<T> = (close: (result?: T) => void) => ReactNode;
@@ -30,7 +29,7 @@ type OverlayKind =
   | { readonly type: 'dialog'; readonly options: DialogOptions }
   | { readonly type: 'sheet'; readonly options: BottomSheetOptions };
 
-class OverlayEntry implements BackScope {
+export class OverlayEntry implements BackScope {
   readonly id = nextOverlayId++;
   readonly guards: BackGuard[] = [];
   readonly content: ReactNode;
@@ -174,65 +173,12 @@ export function showModalBottomSheet<T = unknown>(
   return overlays.show({ type: 'sheet', options }, builder);
 }
 
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+// MUI's dialog and drawer load with the first overlay (or when preloaded), not with the start-up code.
+const overlayViews = lazyView(async () => (await import('./overlay_views')).OverlayViews);
 
-function OverlayView(props: { entry: OverlayEntry; shown: boolean }) {
-  const { entry, shown } = props;
-  const removeWhenGone = { onExited: () => overlays.remove(entry) };
-  const body = <BackScopeContext.Provider value={entry}>{entry.content}</BackScopeContext.Provider>;
-  if (entry.kind.type === 'dialog') {
-    const options = entry.kind.options;
-    return (
-      <Dialog
-        open={shown}
-        keepMounted
-        onClose={(_event, reason) => {
-          if (reason === 'backdropClick' && options.barrierDismissible === false) return;
-          overlays.requestDismiss(entry);
-        }}
-        slotProps={{
-          transition: removeWhenGone,
-          paper: { sx: options.paperSx },
-          backdrop: { sx: { backgroundColor: BARRIER_COLOR } },
-        }}
-      >
-        {body}
-      </Dialog>
-    );
-  }
-  const options = entry.kind.options;
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={shown}
-      keepMounted
-      disableSwipeToOpen
-      // On the dialogs' level, so a sheet opened from a dialog lies above it: the later one is on top.
-      sx={{ zIndex: (theme) => theme.zIndex.modal }}
-      onOpen={() => {}}
-      onClose={(event) => {
-        // Escape is the keyboard's back key; the barrier and swipes obey isDismissible.
-        if (event?.type !== 'keydown' && options.isDismissible === false) return;
-        overlays.requestDismiss(entry);
-      }}
-      slotProps={{
-        transition: removeWhenGone,
-        backdrop: { sx: { backgroundColor: BARRIER_COLOR } },
-        paper: {
-          sx: [
-            {
-              maxHeight: options.isScrollControlled ? '100%' : '56.25%',
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-            },
-            ...(Array.isArray(options.paperSx) ? options.paperSx : [options.paperSx]),
-          ],
-        },
-      }}
-    >
-      {body}
-    </SwipeableDrawer>
-  );
+/** Fetches the overlays' views ahead of their first use. */
+export function preloadOverlayViews(): Promise<void> {
+  return overlayViews.preload();
 }
 
 /** Draws the open dialogs and sheets; placed once in the app (ToolkitRoot does). */
@@ -250,11 +196,5 @@ export function OverlayHost() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the entries
     [version],
   );
-  return (
-    <>
-      {views.map(({ entry, shown }) => (
-        <OverlayView key={entry.id} entry={entry} shown={shown} />
-      ))}
-    </>
-  );
+  return views.length === 0 ? null : <overlayViews.View views={views} />;
 }

@@ -1,7 +1,12 @@
 import Box from '@mui/material/Box';
-import { SnackBarHost } from './messenger';
+import { preloadSnackBarView, SnackBarHost } from './messenger';
 import { Navigator, type NavigatorProps } from './navigator';
-import { OverlayHost } from './overlays';
+import { OverlayHost, preloadOverlayViews } from './overlays';
+
+/** Fetches the dialogs', sheets' and snackbars' views, so their first showing does not wait for them. */
+export async function preloadOverlayHosts(): Promise<void> {
+  await Promise.all([preloadOverlayViews(), preloadSnackBarView()]);
+}
 
 /** The navigator with the dialogs, sheets and snackbars drawn above it; fills the screen. */
 export function ToolkitRoot(props: NavigatorProps) {

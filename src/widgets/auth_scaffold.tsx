@@ -9,9 +9,12 @@ import {
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -330,32 +333,42 @@ export function AuthTextField(props: {
   const floating = focused || autofilled || props.value !== '';
   const error = props.errorText != null && props.errorText !== '';
 
+  const helperTextId = error ? `${props.id}-helper-text` : undefined;
+
+  // TextField's outlined parts put together by hand: TextField itself would bring Select and the
+  // other input variants into the start-up code.
   return (
-    <TextField
-      id={props.id}
+    <FormControl
       variant="outlined"
       fullWidth
-      label={decoration.label}
-      value={props.value}
-      type={props.type}
       error={error}
-      helperText={error ? props.errorText : undefined}
-      autoComplete={props.autoComplete}
-      inputRef={props.inputRef}
-      onChange={(event) => props.onChange(event.target.value)}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      sx={decoration.sx}
       onKeyDown={(event: KeyboardEvent<HTMLDivElement>) => {
         // An Enter that ends a word being composed is not the keyboard's action.
         if (event.key !== 'Enter' || event.nativeEvent.isComposing || !props.onEnter) return;
         event.preventDefault();
         props.onEnter();
       }}
-      sx={decoration.sx}
-      slotProps={{
-        input: { startAdornment: decoration.startAdornment, endAdornment: decoration.endAdornment },
-        inputLabel: { shrink: floating },
-        htmlInput: {
+    >
+      <InputLabel htmlFor={props.id} id={`${props.id}-label`} shrink={floating}>
+        {decoration.label}
+      </InputLabel>
+      <OutlinedInput
+        id={props.id}
+        fullWidth
+        label={decoration.label}
+        notched={floating}
+        value={props.value}
+        type={props.type}
+        autoComplete={props.autoComplete}
+        aria-describedby={helperTextId}
+        inputRef={props.inputRef}
+        onChange={(event) => props.onChange(event.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        startAdornment={decoration.startAdornment}
+        endAdornment={decoration.endAdornment}
+        inputProps={{
           'data-testid': props.id,
           autoCapitalize: 'none',
           autoCorrect: 'off',
@@ -365,9 +378,10 @@ export function AuthTextField(props: {
             if (event.animationName === 'mui-auto-fill') setAutofilled(true);
             if (event.animationName === 'mui-auto-fill-cancel') setAutofilled(false);
           },
-        },
-      }}
-    />
+        }}
+      />
+      {error && <FormHelperText id={helperTextId}>{props.errorText}</FormHelperText>}
+    </FormControl>
   );
 }
 

@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react';
+import { lazyView } from './lazy_view';
+
+function controlledLoad() {
+  const calls: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const Greeting = (props: { name: string }) => <p>Hallo {props.name}</p>;
+  const load = vi.fn(
+    () =>
+      new Promise<typeof Greeting>((resolve, reject) => {
+        calls.push({ resolve: () => resolve(Greeting), reject });
+      }),
+  );
+  return { load, calls };
+}
+
+describe('lazyView', () => {
+  it('draws its fallback until its code is in, then the view; once loaded, a new one draws in its first render', async () => {
+    const { load, calls } = controlledLoad();
+    const greeting = lazyView(load, <p>Lädt</p>);
+    const first = render(<greeting.View name="Mia" />);
+    expect(screen.getByText('Lädt')).toBeInTheDocument();
+    await act(async () => calls[0].resolve());
+    expect(screen.getByText('Hallo Mia')).toBeInTheDocument();
+    expect(screen.queryByText('Lädt')).toBeNull();
+    first.unmount();
+
+    // No act around the wait: the view is there in the render that asks for it.
+    render(<greeting.View name="Ben" />);
+    expect(screen.getByText('Hallo Ben')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again after a failed fetch', async () => {
+    const { load, calls } = controlledLoad();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const greeting = lazyView(load);
+    const view = render(<greeting.View name="Mia" />);
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(view.container).toBeEmptyDOMElement();
+    expect(log).toHaveBeenCalledWith('Could not load a view: offline');
+
+    const again = greeting.preload();
+    calls[1].resolve();
+    await again;
+    view.rerender(<greeting.View name="Mia" />);
+    expect(screen.getByText('Hallo Mia')).toBeInTheDocument();
+  });
+});
+
+describe('the snackbar host before its view has loaded', () => {
+  it('loses no snackbar asked for meanwhile: the first shows once the view is in, the next after it', async () => {
+    // A fresh messenger module, whose view the test set-up has not fetched yet.
+    vi.resetModules();
+    const { messenger, SnackBarHost } = await import('./messenger');
+    messenger.showSnackBar({ message: 'Erste Meldung', duration: 50 });
+    render(<SnackBarHost />);
+    messenger.showSnackBar({ message: 'Zweite Meldung' });
+    expect(screen.queryByText('Erste Meldung')).toBeNull();
+    expect(await screen.findByText('Erste Meldung')).toBeVisible();
+    expect(await screen.findByText('Zweite Meldung')).toBeVisible();
+  });
+});

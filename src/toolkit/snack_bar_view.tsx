@@ -1,0 +1,40 @@
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import { DEFAULT_SNACKBAR_MS, messenger, type QueuedSnackBar } from './messenger';
+
+/** The messenger host's drawing of one snackbar, loaded on first use. */
+export function SnackBarView(props: { snackBar: QueuedSnackBar }) {
+  const current = props.snackBar;
+  const { message, action, duration, backgroundColor } = current.options;
+  return (
+    <Snackbar
+      open={!current.closing}
+      autoHideDuration={duration ?? DEFAULT_SNACKBAR_MS}
+      onClose={(_event, reason) => {
+        // A tap elsewhere on the screen does not dismiss it.
+        if (reason === 'clickaway') return;
+        messenger.hideCurrentSnackBar();
+      }}
+      message={message}
+      action={
+        action && (
+          <Button
+            size="small"
+            color="secondary"
+            sx={action.textColor ? { color: action.textColor } : undefined}
+            onClick={() => {
+              action.onPressed();
+              messenger.hideCurrentSnackBar();
+            }}
+          >
+            {action.label}
+          </Button>
+        )
+      }
+      slotProps={{
+        content: backgroundColor ? { sx: { backgroundColor } } : undefined,
+        transition: { onExited: () => messenger.finishCurrent(current.id) },
+      }}
+    />
+  );
+}
