@@ -13,12 +13,11 @@ import { StoryRepository } from '../state/story_repository';
 import { PageRoute, useLoadAfterFirstFrame, useNavigator, type NavigatorState } from '../toolkit/navigator';
 import { useRead, useWatch } from '../toolkit/registry';
 import { ThemeExtras } from '../utils/theme_extras';
-import { AnimatedFadeIn } from '../widgets/animated_fade_in';
 import { backgroundPicture } from '../widgets/glass_card';
-import { StoryListItem, storyListEntryClass, storyListItemColors } from '../widgets/story_list_item';
+import { storyListItemColors } from '../widgets/story_list_item';
 import { FilterRow } from './story_list/filter_row';
+import { blocksOf, StoryBlocks, storyBlockSize } from './story_list/story_blocks';
 import {
-  fadeInDelayMs,
   getFilteredStories,
   isNearEnd,
   toggled,
@@ -100,18 +99,7 @@ export function StoryListScreen() {
     (story: StorySessionListItem) => void openStoryDetails(navigator, story.id),
     [navigator],
   );
-  // Built once per list, so a loading flag that comes and goes does not render a thousand cards again.
-  const entries = useMemo(
-    () =>
-      filtered.map((story, position) => (
-        <div key={story.id} role="listitem" className={storyListEntryClass}>
-          <AnimatedFadeIn delay={fadeInDelayMs(position)}>
-            <StoryListItem story={story} onTap={onTap} />
-          </AnimatedFadeIn>
-        </div>
-      )),
-    [filtered, onTap],
-  );
+  const blocks = useMemo(() => blocksOf(filtered, storyBlockSize), [filtered]);
 
   const clearAll = () => {
     setSelectedSubjects(noValues);
@@ -131,7 +119,7 @@ export function StoryListScreen() {
   } else if ((repository.isLoading || !started) && stories.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Geschichten werden geladen" sx={{ color: onPicture }} />
+        <CircularProgress disableShrink aria-label="Geschichten werden geladen" sx={{ color: onPicture }} />
       </Box>
     );
   } else {
@@ -156,12 +144,12 @@ export function StoryListScreen() {
           <NothingFound onClear={clearAll} />
         ) : (
           <Box style={storyListItemColors(theme)}>
-            <Box role="list" aria-label="Deine Geschichten">
-              {entries}
-            </Box>
+            <StoryBlocks blocks={blocks} onTap={onTap} scroller={scrollRef} />
             {repository.hasMore ? (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: '20px' }}>
+                {/* Turning only: the stroke's grow-and-shrink would lay the page out again every frame. */}
                 <CircularProgress
+                  disableShrink
                   size={28}
                   aria-label="Weitere Geschichten werden geladen"
                   sx={{ color: onPicture }}
@@ -191,7 +179,17 @@ export function StoryListScreen() {
       <Box
         ref={scrollRef}
         data-testid="story-list-scroller"
-        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
+        // With only the entries near the view mounted, tests and benchmarks read the count here.
+        data-loaded-stories={stories.length}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'none',
+          // Scrolled by the compositor, so a scroll step repaints nothing (without it a browser that
+          // keeps sharp text on a see-through scroller repaints every card in view, every frame).
+          willChange: 'scroll-position',
+        }}
       >
         <Box
           component="main"

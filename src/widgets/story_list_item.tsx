@@ -171,5 +171,8 @@ export const StoryListItem = memo(function StoryListItem({ story, onTap }: Story
   );
 });
 
-/** The wrapper of one list entry: entries out of view are neither laid out nor painted. */
+/** The wrapper of one list entry, which holds the card's margin. */
 export const storyListEntryClass = styles.entry;
+
+/** About the height of one entry with a two-line title and plot, margin included. */
+export const storyListEntryHeightPx = 214;

@@ -25,7 +25,13 @@ function cards(page: Page) {
 async function openStoriesTab(page: Page): Promise<void> {
   await storiesTab(page).click();
   await expect(page.getByRole('heading', { name: 'Deine Abenteuer' })).toBeVisible();
-  await expect(cards(page)).toHaveCount(20);
+  await expectLoaded(page, 20);
+  await expect(cards(page).first()).toBeVisible();
+}
+
+/** Only the entries near the view are mounted; the scroller tells how many stories are loaded. */
+async function expectLoaded(page: Page, count: number): Promise<void> {
+  await expect(page.getByTestId('story-list-scroller')).toHaveAttribute('data-loaded-stories', String(count));
 }
 
 /** Scrolls the list to its end, as a pupil's swipe does. */
@@ -63,9 +69,7 @@ test.describe('story list', () => {
     await page.getByRole('button', { name: 'Fach', exact: true }).click();
     await page.getByRole('group', { name: 'Fächer' }).getByRole('button', { name: 'Mathematik' }).click();
     await expect(page.getByRole('button', { name: 'Fach (1 gewählt)' })).toBeVisible();
-    const mathCount = await cards(page).count();
-    expect(mathCount).toBeGreaterThan(1);
-    expect(mathCount).toBeLessThan(20);
+    await expect(page.getByRole('button', { name: 'Countdown auf der Polaris' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Mia und der verschwundene Igel' })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Setting', exact: true }).click();
@@ -74,7 +78,7 @@ test.describe('story list', () => {
     await expect(page.getByRole('button', { name: 'Die Zahlenbrücke von Rechenstein' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Zurücksetzen' }).click();
-    await expect(cards(page)).toHaveCount(20);
+    await expect(page.getByRole('button', { name: 'Mia und der verschwundene Igel' })).toBeVisible();
     await expect(page.getByRole('group', { name: 'Settings' })).toBeHidden();
     await expect(page.getByRole('button', { name: 'Zurücksetzen' })).toHaveCount(0);
   });
@@ -84,7 +88,7 @@ test.describe('story list', () => {
   }) => {
     await openStoriesTab(page);
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(26);
+    await expectLoaded(page, 26);
     await expect(page.getByTestId('list-end')).toBeAttached();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Mission Zehnerübergang' })).toBeAttached();
@@ -110,7 +114,7 @@ test('the route "/stories" shows the list alone, without the tab bar', async ({ 
   });
   const route = page.locator('[data-route="/stories"]');
   await expect(route.getByRole('heading', { name: 'Deine Abenteuer' })).toBeVisible();
-  await expect(route.getByRole('list', { name: 'Deine Geschichten' }).getByRole('listitem')).toHaveCount(20);
+  await expect(route.getByRole('button', { name: 'Die Zahlenbrücke von Rechenstein' })).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Hauptnavigation' })).toBeHidden();
 });
 
