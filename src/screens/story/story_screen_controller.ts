@@ -778,6 +778,8 @@ export class StoryScreenController extends ChangeNotifier {
     this._currentPage = Math.max(this._pages.lastIndex, 0);
     this._afterFrame(() => this.checkReadToEnd());
     this._maybeAskSegmentTip();
+    // Shown now, not only once the connect (and its token refresh) has answered.
+    this._changed();
   }
 
   private _addNewPage(): number {
