@@ -4,7 +4,6 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type Ref,
@@ -268,6 +267,8 @@ export function PageTurnButton(props: { direction: 'back' | 'forward'; onPressed
       disabled={!enabled}
       disableRipple
       disableFocusRipple
+      // Without it every press waits on a ripple that is never drawn, and that wait keeps the event.
+      disableTouchRipple
       onClick={() => props.onPressed?.()}
       sx={{
         p: '16px',
@@ -281,18 +282,9 @@ export function PageTurnButton(props: { direction: 'back' | 'forward'; onPressed
   );
 }
 
-const dotStyle: CSSProperties = {
-  width: 8,
-  height: 8,
-  margin: '0 4px',
-  borderRadius: '50%',
-  transition: 'background-color 200ms',
-};
-
-/** A dot redraws only when it becomes or stops being the shown page's. */
-const PageDot = memo(function PageDot(props: { current: boolean; color: string }) {
-  const style = useMemo(() => ({ ...dotStyle, backgroundColor: props.color }), [props.color]);
-  return <div data-current={props.current || undefined} style={style} />;
+/** A dot redraws only when it becomes or stops being the shown page's; its look comes from the row's class. */
+const PageDot = memo(function PageDot(props: { current: boolean }) {
+  return <div data-current={props.current || undefined} />;
 });
 
 /** One dot per page; the shown page's dot in the primary colour. */
@@ -313,12 +305,21 @@ export const PageIndicator = memo(function PageIndicator(props: { count: number;
         rowGap: '4px',
         mx: 'auto',
         maxWidth: 'calc(100% - 112px)',
+        // One rule for all dots rather than a style on each: a long story has hundreds.
+        '& > div': {
+          width: 8,
+          height: 8,
+          mx: '4px',
+          borderRadius: '50%',
+          transition: 'background-color 200ms',
+          backgroundColor: off,
+        },
+        '& > div[data-current]': { backgroundColor: on },
       }}
     >
-      {Array.from({ length: props.count }, (_, index) => {
-        const current = index === props.current;
-        return <PageDot key={index} current={current} color={current ? on : off} />;
-      })}
+      {Array.from({ length: props.count }, (_, index) => (
+        <PageDot key={index} current={index === props.current} />
+      ))}
     </Box>
   );
 });
