@@ -57,11 +57,18 @@ function clampIndex(index: number, count: number): number {
 export const mountedNeighbours = 1;
 
 /**
- * Whether a page is mounted: the page turned to and its neighbours, and, while a turn runs, the
- * page it started from (a jump to a far page slides away from it, not from a blank).
+ * Whether a page is mounted: the page turned to and its neighbours (once the first page has been
+ * drawn), and, while a turn runs, the page it started from (a jump to a far page slides away from
+ * it, not from a blank).
  */
-export function isPageMounted(index: number, shown: number, turningFrom: number | null): boolean {
-  return Math.abs(index - shown) <= mountedNeighbours || index === turningFrom;
+export function isPageMounted(
+  index: number,
+  shown: number,
+  turningFrom: number | null,
+  withNeighbours = true,
+): boolean {
+  const reach = withNeighbours ? mountedNeighbours : 0;
+  return Math.abs(index - shown) <= reach || index === turningFrom;
 }
 
 /** Each page's scroll offset by its key, so a page scrolled and turned away comes back as it was. */
@@ -109,6 +116,18 @@ export const StoryPager = memo(function StoryPager(props: StoryPagerProps) {
     from: null,
   }));
   const [scrollMemory] = useState(createPageScrollMemory);
+  // The neighbours follow the first frame, so opening a story draws one page, not three.
+  const [withNeighbours, setWithNeighbours] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWithNeighbours(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, []);
   const pageCount = useRef(pages.length);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const drag = useRef<Drag | null>(null);
@@ -231,7 +250,7 @@ export const StoryPager = memo(function StoryPager(props: StoryPagerProps) {
         sx={{ position: 'relative', height: '100%', touchAction: 'pan-y', willChange: 'transform' }}
       >
         {pages.map((page, index) => {
-          if (!isPageMounted(index, shown.index, shown.from)) return null;
+          if (!isPageMounted(index, shown.index, shown.from, withNeighbours)) return null;
           const isLast = index === pages.length - 1;
           return (
             <div key={page.key} style={{ ...slotStyle, left: `${index * 100}%` }}>
