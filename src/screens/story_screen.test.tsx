@@ -395,6 +395,134 @@ describe('StoryScreen pages', () => {
   });
 });
 
+describe('StoryScreen long stories', () => {
+  // Every page is taller than its view, so the gate waits for a scroll near the end.
+  const box = {
+    scrollHeight: Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight')!,
+    clientHeight: Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!,
+  };
+  const isPage = (element: Element) => element.getAttribute('data-testid')?.startsWith('story-page-');
+  beforeAll(() => {
+    Object.defineProperty(Element.prototype, 'scrollHeight', {
+      configurable: true,
+      get(this: Element) {
+        return isPage(this) ? 1000 : 0;
+      },
+    });
+    Object.defineProperty(Element.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: Element) {
+        return isPage(this) ? 400 : 0;
+      },
+    });
+  });
+  afterAll(() => {
+    Object.defineProperty(Element.prototype, 'scrollHeight', box.scrollHeight);
+    Object.defineProperty(Element.prototype, 'clientHeight', box.clientHeight);
+  });
+
+  /** Six stored pages, each with a picture and audio, opened on the last. */
+  function longHistory(): StoryHistoryEntry[] {
+    return Array.from({ length: 6 }, (_, page): StoryHistoryEntry[] => [
+      {
+        role: 'assistant',
+        content: `Seite ${page + 1} erzählt weiter.`,
+        image_url: `/media/images/p${page}.svg`,
+        audio_url: `/media/audio/p${page}.wav`,
+      },
+      { role: 'user', content: 'option_a' },
+    ])
+      .flat()
+      .slice(0, -1);
+  }
+
+  const mountedPages = () =>
+    [...document.querySelectorAll('[data-testid^="story-page-"]')].map((page) =>
+      Number(page.getAttribute('data-testid')!.slice('story-page-'.length)),
+    );
+  const turn = async (name: 'Vorherige Seite' | 'Nächste Seite', times = 1) => {
+    for (let i = 0; i < times; i++) {
+      fireEvent.click(screen.getByRole('button', { name }));
+      await advance(300);
+    }
+  };
+  const scrollPage = (index: number, offset: number) => {
+    const page = screen.getByTestId(`story-page-${index}`);
+    page.scrollTop = offset;
+    fireEvent.scroll(page);
+  };
+
+  it('mounts only the shown page and its neighbours, with their pictures and players', async () => {
+    await openStory({ history: longHistory() });
+    expect(mountedPages()).toEqual([4, 5]);
+    expect(screen.getAllByRole('button', { name: 'Bild vergrößern' })).toHaveLength(2);
+    expect(screen.getAllByTestId('audio-player-bar')).toHaveLength(2);
+    expect(screen.getByTestId('page-indicator').children).toHaveLength(6);
+
+    await turn('Vorherige Seite', 2);
+    expect(mountedPages()).toEqual([2, 3, 4]);
+    expect(screen.getByTestId('page-indicator').querySelector('[data-current]')).toBe(
+      screen.getByTestId('page-indicator').children[3],
+    );
+    await turn('Vorherige Seite', 3);
+    expect(mountedPages()).toEqual([0, 1]);
+  });
+
+  it('loads audio only for the shown page, and lets it go when the page is turned away', async () => {
+    const loaded: string[] = [];
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(function (
+      this: HTMLMediaElement,
+    ) {
+      loaded.push(this.getAttribute('src') ?? '(released)');
+    });
+    try {
+      await openStory({ history: longHistory() });
+      expect(loaded).toEqual(['http://api.test/media/audio/p5.wav']);
+      await turn('Vorherige Seite');
+      expect(loaded).toEqual([
+        'http://api.test/media/audio/p5.wav',
+        '(released)',
+        'http://api.test/media/audio/p4.wav',
+      ]);
+    } finally {
+      load.mockRestore();
+    }
+  });
+
+  it('brings a page back at the offset it was scrolled to', async () => {
+    await openStory({ history: longHistory() });
+    scrollPage(4, 120);
+    await turn('Vorherige Seite', 3);
+    expect(mountedPages()).not.toContain(4);
+    scrollPage(1, 80);
+    await turn('Nächste Seite', 3);
+    expect(screen.getByTestId('story-page-4').scrollTop).toBe(120);
+    expect(screen.getByTestId('story-page-5').scrollTop).toBe(0);
+    await turn('Vorherige Seite', 3);
+    expect(screen.getByTestId('story-page-1').scrollTop).toBe(80);
+  });
+
+  it('opens the read-to-end gate on the last page after turning away from it and back', async () => {
+    const story = await openStory({ history: longHistory() });
+    story.choices();
+    await advance(200);
+    expect(choiceButton('Zum Turm')).not.toBeInTheDocument();
+    // An earlier page scrolled to its end opens nothing.
+    await turn('Vorherige Seite', 3);
+    scrollPage(2, 600);
+    await advance(0);
+    expect(choiceButton('Zum Turm')).not.toBeInTheDocument();
+
+    await turn('Nächste Seite', 3);
+    scrollPage(5, 500);
+    await advance(0);
+    expect(choiceButton('Zum Turm')).not.toBeInTheDocument();
+    scrollPage(5, 560);
+    await advance(0);
+    expect(choiceButton('Zum Turm')).toBeInTheDocument();
+  });
+});
+
 describe('StoryScreen ways out and dialogs', () => {
   it('asks before leaving; "Nein, weiter!" stays and "Ja, beenden." goes home', async () => {
     const story = await openStory();

@@ -54,7 +54,7 @@ import {
   TransitionOverlay,
   WaitingView,
 } from './story/story_layout';
-import { scrollMetricsOf, type PageHooks } from './story/story_page_view';
+import { scrollMetricsOf, type AudioHeaderRenderer, type PageHooks } from './story/story_page_view';
 import { PageIndicator, PageTurnButton, StoryPager, type PagerHandle } from './story/story_pager';
 import { StoryScreenController, type StoryScreenUi } from './story/story_screen_controller';
 import { createDomReadAloudScroller, ReadAloudSync, type PageTextStyle } from './story/read_aloud';
@@ -250,9 +250,10 @@ export function StoryScreenView(props: StoryScreenViewProps) {
     return { sync, scroller };
   });
   useEffect(() => () => readAloud.scroller.stop(), [readAloud]);
-  const renderAudioHeader = useCallback(
-    (index: number, url: string) => (
-      <PinnedAudioPlayerHeader url={url} {...readAloud.sync.playerCallbacks(index)} />
+  // One function for all pages, so that a screen update leaves the pages with audio alone.
+  const renderAudioHeader = useCallback<AudioHeaderRenderer>(
+    (index, url, active) => (
+      <PinnedAudioPlayerHeader url={url} active={active} {...readAloud.sync.playerCallbacks(index)} />
     ),
     [readAloud],
   );

@@ -8,7 +8,7 @@ import Slider from '@mui/material/Slider';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { colorRolesOf } from '../utils/themes';
 import { SegmentAudioPlayer, skipStepMs, type AudioElementFactory } from './segment_audio_player';
 
@@ -38,6 +38,11 @@ export interface AudioPlayerBarProps {
   onComplete?: () => void;
   /** After every seek, with the position sought. */
   onSeek?: (positionMs: number) => void;
+  /**
+   * The bar may hold its audio element (the page is shown); true unless given. An inactive bar has
+   * none, so it loads nothing, and going inactive releases the player, which stops its audio.
+   */
+  active?: boolean;
   /** Tests hand in a fake element. */
   createAudioElement?: AudioElementFactory;
 }
@@ -45,8 +50,9 @@ export interface AudioPlayerBarProps {
 type Callbacks = Pick<AudioPlayerBarProps, 'onPosition' | 'onDuration' | 'onComplete' | 'onSeek'>;
 
 /**
- * The player of one bar: made when the bar mounts, released when it unmounts (so its audio stops),
- * and given each later address. Reports go to the callbacks of the latest render.
+ * The player of one bar: made when the bar mounts active (or becomes so), released when it unmounts
+ * or goes inactive (so its audio stops), and given each later address. Reports go to the callbacks
+ * of the latest render.
  */
 function useSegmentAudioPlayer(props: AudioPlayerBarProps): SegmentAudioPlayer | null {
   const latest = useRef({ props });
@@ -54,8 +60,10 @@ function useSegmentAudioPlayer(props: AudioPlayerBarProps): SegmentAudioPlayer |
     latest.current.props = props;
   });
   const [player, setPlayer] = useState<SegmentAudioPlayer | null>(null);
+  const active = props.active ?? true;
 
   useEffect(() => {
+    if (!active) return;
     const { url, createAudioElement } = latest.current.props;
     const made = new SegmentAudioPlayer(url, { createAudioElement });
     const callbacks = (): Callbacks => latest.current.props;
@@ -64,8 +72,11 @@ function useSegmentAudioPlayer(props: AudioPlayerBarProps): SegmentAudioPlayer |
     made.onComplete(() => callbacks().onComplete?.());
     made.onSeek((ms) => callbacks().onSeek?.(ms));
     setPlayer(made);
-    return () => made.dispose();
-  }, []);
+    return () => {
+      made.dispose();
+      setPlayer(null);
+    };
+  }, [active]);
 
   useEffect(() => {
     if (player !== null && player.url !== props.url) void player.changeUrl(props.url);
@@ -204,7 +215,7 @@ export function AudioPlayerBar(props: AudioPlayerBarProps) {
  * The bar pinned to the top of a page's scroll box: a surface-coloured strip of fixed height,
  * the bar inset 20 px at the sides and 6 px above and below. Put it first in the scroll box.
  */
-export function PinnedAudioPlayerHeader(props: AudioPlayerBarProps) {
+export const PinnedAudioPlayerHeader = memo(function PinnedAudioPlayerHeader(props: AudioPlayerBarProps) {
   const colors = colorRolesOf(useTheme());
   return (
     <Box
@@ -225,4 +236,4 @@ export function PinnedAudioPlayerHeader(props: AudioPlayerBarProps) {
       <AudioPlayerBar {...props} />
     </Box>
   );
-}
+});

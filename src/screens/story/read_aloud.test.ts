@@ -185,7 +185,6 @@ describe('ReadAloudSync', () => {
     bar.onPosition(4_000);
 
     expect(host.updates).toEqual([
-      [0, -1],
       [0, 0],
       [0, 1],
     ]);
@@ -218,17 +217,21 @@ describe('ReadAloudSync', () => {
     expect(scroller.scrolls).toEqual([]);
   });
 
-  it('keeps each page on its own duration, and does not carry a sentence to another page', () => {
+  it('keeps each page on its own duration; another page loading its audio leaves the highlight alone', () => {
     const { host, sync } = setUpSync([threeSentences, threeSentences]);
     sync.onDuration(0, 9_000);
     sync.onPosition(0, 7_000);
     expect(host.activeSentenceIndex).toBe(2);
+    const updates = host.updates.length;
 
     // The next page's bar loads a far longer audio while page 0 plays on.
     sync.onDuration(1, 90_000);
-    expect([host.audioPageIndex, host.activeSentenceIndex]).toEqual([1, -1]);
+    expect([host.audioPageIndex, host.activeSentenceIndex]).toEqual([0, 2]);
+    expect(host.updates).toHaveLength(updates);
     sync.onPosition(0, 7_250);
     expect([host.audioPageIndex, host.activeSentenceIndex]).toEqual([0, 2]);
+    sync.onPosition(1, 45_000);
+    expect([host.audioPageIndex, host.activeSentenceIndex]).toEqual([1, 1]);
   });
 
   it('stops scrolling for 2 s after the pupil scrolls, while the highlight moves on', () => {

@@ -216,11 +216,12 @@ export class ReadAloudSync {
     this.scrollToActiveSentence();
   }
 
+  /**
+   * Only kept for the page's own sentence timing: a bar that loads its audio is not being read
+   * aloud, so it leaves the highlight (and the screen) alone until it reports a position.
+   */
   onDuration(pageIndex: number, durationMs: number): void {
     this._durations.set(pageIndex, durationMs);
-    const host = this._host;
-    // Another page's sentence is no sentence of this one.
-    if (host.audioPageIndex !== pageIndex) host.setReadAloud(pageIndex, -1);
   }
 
   onComplete(_pageIndex: number): void {
@@ -265,8 +266,9 @@ export class ReadAloudSync {
   }
 
   private _sentenceAt(pageIndex: number, positionMs: number): number {
-    const texts = this._host.pages.map((page) => page.text);
-    return computeActiveSentenceIndex(texts, pageIndex, positionMs, this.durationOf(pageIndex));
+    const page = this._host.pages[pageIndex];
+    if (page === undefined) return -1;
+    return sentenceIndexAt(splitSentenceRanges(page.text), positionMs, this.durationOf(pageIndex));
   }
 }
 

@@ -40,8 +40,20 @@ export interface StoryPageViewProps {
   sentenceIndex: number;
   typingPage: TypingPage;
   hooks: PageHooks;
-  /** The read-aloud player pinned above the text of a page with audio. */
-  audioHeader?: ReactNode;
+  /** Keeps the page's scroll offset while it is not mounted. */
+  scrollMemory?: PageScrollMemory;
+  /** The page has audio and is the one shown: only then does its player hold an audio element. */
+  audioActive?: boolean;
+  /** Draws the read-aloud player pinned above the text of a page with audio; one function for all pages. */
+  renderAudioHeader?: AudioHeaderRenderer;
+}
+
+export type AudioHeaderRenderer = (pageIndex: number, audioUrl: string, active: boolean) => ReactNode;
+
+/** Scroll offsets of the pages by page key, kept across unmounting. */
+export interface PageScrollMemory {
+  offsetOf(pageKey: number): number;
+  remember(pageKey: number, offset: number): void;
 }
 
 /** Room under a page's text for the frame's controls, which lie over the page's lower edge. */
@@ -315,16 +327,22 @@ function useFreshWordShowing(typingPage: TypingPage, pageKey: number, watch: boo
  * its picture). Memoised: a page redraws only when its own props change.
  */
 export const StoryPageView = memo(function StoryPageView(props: StoryPageViewProps) {
-  const { page, index, isLast, typing, hooks } = props;
+  const { page, index, isLast, typing, hooks, scrollMemory } = props;
   const style = usePageTextStyle(props.fontSize);
   const freshShowing = useFreshWordShowing(props.typingPage, page.key, isLast);
   const live = isLast && (typing || freshShowing);
   const contentRef = useRef<HTMLDivElement>(null);
 
+  const pageKey = page.key;
   const scrollerRef = useCallback(
-    (element: HTMLDivElement | null) =>
-      element === null ? undefined : hooks.registerScroller(index, element),
-    [hooks, index],
+    (element: HTMLDivElement | null) => {
+      if (element === null) return undefined;
+      // Mounted again after a turn: back to where the pupil left it.
+      const offset = scrollMemory?.offsetOf(pageKey) ?? 0;
+      if (offset > 0) element.scrollTop = offset;
+      return hooks.registerScroller(index, element);
+    },
+    [hooks, index, scrollMemory, pageKey],
   );
 
   // A change of the last page's height can open the read-to-end gate.
@@ -340,7 +358,11 @@ export const StoryPageView = memo(function StoryPageView(props: StoryPageViewPro
     <Box
       ref={scrollerRef}
       data-testid={`story-page-${index}`}
-      onScroll={(event) => hooks.onScroll(index, scrollMetricsOf(event.currentTarget))}
+      onScroll={(event) => {
+        const metrics = scrollMetricsOf(event.currentTarget);
+        scrollMemory?.remember(pageKey, metrics.offset);
+        hooks.onScroll(index, metrics);
+      }}
       sx={{
         height: '100%',
         overflowY: 'auto',
@@ -348,7 +370,7 @@ export const StoryPageView = memo(function StoryPageView(props: StoryPageViewPro
         WebkitOverflowScrolling: 'touch',
       }}
     >
-      {page.audioUrl !== null && props.audioHeader}
+      {page.audioUrl !== null && props.renderAudioHeader?.(index, page.audioUrl, props.audioActive ?? false)}
       <div ref={contentRef}>
         {live ? (
           <LiveText

@@ -1,5 +1,14 @@
-import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -7,7 +16,12 @@ import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import { colorRolesOf } from '../../utils/themes';
 import type { StoryPage } from './story_pages';
-import { StoryPageView, type PageHooks } from './story_page_view';
+import {
+  StoryPageView,
+  type AudioHeaderRenderer,
+  type PageHooks,
+  type PageScrollMemory,
+} from './story_page_view';
 import type { TypingPage } from './typing_page';
 
 /** A page turn, by swipe, button or a new page. */
@@ -30,13 +44,46 @@ export interface StoryPagerProps {
   typingPage: TypingPage;
   hooks: PageHooks;
   onSettled: (index: number) => void;
-  renderAudioHeader?: (pageIndex: number, audioUrl: string) => ReactNode;
+  /** Keep it the same function between renders: a new one redraws every page with audio. */
+  renderAudioHeader?: AudioHeaderRenderer;
   handleRef?: Ref<PagerHandle>;
 }
 
 function clampIndex(index: number, count: number): number {
   return Math.min(Math.max(index, 0), Math.max(count - 1, 0));
 }
+
+/** How many pages on each side of the shown one stay mounted, so a swipe finds its neighbour drawn. */
+export const mountedNeighbours = 1;
+
+/**
+ * Whether a page is mounted: the page turned to and its neighbours (once the first page has been
+ * drawn), and, while a turn runs, the page it started from (a jump to a far page slides away from
+ * it, not from a blank).
+ */
+export function isPageMounted(
+  index: number,
+  shown: number,
+  turningFrom: number | null,
+  withNeighbours = true,
+): boolean {
+  const reach = withNeighbours ? mountedNeighbours : 0;
+  return Math.abs(index - shown) <= reach || index === turningFrom;
+}
+
+/** Each page's scroll offset by its key, so a page scrolled and turned away comes back as it was. */
+export function createPageScrollMemory(): PageScrollMemory {
+  const offsets = new Map<number, number>();
+  return {
+    offsetOf: (pageKey) => offsets.get(pageKey) ?? 0,
+    remember: (pageKey, offset) => {
+      if (offset > 0) offsets.set(pageKey, offset);
+      else offsets.delete(pageKey);
+    },
+  };
+}
+
+const slotStyle: CSSProperties = { position: 'absolute', top: 0, width: '100%', height: '100%' };
 
 /** Beyond the first or last page a drag moves the track only a third as far. */
 const edgeResistance = 0.35;
@@ -62,6 +109,25 @@ export const StoryPager = memo(function StoryPager(props: StoryPagerProps) {
   const { pages, onSettled } = props;
   const trackRef = useRef<HTMLDivElement>(null);
   const position = useRef(clampIndex(props.currentPage, pages.length));
+  // Which pages are mounted follows the turn from its start, so the page turned to is drawn while
+  // the track moves and the settled update has nothing left to mount.
+  const [shown, setShown] = useState<{ index: number; from: number | null }>(() => ({
+    index: position.current,
+    from: null,
+  }));
+  const [scrollMemory] = useState(createPageScrollMemory);
+  // The neighbours follow the first frame, so opening a story draws one page, not three.
+  const [withNeighbours, setWithNeighbours] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWithNeighbours(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, []);
   const pageCount = useRef(pages.length);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const drag = useRef<Drag | null>(null);
@@ -82,11 +148,16 @@ export const StoryPager = memo(function StoryPager(props: StoryPagerProps) {
   const animateTo = useCallback(
     (index: number) => {
       const target = clampIndex(index, pageCount.current);
+      const from = position.current;
       position.current = target;
       place(target, 0, true);
+      setShown((now) =>
+        now.index === target ? now : { index: target, from: target === from ? null : from },
+      );
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => {
         settleTimer.current = null;
+        setShown((now) => (now.from === null ? now : { index: now.index, from: null }));
         settled.current(target);
       }, pageTurnMs);
     },
@@ -99,6 +170,7 @@ export const StoryPager = memo(function StoryPager(props: StoryPagerProps) {
     // Fewer pages than before (a new story began): stand on one that exists.
     const index = clampIndex(position.current, pages.length);
     position.current = index;
+    setShown((now) => (now.index === index ? now : { index, from: null }));
     if (drag.current?.direction !== 'horizontal') place(index, 0, false);
   }, [pages.length, place]);
 
@@ -174,12 +246,14 @@ export const StoryPager = memo(function StoryPager(props: StoryPagerProps) {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
-        sx={{ display: 'flex', height: '100%', touchAction: 'pan-y', willChange: 'transform' }}
+        // Only the mounted pages are in the track, each placed at its own index.
+        sx={{ position: 'relative', height: '100%', touchAction: 'pan-y', willChange: 'transform' }}
       >
         {pages.map((page, index) => {
+          if (!isPageMounted(index, shown.index, shown.from, withNeighbours)) return null;
           const isLast = index === pages.length - 1;
           return (
-            <Box key={page.key} sx={{ flex: '0 0 100%', width: '100%', height: '100%', minWidth: 0 }}>
+            <div key={page.key} style={{ ...slotStyle, left: `${index * 100}%` }}>
               <StoryPageView
                 page={page}
                 index={index}
@@ -189,11 +263,11 @@ export const StoryPager = memo(function StoryPager(props: StoryPagerProps) {
                 sentenceIndex={props.audioPageIndex === index ? props.activeSentenceIndex : -1}
                 typingPage={props.typingPage}
                 hooks={props.hooks}
-                audioHeader={
-                  page.audioUrl !== null ? props.renderAudioHeader?.(index, page.audioUrl) : undefined
-                }
+                scrollMemory={scrollMemory}
+                audioActive={page.audioUrl !== null && index === props.currentPage}
+                renderAudioHeader={props.renderAudioHeader}
               />
-            </Box>
+            </div>
           );
         })}
       </Box>
@@ -212,6 +286,8 @@ export function PageTurnButton(props: { direction: 'back' | 'forward'; onPressed
       disabled={!enabled}
       disableRipple
       disableFocusRipple
+      // Without it every press waits on a ripple that is never drawn, and that wait keeps the event.
+      disableTouchRipple
       onClick={() => props.onPressed?.()}
       sx={{
         p: '16px',
@@ -225,9 +301,16 @@ export function PageTurnButton(props: { direction: 'back' | 'forward'; onPressed
   );
 }
 
+/** A dot redraws only when it becomes or stops being the shown page's; its look comes from the row's class. */
+const PageDot = memo(function PageDot(props: { current: boolean }) {
+  return <div data-current={props.current || undefined} />;
+});
+
 /** One dot per page; the shown page's dot in the primary colour. */
-export function PageIndicator(props: { count: number; current: number }) {
+export const PageIndicator = memo(function PageIndicator(props: { count: number; current: number }) {
   const colors = colorRolesOf(useTheme());
+  const on = colors.primary;
+  const off = alpha(colors.onSurface, 0.3);
   return (
     <Box
       data-testid="page-indicator"
@@ -241,22 +324,21 @@ export function PageIndicator(props: { count: number; current: number }) {
         rowGap: '4px',
         mx: 'auto',
         maxWidth: 'calc(100% - 112px)',
+        // One rule for all dots rather than a style on each: a long story has hundreds.
+        '& > div': {
+          width: 8,
+          height: 8,
+          mx: '4px',
+          borderRadius: '50%',
+          transition: 'background-color 200ms',
+          backgroundColor: off,
+        },
+        '& > div[data-current]': { backgroundColor: on },
       }}
     >
       {Array.from({ length: props.count }, (_, index) => (
-        <Box
-          key={index}
-          data-current={index === props.current || undefined}
-          sx={{
-            width: 8,
-            height: 8,
-            mx: '4px',
-            borderRadius: '50%',
-            transition: 'background-color 200ms',
-            backgroundColor: index === props.current ? colors.primary : alpha(colors.onSurface, 0.3),
-          }}
-        />
+        <PageDot key={index} current={index === props.current} />
       ))}
     </Box>
   );
-}
+});

@@ -153,6 +153,7 @@ export class StoryScreenController extends ChangeNotifier {
   private readonly _onUserRepoChange = () => this._changed();
   private _unsubscribeResume: Unsubscribe | null = null;
   private _metrics: PageMetricsProvider | null = null;
+  private _pagesRestored = false;
 
   readonly typingPage = new TypingPage();
   readonly screenOpenedAt: Date;
@@ -218,6 +219,9 @@ export class StoryScreenController extends ChangeNotifier {
       onAppend: (text, freshLength) => this._onAppend(text, freshLength),
       onTypingChanged: (isTyping) => this._onTypingChanged(isTyping),
     });
+    // The pages of a story with history are there for the screen's first render, so a long story
+    // is drawn once, not first empty and again when started.
+    this._restorePages();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -768,16 +772,26 @@ export class StoryScreenController extends ChangeNotifier {
   // -------------------------------------------------------------------------------------------
   // Pages and typing
 
-  private _buildPages(): void {
+  /** The pages from the history, once; true when the story has any. */
+  private _restorePages(): boolean {
+    if (this._pagesRestored) return true;
     const history = this._story.storyHistory;
-    if (history.length === 0) return;
+    if (history.length === 0) return false;
+    this._pagesRestored = true;
     this._typewriter.clear();
     this._processed.clear();
     this._pages.reset(pagesFromHistory(history, (url) => resolveMediaUrl(url, this._baseUrl)));
     for (const page of this._pages.pages) this._recorded.add(page.key);
     this._currentPage = Math.max(this._pages.lastIndex, 0);
+    return true;
+  }
+
+  private _buildPages(): void {
+    if (!this._restorePages()) return;
     this._afterFrame(() => this.checkReadToEnd());
     this._maybeAskSegmentTip();
+    // Shown now, not only once the connect (and its token refresh) has answered.
+    this._changed();
   }
 
   private _addNewPage(): number {
