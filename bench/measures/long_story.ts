@@ -60,7 +60,30 @@ interface LongStoryRun {
   busyAfterOpeningMs: number;
   heapFirstMB: number;
   heapAfterMB: number;
+  heapSecondRoundMB: number;
   turnMs: number[];
+}
+
+/** Taps the named arrow until the page dots show page `to`; the time of each turn from tap to settled. */
+async function turnThrough(page: Page, arrow: string, from: number, to: number): Promise<number[]> {
+  const box = await page.getByRole('button', { name: arrow }).boundingBox();
+  if (!box) throw new Error(`no "${arrow}" button on the story screen`);
+  const step = to < from ? -1 : 1;
+  const turnMs: number[] = [];
+  for (let index = from + step; index !== to + step; index += step) {
+    const settled = page.evaluate((target) => window.__bench.waitForPage(target), index);
+    // A plain tap on the button (it stays in place), without Playwright's checks before each.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const settledAt = await within(settled, 30_000, `turning to page ${index + 1}`);
+    turnMs.push(settledAt - (await page.evaluate(() => window.__bench.lastTapAt!)));
+  }
+  return turnMs;
+}
+
+async function heapWhenQuiet(page: Page, cdp: Parameters<typeof heapAfterGc>[0]): Promise<number> {
+  const since = await page.evaluate(() => performance.now());
+  await page.evaluate((from) => window.__bench.waitForQuiet(from, 2000, 60_000), since);
+  return heapAfterGc(cdp);
 }
 
 async function longStoryRun(ctx: BenchContext, pageCount: number): Promise<LongStoryRun> {
@@ -109,24 +132,18 @@ async function longStoryRun(ctx: BenchContext, pageCount: number): Promise<LongS
     const heapFirst = await heapAfterGc(cdp);
 
     const start = await page.evaluate(() => window.__bench.currentPageIndex());
-    const box = await page.getByRole('button', { name: 'Vorherige Seite' }).boundingBox();
-    if (!box) throw new Error('no "Vorherige Seite" button on the story screen');
-    const turnMs: number[] = [];
-    for (let index = start - 1; index >= 0; index--) {
-      const settled = page.evaluate((target) => window.__bench.waitForPage(target), index);
-      // A plain tap on the button (it stays in place), without Playwright's checks before each.
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      const settledAt = await within(settled, 30_000, `turning to page ${index + 1}`);
-      turnMs.push(settledAt - (await page.evaluate(() => window.__bench.lastTapAt!)));
-    }
-    const turnedAt = await page.evaluate(() => performance.now());
-    await page.evaluate((since) => window.__bench.waitForQuiet(since, 2000, 60_000), turnedAt);
-    const heapAfter = await heapAfterGc(cdp);
+    // Back to the first page, then forward again to the last: the first round fills what caches
+    // fill once (code of the turn paths, formula and style caches), the second shows what each turn keeps.
+    const turnMs = await turnThrough(page, 'Vorherige Seite', start, 0);
+    const heapAfter = await heapWhenQuiet(page, cdp);
+    turnMs.push(...(await turnThrough(page, 'Nächste Seite', 0, start)));
+    const heapSecondRound = await heapWhenQuiet(page, cdp);
     return {
       tapToFirstPageMs: shownAt - tapAt,
       busyAfterOpeningMs: busyUntil - tapAt,
       heapFirstMB: heapFirst / 1e6,
       heapAfterMB: heapAfter / 1e6,
+      heapSecondRoundMB: heapSecondRound / 1e6,
       turnMs,
     };
   } finally {
@@ -143,7 +160,7 @@ export async function measureLongStory(ctx: BenchContext): Promise<Figure[]> {
       runs.push(await longStoryRun(ctx, pageCount));
       const last = runs.at(-1)!;
       ctx.log(
-        `  long story run ${run + 1}: first page ${Math.round(last.tapToFirstPageMs)} ms, busy for ${Math.round(last.busyAfterOpeningMs)} ms, turn ${Math.round(median(last.turnMs))} ms, heap ${last.heapFirstMB.toFixed(1)} → ${last.heapAfterMB.toFixed(1)} MB`,
+        `  long story run ${run + 1}: first page ${Math.round(last.tapToFirstPageMs)} ms, busy for ${Math.round(last.busyAfterOpeningMs)} ms, turn ${Math.round(median(last.turnMs))} ms, heap ${last.heapFirstMB.toFixed(1)} → ${last.heapAfterMB.toFixed(1)} → ${last.heapSecondRoundMB.toFixed(1)} MB`,
       );
     }
   } catch (error) {
@@ -183,12 +200,18 @@ export async function measureLongStory(ctx: BenchContext): Promise<Figure[]> {
       'MB',
       of((r) => r.heapAfterMB),
     ),
-    // A few hundred kB of caches are noise; what matters is whether the heap grows with the pages.
+    // The first round fills caches once; whether the heap grows with pages turned shows in the second.
     measured(
-      'longStoryHeapGrowthMB',
-      l('heap growth over all pages'),
+      'longStoryHeapFirstRoundMB',
+      l('heap growth, first round of turns (caches filling)'),
       'MB',
       of((r) => r.heapAfterMB - r.heapFirstMB),
+    ),
+    measured(
+      'longStoryHeapGrowthMB',
+      l('heap growth, second round of turns'),
+      'MB',
+      of((r) => r.heapSecondRoundMB - r.heapAfterMB),
       {
         text: '≈ 0 (< 1 MB)',
         met: (v) => v < 1,
