@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -228,19 +237,13 @@ const freshRiseFrames = `{
 }`;
 
 // The look's three values are straight lines in the eased fade, so the ease-out curve on a
-// two-frame animation draws it exactly. The rise has two names: switching between them restarts
-// it on the same element, so a new word needs no new element, and the class never changes its
-// rules, so a new word costs no style sheet work.
+// two-frame animation draws it exactly. A static class: a new word costs no style sheet work.
 const freshWordStyles = `
-@keyframes lumo-fresh-rise-even ${freshRiseFrames}
-@keyframes lumo-fresh-rise-odd ${freshRiseFrames}
+@keyframes lumo-fresh-rise ${freshRiseFrames}
 .lumo-fresh-word {
   display: inline-block;
   transform-origin: bottom left;
-  animation: lumo-fresh-rise-even 200ms cubic-bezier(0, 0, 0.58, 1) both;
-}
-.lumo-fresh-word[data-step-parity='odd'] {
-  animation-name: lumo-fresh-rise-odd;
+  animation: lumo-fresh-rise 200ms cubic-bezier(0, 0, 0.58, 1) both;
 }
 `;
 
@@ -250,14 +253,19 @@ function FreshWord(props: { text: string; step: number }) {
   const [, lead, word, trail] = match ?? ['', '', props.text, ''];
   // With its markup, so an emphasised word or a formula does not show its signs while it fades in.
   const segments = useMemo(() => parseTextWithLatex(word), [word]);
+  const element = useRef<HTMLSpanElement>(null);
+  // Each word rises in the same element: its animation starts again from the beginning, which costs
+  // far less than a new element or a new animation.
+  useLayoutEffect(() => {
+    for (const animation of element.current?.getAnimations?.() ?? []) {
+      animation.currentTime = 0;
+      animation.play();
+    }
+  }, [props.step]);
   return (
     <>
       {lead}
-      <span
-        className="lumo-fresh-word"
-        data-step-parity={props.step % 2 === 0 ? 'even' : 'odd'}
-        data-testid="fresh-word"
-      >
+      <span ref={element} className="lumo-fresh-word" data-testid="fresh-word">
         <InlineSegments segments={segments} />
       </span>
       {trail}
