@@ -14,7 +14,7 @@ import { AchievementRepository } from '../state/achievement_repository';
 import { StoryState } from '../state/story_state';
 import { XpRepository } from '../state/xp_repository';
 import { useLoadAfterFirstFrame, useNavigator, type NavigatorState } from '../toolkit/navigator';
-import { useRead, useWatch } from '../toolkit/registry';
+import { useRead, useSelect, useWatch } from '../toolkit/registry';
 import { TutorialController } from '../tutorial/tutorial_controller';
 import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
@@ -70,7 +70,12 @@ export function startNewStory(
 
 /** The first tab: level header, the story in progress and the way into a new one. */
 export function HomeScreen() {
-  const story = useWatch(StoryState);
+  // Only what the story card draws: a page being streamed notifies at every token, while this tab
+  // lies beneath the story screen.
+  const story = useRead(StoryState);
+  const hasStory = useSelect(StoryState, (state) => state.storyHistory.length > 0);
+  const topic = useSelect(StoryState, (state) => state.topic);
+  const settingName = useSelect(StoryState, (state) => settingNameOf(state.setting));
   const xp = useWatch(XpRepository);
   const achievements = useWatch(AchievementRepository);
   const tutorial = useRead(TutorialController);
@@ -117,10 +122,10 @@ export function HomeScreen() {
             recentAchievements={recentAchievementsOf(achievements.getUnlocked())}
             xpCardKey={xpCardKey}
           />
-          {story.storyHistory.length > 0 && (
+          {hasStory && (
             <ActiveStoryCard
-              topic={story.topic}
-              settingName={settingNameOf(story.setting)}
+              topic={topic}
+              settingName={settingName}
               onResume={() => void navigator.pushNamed('/story')}
             />
           )}

@@ -8,7 +8,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import Explore from '@mui/icons-material/Explore';
 import { StoryState, type BuiltInNarrativeSetting, type NarrativeSetting } from '../state/story_state';
 import { useNavigator } from '../toolkit/navigator';
-import { useRead, useWatch } from '../toolkit/registry';
+import { useRead, useSelect } from '../toolkit/registry';
 import { TutorialController } from '../tutorial/tutorial_controller';
 import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
@@ -98,8 +98,9 @@ function useElementWidth(ref: RefObject<HTMLElement | null>): number {
 
 /** The third step of a new story: the story world. "Geschichte starten" hands it over and opens the story. */
 export function SettingSelectionScreen() {
-  // Listened to, so the screen follows the topic it is choosing a world for.
-  const story = useWatch(StoryState);
+  // Follows the topic it is choosing a world for, not every token of the story streamed above it.
+  const story = useRead(StoryState);
+  useSelect(StoryState, (state) => state.topic);
   const tutorial = useRead(TutorialController);
   const navigator = useNavigator();
   const [builtIns] = useState(builtInSettings);

@@ -160,6 +160,24 @@ export function useWatch<T extends ChangeNotifier>(key: Class<T>): T {
   return notifier;
 }
 
+/**
+ * Looks a change-notifying object up and re-renders only when `select` gives a new value (compared
+ * with `Object.is`, so select a plain value). For views that draw a little of an object that
+ * notifies often.
+ */
+export function useSelect<T extends ChangeNotifier, S>(key: Class<T>, select: (notifier: T) => S): S {
+  const notifier = useRegistry(key).read(key);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const snapshot = () => select(notifier);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
 /** Rebuilds its child on every notification of the object, without re-rendering the view around it. */
 export function Consumer<T extends ChangeNotifier>(props: {
   type: Class<T>;

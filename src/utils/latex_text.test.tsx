@@ -8,6 +8,7 @@ import {
   parseTextWithHighlight,
   parseTextWithLatex,
   splitSentenceRanges,
+  stableMarkupChunks,
   type InlineSegment,
   type TextSegment,
 } from './latex_text';
@@ -60,6 +61,59 @@ describe('parseTextWithLatex', () => {
     ['three asterisks: bold of a leading asterisk', '***x***', [text('*x', { bold: true }), text('*')]],
   ])('reads %s', (_, input, expected) => {
     expect(parseTextWithLatex(input)).toEqual(expected);
+  });
+});
+
+describe('stableMarkupChunks', () => {
+  it.each<[string, string[]]>([
+    ['eins zwei drei', ['eins ', 'zwei ', 'drei']],
+    ['Es gilt $a + b$ immer', ['Es ', 'gilt ', '$a + b$ ', 'immer']],
+    ['*leise* sagte', ['*leise* ', 'sagte']],
+    ['kostet 5$ und mehr', ['kostet ', '5$ und mehr']],
+    ['**fast* fett und', ['**fast* fett und']],
+    ['5$ offen\nneue Zeile', ['5$ offen\n', 'neue ', 'Zeile']],
+    ['', ['']],
+  ])('cuts %j only where no markup can still open', (input, expected) => {
+    expect(stableMarkupChunks(input, 1)).toEqual(expected);
+  });
+
+  it('makes chunks of at least the given length but the last', () => {
+    expect(stableMarkupChunks('ein zwei drei vier', 6)).toEqual(['ein zwei ', 'drei vier']);
+  });
+
+  // Plain pieces side by side draw as one: compare what is drawn, not how it is cut.
+  const drawn = (segments: InlineSegment[]) =>
+    segments.reduce<InlineSegment[]>((merged, segment) => {
+      const last = merged.at(-1);
+      if (
+        last?.kind === 'text' &&
+        segment.kind === 'text' &&
+        !last.bold === !segment.bold &&
+        !last.italic === !segment.italic
+      ) {
+        merged[merged.length - 1] = { ...last, text: last.text + segment.text };
+      } else merged.push(segment);
+      return merged;
+    }, []);
+
+  it.each([
+    'Es gilt $a^2+b^2$ immer, **fett *und* fett** und *kursiv* hier.',
+    'Der Preis: 5$ und **offen *halb* dann** zu $x$ und $y',
+    '***x*** und **a* b** c $x$ $ d *e* f',
+    'und **fast* fett** dann *so* fort',
+    'Zeile $a\nb$ und *c\nd* e **f**\ng *h* i',
+  ])('draws every stage of %j as the whole text, and keeps its chunks as it grows', (text) => {
+    let kept: string[] = [];
+    for (let end = 0; end <= text.length; end++) {
+      const prefix = text.slice(0, end);
+      const chunks = stableMarkupChunks(prefix, 3);
+      expect(chunks.join('')).toBe(prefix);
+      expect(drawn(chunks.flatMap((chunk) => parseTextWithLatex(chunk)))).toEqual(
+        drawn(parseTextWithLatex(prefix)),
+      );
+      expect(chunks.slice(0, kept.length)).toEqual(kept);
+      kept = chunks.slice(0, -1);
+    }
   });
 });
 

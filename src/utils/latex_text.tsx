@@ -50,6 +50,43 @@ export function parseTextWithLatex(text: string): InlineSegment[] {
 }
 
 /**
+ * Cuts a text that grows at its end (the page being typed) into chunks at blanks, each at least
+ * `minLength` long but the last. Every chunk reads on its own as it does within the whole text, and
+ * appending text changes no chunk but the last, so the others can be drawn once and kept.
+ *
+ * A chunk may end only where no markup can still open: every "$" and "*" since the line began lies
+ * in a pair whose reading is final. An unpaired sign could still pair with text to come, and so could
+ * "**x*" (italic for now, bold once "**" follows); a line break ends both chances.
+ */
+export function stableMarkupChunks(text: string, minLength: number): string[] {
+  const chunks: string[] = [];
+  let chunkStart = 0;
+  let lineOpen = false;
+  const matches = text.matchAll(inlinePattern);
+  let next = matches.next();
+  let i = 0;
+  while (i < text.length) {
+    if (!next.done && next.value.index === i) {
+      const [whole, , , italic] = next.value;
+      if (italic !== undefined && whole.startsWith('**')) lineOpen = true;
+      i += whole.length;
+      next = matches.next();
+      continue;
+    }
+    const char = text[i]!;
+    if (char === '\n') lineOpen = false;
+    else if (char === '$' || char === '*') lineOpen = true;
+    i++;
+    if (!lineOpen && /\s/.test(char) && i - chunkStart >= minLength) {
+      chunks.push(text.slice(chunkStart, i));
+      chunkStart = i;
+    }
+  }
+  chunks.push(text.slice(chunkStart));
+  return chunks;
+}
+
+/**
  * The sentences of a text: each a run without end marks, its end marks (".", "!", "?", "…") and the
  * white space after them. A tail without end mark is a sentence too, unless it is only white space.
  * Characters before the first sentence (end marks at the very start) lie in no range.

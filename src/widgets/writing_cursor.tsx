@@ -1,17 +1,7 @@
-import { keyframes, useTheme } from '@mui/material/styles';
-import Box from '@mui/material/Box';
+import { memo } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { colorRolesOf } from '../utils/themes';
-
-// Both run forth and back without end on the ease-in-out curve: the cloud bobs by 1.5 px and
-// wobbles by 3°, flattening as it widens.
-const bob = keyframes`
-  from { transform: translateY(-1.5px); }
-  to { transform: translateY(1.5px); }
-`;
-const wobble = keyframes`
-  from { transform: rotate(-3deg) scale(0.95, 1.05); }
-  to { transform: rotate(3deg) scale(1.05, 0.95); }
-`;
+import './writing_cursor.css';
 
 export const cloudWidth = 22;
 export const cloudHeight = 14;
@@ -40,27 +30,17 @@ function Cloud(props: { color: string }) {
   );
 }
 
-/** The small wobbling cloud after the last word of a page that is still being written. */
-export function WritingCursor() {
+/**
+ * The small wobbling cloud after the last word of a page that is still being written. It takes no
+ * props, so the page's redraw at each typed word passes it by.
+ */
+export const WritingCursor = memo(function WritingCursor() {
   const primary = colorRolesOf(useTheme()).primary;
   return (
-    <Box
-      component="span"
-      aria-hidden
-      data-testid="writing-cursor"
-      sx={{ display: 'inline-block', verticalAlign: 'middle', pl: '4px', lineHeight: 0 }}
-    >
-      <Box
-        component="span"
-        sx={{ display: 'block', animation: `${bob} 800ms ease-in-out infinite alternate` }}
-      >
-        <Box
-          component="span"
-          sx={{ display: 'block', animation: `${wobble} 1200ms ease-in-out infinite alternate` }}
-        >
-          <Cloud color={primary} />
-        </Box>
-      </Box>
-    </Box>
+    <span aria-hidden className="lumo-writing-cursor" data-testid="writing-cursor">
+      <span className="lumo-writing-cursor-cloud">
+        <Cloud color={primary} />
+      </span>
+    </span>
   );
-}
+});
