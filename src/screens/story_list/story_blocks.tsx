@@ -207,6 +207,15 @@ function sameBlock(a: StoryBlockProps, b: StoryBlockProps): boolean {
   );
 }
 
+/**
+ * Fades its card in when the card shows for the first time. Decided once, when the entry mounts: a
+ * block that renders again while it builds or grows keeps its cards (and their fades) as they are.
+ */
+function FadeInOnce(props: { first: boolean; delay: number; children: ReactNode }) {
+  const [fade] = useState(props.first);
+  return fade ? <AnimatedFadeIn delay={props.delay}>{props.children}</AnimatedFadeIn> : props.children;
+}
+
 /** Runs `step` after the next frame has been drawn, so the work lands at the start of a frame. */
 function afterNextFrame(step: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -267,11 +276,9 @@ const StoryBlock = memo(function StoryBlock({
         const card = <StoryListItem story={story} onTap={onTap} />;
         return (
           <div key={story.id} role="listitem" className={storyListEntryClass}>
-            {shown.has(story.id) ? (
-              card
-            ) : (
-              <AnimatedFadeIn delay={fadeInDelayMs(start + i)}>{card}</AnimatedFadeIn>
-            )}
+            <FadeInOnce first={!shown.has(story.id)} delay={fadeInDelayMs(start + i)}>
+              {card}
+            </FadeInOnce>
           </div>
         );
       })}
