@@ -217,6 +217,24 @@ describe('StoryListScreen', () => {
     }
   });
 
+  it('keeps the cards already shown, and their fade, when a page adds to their block under a filter', async () => {
+    const page = (from: number) =>
+      pageOf(fullPage(from).map((json, i) => ({ ...json, subject: i === 0 ? 'Mathematik' : 'Kunst' })));
+    await open(page(1), page(21));
+    fireEvent.click(screen.getByRole('button', { name: 'Fach' }));
+    fireEvent.click(
+      within(screen.getByRole('group', { name: 'Fächer' })).getByRole('button', { name: 'Mathematik' }),
+    );
+    const first = screen.getByRole('button', { name: 'Geschichte 1' });
+    await act(async () => {
+      scrollTo(4600);
+      await settle();
+    });
+    expect(titles()).toEqual(['Geschichte 1', 'Geschichte 21']);
+    expect(screen.getByRole('button', { name: 'Geschichte 1' })).toBe(first);
+    expect(first.parentElement!.style.opacity).not.toBe('');
+  });
+
   it('pushes the details of the tapped story with the platform transition', async () => {
     await open(pageOf([storyJson(1), storyJson(2)]));
     const push = vi.spyOn(nav(), 'push');

@@ -1,9 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
-import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
-import Language from '@mui/icons-material/Language';
-import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { story } from '../screens/story_list/story_list_test_support';
 import { formatDate, formatSetting, StoryListItem, subjectIconOf } from './story_list_item';
 import styles from './story_list_item.module.css';
@@ -38,16 +33,16 @@ describe('formatDate', () => {
 
 describe('subjectIconOf', () => {
   it.each([
-    ['Mathematik', CalculateOutlined, '#2196F3'],
-    ['MATH', CalculateOutlined, '#2196F3'],
-    ['Deutsch', MenuBookOutlined, '#FF9800'],
-    ['german', MenuBookOutlined, '#FF9800'],
-    ['Englisch', Language, '#F44336'],
-    ['English', Language, '#F44336'],
-    ['Sachunterricht', ScienceOutlined, '#4CAF50'],
-    ['science', ScienceOutlined, '#4CAF50'],
-    ['Kunst', AutoStoriesOutlined, null],
-    [null, AutoStoriesOutlined, null],
+    ['Mathematik', 'calculate_outlined', '#2196F3'],
+    ['MATH', 'calculate_outlined', '#2196F3'],
+    ['Deutsch', 'menu_book_outlined', '#FF9800'],
+    ['german', 'menu_book_outlined', '#FF9800'],
+    ['Englisch', 'language', '#F44336'],
+    ['English', 'language', '#F44336'],
+    ['Sachunterricht', 'science_outlined', '#4CAF50'],
+    ['science', 'science_outlined', '#4CAF50'],
+    ['Kunst', 'auto_stories_outlined', null],
+    [null, 'auto_stories_outlined', null],
   ])('%j gets its icon in %s', (subject, icon, color) => {
     expect(subjectIconOf(subject)).toEqual({ icon, color });
   });

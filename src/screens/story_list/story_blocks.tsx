@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { StorySessionListItem } from '../../models/story_session';
 import { AnimatedFadeIn } from '../../widgets/animated_fade_in';
 import { StoryListItem, storyListEntryClass, storyListEntryHeightPx } from '../../widgets/story_list_item';
@@ -52,8 +52,26 @@ export function blocksInView(view: {
   return { first, last };
 }
 
-/** Before the list has been laid out: the first blocks, more than a screen's worth. */
-const initialRange: BlockRange = { first: 0, last: 1 };
+/** The blocks to mount, and among them those in sight, which must show whole at once. */
+interface MountedRange extends BlockRange {
+  seen: BlockRange;
+}
+
+/** Before the list has been laid out: the first blocks, more than a screen's worth, all at once. */
+const initialRange: MountedRange = { first: 0, last: 1, seen: { first: 0, last: 1 } };
+
+function sameRange(a: BlockRange, b: BlockRange): boolean {
+  return a.first === b.first && a.last === b.last;
+}
+
+/**
+ * How far beyond the view blocks are mounted, in view heights: far enough that a block coming near
+ * has built its cards one frame at a time before it scrolls into sight.
+ */
+const mountAheadViews = 2;
+
+/** The cards take the pointer again this long after the last scroll step. */
+const scrollSettleMs = 150;
 
 function estimatedHeight(block: readonly StorySessionListItem[]): number {
   return block.length * storyListEntryHeightPx;
@@ -100,22 +118,38 @@ export function StoryBlocks({ blocks, onTap, scroller }: StoryBlocksProps) {
       // A hidden tab has no size: keep what was shown.
       if (element.clientHeight === 0) return;
       const { blocks: current, heightOf: height } = latest.current;
-      const next = blocksInView({
+      const view = {
         heights: current.map(height),
         listTop: list.offsetTop,
         scrollTop: element.scrollTop,
         viewportHeight: element.clientHeight,
-        overscan: element.clientHeight,
-      });
-      setRange((old) => (old.first === next.first && old.last === next.last ? old : next));
+      };
+      const next = {
+        ...blocksInView({ ...view, overscan: element.clientHeight * mountAheadViews }),
+        seen: blocksInView({ ...view, overscan: 0 }),
+      };
+      setRange((old) => (sameRange(old, next) && sameRange(old.seen, next.seen) ? old : next));
     };
     const onChange = () => update.current();
-    element.addEventListener('scroll', onChange, { passive: true });
+    // While the list moves under a still pointer, every step would start hover work on the cards.
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      if (settle === undefined) list.style.pointerEvents = 'none';
+      clearTimeout(settle);
+      settle = setTimeout(() => {
+        settle = undefined;
+        list.style.pointerEvents = '';
+      }, scrollSettleMs);
+      onChange();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onChange);
     resize?.observe(element);
     return () => {
-      element.removeEventListener('scroll', onChange);
+      element.removeEventListener('scroll', onScroll);
       resize?.disconnect();
+      clearTimeout(settle);
+      list.style.pointerEvents = '';
     };
   }, [scroller]);
 
@@ -134,6 +168,7 @@ export function StoryBlocks({ blocks, onTap, scroller }: StoryBlocksProps) {
           key={index}
           start={index * storyBlockSize}
           stories={block}
+          inSight={index >= range.seen.first && index <= range.seen.last}
           onTap={onTap}
           shown={shown.current}
           onHeight={(height) => heights.current.set(blockKey(block), height)}
@@ -155,6 +190,8 @@ interface StoryBlockProps {
   /** The position of the block's first story in the filtered list. */
   start: number;
   stories: readonly StorySessionListItem[];
+  /** Whether the block lies in the view: its cards must all be there now. */
+  inSight: boolean;
   onTap: (story: StorySessionListItem) => void;
   shown: Set<string>;
   onHeight: (height: number) => void;
@@ -163,15 +200,58 @@ interface StoryBlockProps {
 function sameBlock(a: StoryBlockProps, b: StoryBlockProps): boolean {
   return (
     a.start === b.start &&
+    a.inSight === b.inSight &&
     a.onTap === b.onTap &&
     a.stories.length === b.stories.length &&
     a.stories.every((story, i) => story === b.stories[i])
   );
 }
 
-/** A block that did not change is not rendered again when a page comes in. */
-const StoryBlock = memo(function StoryBlock({ start, stories, onTap, shown, onHeight }: StoryBlockProps) {
+/**
+ * Fades its card in when the card shows for the first time. Decided once, when the entry mounts: a
+ * block that renders again while it builds or grows keeps its cards (and their fades) as they are.
+ */
+function FadeInOnce(props: { first: boolean; delay: number; children: ReactNode }) {
+  const [fade] = useState(props.first);
+  return fade ? <AnimatedFadeIn delay={props.delay}>{props.children}</AnimatedFadeIn> : props.children;
+}
+
+/** Runs `step` after the next frame has been drawn, so the work lands at the start of a frame. */
+function afterNextFrame(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * A block that did not change is not rendered again when a page comes in. One that mounts out of
+ * sight builds its cards one per frame, so no scroll frame has to style and lay out a whole block;
+ * the cards still to come hold their estimated height.
+ */
+const StoryBlock = memo(function StoryBlock({
+  start,
+  stories,
+  inSight,
+  onTap,
+  shown,
+  onHeight,
+}: StoryBlockProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState(() => (inSight ? stories.length : 1));
+  const count = inSight ? stories.length : Math.min(built, stories.length);
+  const complete = count >= stories.length;
+  useEffect(() => {
+    if (complete) return;
+    return afterNextFrame(() => setBuilt((n) => n + 1));
+  }, [complete, count]);
+  useLayoutEffect(() => {
+    if (inSight) setBuilt(stories.length);
+  }, [inSight, stories.length]);
   const reportHeight = useRef(onHeight);
   useLayoutEffect(() => {
     reportHeight.current = onHeight;
@@ -184,25 +264,25 @@ const StoryBlock = memo(function StoryBlock({ start, stories, onTap, shown, onHe
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [complete]);
   useLayoutEffect(() => {
-    for (const story of stories) shown.add(story.id);
-  }, [stories, shown]);
+    for (const story of stories.slice(0, count)) shown.add(story.id);
+  }, [stories, count, shown]);
 
+  // Half-built blocks keep their height to themselves until they are whole.
   return (
-    <div ref={ref}>
-      {stories.map((story, i) => {
+    <div ref={complete ? ref : undefined}>
+      {stories.slice(0, count).map((story, i) => {
         const card = <StoryListItem story={story} onTap={onTap} />;
         return (
           <div key={story.id} role="listitem" className={storyListEntryClass}>
-            {shown.has(story.id) ? (
-              card
-            ) : (
-              <AnimatedFadeIn delay={fadeInDelayMs(start + i)}>{card}</AnimatedFadeIn>
-            )}
+            <FadeInOnce first={!shown.has(story.id)} delay={fadeInDelayMs(start + i)}>
+              {card}
+            </FadeInOnce>
           </div>
         );
       })}
+      {!complete && <div style={{ height: estimatedHeight(stories.slice(count)) }} />}
     </div>
   );
 }, sameBlock);
