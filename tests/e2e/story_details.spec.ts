@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backendSwitch } from './support/backend';
-import { expect, signInReturningPupil, test } from './support/steps';
+import { expect, signInReturningPupil, storeTheme, test } from './support/steps';
 import { dismissStoryTips, sentStoryRequests } from './support/story_steps';
 
 async function openStoryFromList(page: Page, title: string): Promise<void> {
@@ -95,10 +95,7 @@ test.describe('story details', () => {
 test.describe('story details pictures', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`in the ${theme} theme at phone and wide size`, async ({ page }) => {
-      await page.addInitScript(
-        (name) => window.localStorage.setItem('CapacitorStorage.themeName', name),
-        theme,
-      );
+      await storeTheme(page, theme);
       await signInReturningPupil(page);
       await openStoryFromList(page, 'Mia und der verschwundene Igel');
       await snap(page, `story-details-${theme}-phone`);

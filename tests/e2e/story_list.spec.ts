@@ -5,6 +5,7 @@ import {
   logIn,
   markDeviceOnboarded,
   signInReturningPupil,
+  storeTheme,
   test,
 } from './support/steps';
 
@@ -121,10 +122,7 @@ test('the route "/stories" shows the list alone, without the tab bar', async ({ 
 test.describe('story list pictures', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`in the ${theme} theme at phone and wide size`, async ({ page }) => {
-      await page.addInitScript(
-        (name) => window.localStorage.setItem('CapacitorStorage.themeName', name),
-        theme,
-      );
+      await storeTheme(page, theme);
       await signInReturningPupil(page);
       await openStoriesTab(page);
       await snap(page, `stories-${theme}-phone`);

@@ -47,6 +47,14 @@ export async function markDeviceOnboarded(page: Page): Promise<void> {
   });
 }
 
+/** The design the app finds stored at start, as if the pupil had picked it earlier. */
+export async function storeTheme(page: Page, themeName: string): Promise<void> {
+  await page.addInitScript(
+    (name) => window.localStorage.setItem('CapacitorStorage.themeName', name),
+    themeName,
+  );
+}
+
 export async function expectTabShell(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: 'Hauptnavigation' })).toBeVisible();
 }
