@@ -44,6 +44,7 @@ import {
   showTopicEndDialog,
 } from './story/story_dialogs';
 import { InteractionArea, type InteractionMode } from './story/interaction_area';
+import type { ChoiceKey } from './story/story_screen_rules';
 import { SelectionMenu } from './story/selection_menu';
 import {
   FrameControls,
@@ -286,6 +287,15 @@ export function StoryScreenView(props: StoryScreenViewProps) {
     [controller, navigator, readAloud],
   );
   const onSettled = useCallback((index: number) => controller.onPageSettled(index), [controller]);
+  // The same functions on every render, so the memoised interaction area stays as it is.
+  const interactionActions = useMemo(
+    () => ({
+      onChoose: (key: ChoiceKey) => controller.selectChoice(key),
+      onSubmitIdea: (text: string) => controller.submitCustomChoice(text),
+      onStartTask: () => void controller.startTask(),
+    }),
+    [controller],
+  );
 
   const root = useRef<HTMLDivElement>(null);
   const wide = isWideLayout(useAvailableWidth(root));
@@ -363,9 +373,9 @@ export function StoryScreenView(props: StoryScreenViewProps) {
       choiceTextA={controller.choiceTextA}
       choiceTextB={controller.choiceTextB}
       isConnected={controller.isConnected}
-      onChoose={(key) => controller.selectChoice(key)}
-      onSubmitIdea={(text) => controller.submitCustomChoice(text)}
-      onStartTask={() => void controller.startTask()}
+      onChoose={interactionActions.onChoose}
+      onSubmitIdea={interactionActions.onSubmitIdea}
+      onStartTask={interactionActions.onStartTask}
       choicesTipRef={choicesTipKey}
       taskTipRef={taskTipKey}
     />
