@@ -259,6 +259,19 @@ export function StoryScreenView(props: StoryScreenViewProps) {
     [readAloud],
   );
 
+  // Layout changes are seen while a frame is drawn; the gate is checked after it is painted, so a
+  // gate that opens (and shows the choices) does not hold back the frame that shows the page.
+  const [checkAfterPaint] = useState(() => {
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    return () => {
+      if (pending !== null) return;
+      pending = setTimeout(() => {
+        pending = null;
+        controller.checkReadToEnd();
+      }, 0);
+    };
+  });
+
   // The pages' scrolling elements, by page index, for the read-to-end gate.
   const scrollers = useRef(new Map<number, HTMLElement>());
   useEffect(() => {
@@ -281,10 +294,10 @@ export function StoryScreenView(props: StoryScreenViewProps) {
         };
       },
       onScroll: (index, metrics) => controller.onPageScroll(index, metrics),
-      onLayoutChange: () => controller.checkReadToEnd(),
+      onLayoutChange: checkAfterPaint,
       openPicture: (url, tag) => void showZoomableImageViewer(navigator, url, tag),
     }),
-    [controller, navigator, readAloud],
+    [controller, navigator, readAloud, checkAfterPaint],
   );
   const onSettled = useCallback((index: number) => controller.onPageSettled(index), [controller]);
   // The same functions on every render, so the memoised interaction area stays as it is.
@@ -304,10 +317,10 @@ export function StoryScreenView(props: StoryScreenViewProps) {
   useEffect(() => {
     const frame = segmentTipKey.current;
     if (!frame || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => controller.checkReadToEnd());
+    const observer = new ResizeObserver(checkAfterPaint);
     observer.observe(frame);
     return () => observer.disconnect();
-  }, [controller]);
+  }, [checkAfterPaint]);
 
   const colors = colorRolesOf(theme);
   const transitionStep = controller.choiceTransition;
