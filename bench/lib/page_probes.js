@@ -17,6 +17,12 @@
    * has been painted. (Another requestAnimationFrame there would wait for the frame after it.)
    */
   function afterThisFrame(callback) {
+    // At the front of the queue where the browser has one: the app's timers and network answers
+    // queued meanwhile would otherwise run first and count as part of the frame.
+    if (window.scheduler && typeof window.scheduler.postTask === 'function') {
+      window.scheduler.postTask(() => callback(performance.now()), { priority: 'user-blocking' });
+      return;
+    }
     const channel = new MessageChannel();
     channel.port1.onmessage = () => callback(performance.now());
     channel.port2.postMessage(0);
