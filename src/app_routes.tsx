@@ -88,4 +88,6 @@ export function generateRoute(settings: RouteSettings): Route | null {
 /** Fetches the screens after the start has shown, while the pupil reads the first page. */
 export function preloadScreens(): void {
   for (const screen of [main, home, onboarding, topics, settings, story]) void screen.preload();
+  // The story's formulas: loaded with its screen, so they are typeset in its first render, not redrawn.
+  void import('./utils/latex_text').then((m) => m.loadFormulaRenderer()).catch(() => undefined);
 }

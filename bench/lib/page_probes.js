@@ -12,13 +12,25 @@
   };
   window.__bench = bench;
 
+  /**
+   * Called from an animation-frame callback: calls back in the first task after this frame, once it
+   * has been painted. (Another requestAnimationFrame there would wait for the frame after it.)
+   */
+  function afterThisFrame(callback) {
+    // At the front of the queue where the browser has one: the app's timers and network answers
+    // queued meanwhile would otherwise run first and count as part of the frame.
+    if (window.scheduler && typeof window.scheduler.postTask === 'function') {
+      window.scheduler.postTask(() => callback(performance.now()), { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => callback(performance.now());
+    channel.port2.postMessage(0);
+  }
+
   /** Calls back just after the next frame has been painted. */
   function afterNextPaint(callback) {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => callback(performance.now());
-      channel.port2.postMessage(0);
-    });
+    requestAnimationFrame(() => afterThisFrame(callback));
   }
 
   try {
@@ -106,7 +118,7 @@
       waiting[name] = new Promise((resolve) => {
         const check = () => {
           if (document.body && conditions[name]()) {
-            afterNextPaint((at) => {
+            afterThisFrame((at) => {
               bench.marks[name] = at;
               resolve(at);
             });
@@ -131,7 +143,7 @@
   bench.waitForPage = (index) =>
     new Promise((resolve) => {
       const check = () => {
-        if (bench.currentPageIndex() === index) afterNextPaint(resolve);
+        if (bench.currentPageIndex() === index) afterThisFrame(resolve);
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);

@@ -44,6 +44,7 @@ import {
   showTopicEndDialog,
 } from './story/story_dialogs';
 import { InteractionArea, type InteractionMode } from './story/interaction_area';
+import type { ChoiceKey } from './story/story_screen_rules';
 import { SelectionMenu } from './story/selection_menu';
 import {
   FrameControls,
@@ -258,6 +259,19 @@ export function StoryScreenView(props: StoryScreenViewProps) {
     [readAloud],
   );
 
+  // Layout changes are seen while a frame is drawn; the gate is checked after it is painted, so a
+  // gate that opens (and shows the choices) does not hold back the frame that shows the page.
+  const [checkAfterPaint] = useState(() => {
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    return () => {
+      if (pending !== null) return;
+      pending = setTimeout(() => {
+        pending = null;
+        controller.checkReadToEnd();
+      }, 0);
+    };
+  });
+
   // The pages' scrolling elements, by page index, for the read-to-end gate.
   const scrollers = useRef(new Map<number, HTMLElement>());
   useEffect(() => {
@@ -280,12 +294,21 @@ export function StoryScreenView(props: StoryScreenViewProps) {
         };
       },
       onScroll: (index, metrics) => controller.onPageScroll(index, metrics),
-      onLayoutChange: () => controller.checkReadToEnd(),
+      onLayoutChange: checkAfterPaint,
       openPicture: (url, tag) => void showZoomableImageViewer(navigator, url, tag),
     }),
-    [controller, navigator, readAloud],
+    [controller, navigator, readAloud, checkAfterPaint],
   );
   const onSettled = useCallback((index: number) => controller.onPageSettled(index), [controller]);
+  // The same functions on every render, so the memoised interaction area stays as it is.
+  const interactionActions = useMemo(
+    () => ({
+      onChoose: (key: ChoiceKey) => controller.selectChoice(key),
+      onSubmitIdea: (text: string) => controller.submitCustomChoice(text),
+      onStartTask: () => void controller.startTask(),
+    }),
+    [controller],
+  );
 
   const root = useRef<HTMLDivElement>(null);
   const wide = isWideLayout(useAvailableWidth(root));
@@ -294,10 +317,10 @@ export function StoryScreenView(props: StoryScreenViewProps) {
   useEffect(() => {
     const frame = segmentTipKey.current;
     if (!frame || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => controller.checkReadToEnd());
+    const observer = new ResizeObserver(checkAfterPaint);
     observer.observe(frame);
     return () => observer.disconnect();
-  }, [controller]);
+  }, [checkAfterPaint]);
 
   const colors = colorRolesOf(theme);
   const transitionStep = controller.choiceTransition;
@@ -363,9 +386,9 @@ export function StoryScreenView(props: StoryScreenViewProps) {
       choiceTextA={controller.choiceTextA}
       choiceTextB={controller.choiceTextB}
       isConnected={controller.isConnected}
-      onChoose={(key) => controller.selectChoice(key)}
-      onSubmitIdea={(text) => controller.submitCustomChoice(text)}
-      onStartTask={() => void controller.startTask()}
+      onChoose={interactionActions.onChoose}
+      onSubmitIdea={interactionActions.onSubmitIdea}
+      onStartTask={interactionActions.onStartTask}
       choicesTipRef={choicesTipKey}
       taskTipRef={taskTipKey}
     />

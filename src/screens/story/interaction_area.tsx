@@ -1,4 +1,12 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -95,8 +103,11 @@ export interface InteractionAreaProps {
   taskTipRef: RefObject<HTMLButtonElement | null>;
 }
 
-/** Under the page: the task button while a task waits, then the two choices and the own idea. */
-export function InteractionArea(props: InteractionAreaProps) {
+/**
+ * Under the page: the task button while a task waits, then the two choices and the own idea.
+ * Memoised: the screen re-renders on every page settle, which leaves this area as it was.
+ */
+export const InteractionArea = memo(function InteractionArea(props: InteractionAreaProps) {
   let body: ReactNode = null;
   if (props.content === 'task') {
     body = <ShowTaskButton onPressed={props.onStartTask} tipRef={props.taskTipRef} />;
@@ -123,7 +134,7 @@ export function InteractionArea(props: InteractionAreaProps) {
   ) : (
     switcher
   );
-}
+});
 
 function ShowTaskButton(props: { onPressed: () => void; tipRef: RefObject<HTMLButtonElement | null> }) {
   return (
