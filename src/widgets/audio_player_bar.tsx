@@ -8,7 +8,16 @@ import Slider from '@mui/material/Slider';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { colorRolesOf } from '../utils/themes';
 import { SegmentAudioPlayer, skipStepMs, type AudioElementFactory } from './segment_audio_player';
 
@@ -217,6 +226,9 @@ export function AudioPlayerBar(props: AudioPlayerBarProps) {
  */
 export const PinnedAudioPlayerHeader = memo(function PinnedAudioPlayerHeader(props: AudioPlayerBarProps) {
   const colors = colorRolesOf(useTheme());
+  // The strip holds its place at once; the bar (slider, tooltips, their styles) mounts in a
+  // render of its own that React may split, so a page gaining audio while it is typed keeps its pace.
+  const barMounted = useDeferredValue(true, false);
   return (
     <Box
       sx={{
@@ -233,7 +245,7 @@ export const PinnedAudioPlayerHeader = memo(function PinnedAudioPlayerHeader(pro
         justifyContent: 'center',
       }}
     >
-      <AudioPlayerBar {...props} />
+      {barMounted && <AudioPlayerBar {...props} />}
     </Box>
   );
 });
