@@ -14,7 +14,10 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 // Each child leads its own process group, so stopping reaches what it started too.
 const children = [
-  spawn(bin('tsx'), ['fake-backend/src/main.ts', '--port', backendPort], { stdio: 'inherit', detached: true }),
+  spawn(bin('tsx'), ['fake-backend/src/main.ts', '--port', backendPort], {
+    stdio: 'inherit',
+    detached: true,
+  }),
   spawn(bin('vite'), ['preview', '--port', appPort, '--strictPort'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
