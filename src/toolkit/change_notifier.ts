@@ -24,6 +24,12 @@ export class ChangeNotifier {
     this._listeners.delete(listener);
   }
 
+  /** `addListener` for hooks and effects: returns the matching unsubscribe. */
+  subscribe(listener: Listener): () => void {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  }
+
   notifyListeners(): void {
     if (this._disposed) return;
     this._version++;

@@ -1,7 +1,6 @@
 import {
   createContext,
   memo,
-  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -22,6 +21,7 @@ export { navigatorKey, NavigatorState } from './navigator_state';
 export type { BackGuard, RouteLayer } from './navigator_state';
 export { useBackGuard } from './back_scope';
 export * from './routes';
+export { useIsMounted, useLoadAfterFirstFrame } from './hooks';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 
@@ -47,34 +47,6 @@ export function useRoute(): RouteInfo {
   const info = useContext(RouteContext);
   if (!info) throw new Error('useRoute needs a page of the Navigator around the view');
   return info;
-}
-
-/** For checks after an await: navigate, show a dialog or set state only while the view is still shown. */
-export function useIsMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
-
-/**
- * Runs `load` once, after the view's first frame. A mount that is torn down at once (strict mode)
- * loads nothing.
- */
-export function useLoadAfterFirstFrame(load: () => void): void {
-  const isMounted = useIsMounted();
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      if (isMounted()) load();
-    }, 0);
-    return () => clearTimeout(timer);
-    // Once per mount, with the first render's `load`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 }
 
 // Android's page transition: the new page fades in while it rises and grows a little.

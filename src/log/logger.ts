@@ -1,0 +1,34 @@
+/**
+ * The app's one way to the debug console. Every layer may use it (it imports nothing), so the
+ * lines the app must print go through one place and unit tests can silence them together.
+ */
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+
+export type LogSink = (level: LogLevel, line: string) => void;
+
+const consoleSink: LogSink = (level, line) => {
+  console[level === 'debug' ? 'debug' : level](line);
+};
+
+let sink: LogSink = consoleSink;
+
+export const logger = {
+  debug: (line: string) => sink('debug', line),
+  info: (line: string) => sink('info', line),
+  warn: (line: string) => sink('warn', line),
+  error: (line: string) => sink('error', line),
+};
+
+/** Replaces where lines go (tests record or drop them); returns the way back. */
+export function setLogSink(next: LogSink): () => void {
+  const previous = sink;
+  sink = next;
+  return () => {
+    sink = previous;
+  };
+}
+
+/** The console again, for tests that want to read lines through a console spy. */
+export function resetLogSink(): void {
+  sink = consoleSink;
+}

@@ -1,0 +1,20 @@
+/** Every key the app keeps on the device: stored data outlives a release, so these never change. */
+
+/** Secure storage (the Android keystore). */
+export const secureKeys = {
+  accessToken: 'accessToken',
+  refreshToken: 'refreshToken',
+} as const;
+
+/** Key-value preferences. */
+export const preferenceKeys = {
+  themeName: 'themeName',
+  hasOnboarded: 'has_onboarded',
+  defaultModel: 'default_model',
+  pendingLaunchToken: 'pending_launch_token',
+  customSettings: 'custom_settings',
+  tutorialCompleted: 'tutorial_completed',
+  tipFirstSegment: 'tip_first_segment',
+  tipFirstChoices: 'tip_first_choices',
+  tipFirstTask: 'tip_first_task',
+} as const;
