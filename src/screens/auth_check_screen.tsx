@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AxiosInstance } from 'axios';
@@ -8,7 +7,8 @@ import { AppConfig } from '../config';
 import { platform } from '../platform/platform';
 import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
-import { PageRoute, useIsMounted, useNavigator } from '../toolkit/navigator';
+import { useIsMounted, useMountEffect } from '../toolkit/hooks';
+import { PageRoute, useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { preloadOverlayViews, showDialog } from '../toolkit/overlays';
 import { LoginScreen } from './login_screen';
@@ -41,7 +41,7 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
   const auth = useRead(AuthRepository);
   const users = useRead(UserRepository);
 
-  useEffect(() => {
+  useMountEffect(() => {
     const flow = new AuthCheckFlow({
       isShown: isMounted,
       getInitialLink: () => platform().deepLinks.getInitialLink(),
@@ -74,12 +74,8 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
       goToMainClearingStack: () => void navigator.pushNamedAndRemoveUntil('/main', () => false),
       log: (line) => console.log(line),
     });
-    // Wait a tick: under StrictMode the first mount is torn down at once and must not start the flow.
-    const timer = setTimeout(() => void flow.start(), 0);
-    return () => clearTimeout(timer);
-    // Runs once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void flow.start();
+  });
 
   return (
     <Box
