@@ -1,12 +1,17 @@
 import type { AxiosInstance } from 'axios';
 import { logger } from '../log/logger';
+import { maskToken } from '../log/mask';
 import { isHttpError } from './http_error';
 
-/** What the server said about a refused request: its answer body, or the error's message. */
-function failureText(error: unknown): string | null {
+/**
+ * What the server said about a refused request: its answer body, or the error's message. A body
+ * may quote the request (validation errors do), so the device token in it is masked.
+ */
+function failureText(error: unknown, token: string): string | null {
   if (!isHttpError(error)) return null;
   if (error.data === undefined || error.data === null || error.data === '') return error.message;
-  return typeof error.data === 'string' ? error.data : JSON.stringify(error.data);
+  const text = typeof error.data === 'string' ? error.data : JSON.stringify(error.data);
+  return token === '' ? text : text.replaceAll(token, maskToken(token));
 }
 
 /** The back-end's push-token registry. */
@@ -24,7 +29,7 @@ export class NotificationAPI {
         device_platform: 'android',
       });
     } catch (error) {
-      const text = failureText(error);
+      const text = failureText(error, token);
       if (text !== null) logger.warn(`Error registering device token: ${text}`);
       throw error;
     }
@@ -41,7 +46,7 @@ export class NotificationAPI {
         endedSessionToken: sessionToken,
       });
     } catch (error) {
-      const text = failureText(error);
+      const text = failureText(error, token);
       if (text !== null) logger.warn(`Error unregistering device token: ${text}`);
       throw error;
     }
