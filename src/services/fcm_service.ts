@@ -120,7 +120,7 @@ export class FCMService {
   }
 
   /** Tells the service which session is signed in; tokens are registered only for one. */
-  useSession(session: SessionKey): void {
+  trackSession(session: SessionKey): void {
     this._session = session;
   }
 

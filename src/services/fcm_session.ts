@@ -6,7 +6,7 @@ import type { FCMService } from './fcm_service';
  * one by the start screen's set-up), unregistered with the ended session's token after a log-out.
  */
 export function connectPushToSession(auth: AuthRepository, fcm: FCMService): () => void {
-  fcm.useSession(() => (auth.accessToken !== null ? auth.sessionGeneration : null));
+  fcm.trackSession(() => (auth.accessToken !== null ? auth.sessionGeneration : null));
   let signedIn = auth.accessToken !== null;
   const onChange = () => {
     const nowSignedIn = auth.accessToken !== null;
