@@ -3,8 +3,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { AxiosInstance } from 'axios';
 import { VersionApi } from '../api/version_api';
 import { createHttpClient } from '../api/http_client';
+import { httpClientToken } from '../api/http_client_token';
 import { AppConfig } from '../config';
 import { platform } from '../platform/platform';
+import { FCMService } from '../services/fcm_service';
 import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
 import { useIsMounted, useMountEffect } from '../toolkit/hooks';
@@ -40,6 +42,7 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
   const isMounted = useIsMounted();
   const auth = useRead(AuthRepository);
   const users = useRead(UserRepository);
+  const http = useRead(httpClientToken);
 
   useMountEffect(() => {
     const flow = new AuthCheckFlow({
@@ -67,6 +70,8 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
         if (signedIn) props.onSignedIn?.();
         return signedIn;
       },
+      setUpPush: () => FCMService.instance.initialize(http),
+      openHeldNotification: () => FCMService.instance.releaseHeldTaps(),
       fetchUserSettings: () => users.fetchUserSettings(),
       replaceWithLogin: () =>
         void navigator.pushReplacement(new PageRoute({ builder: () => <LoginScreen /> })),
