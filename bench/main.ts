@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from '@playwright/test';
+import { buildBaselines } from './lib/baselines';
 import { assetSizes, buildApp } from './lib/build';
 import { cpuSlowdown, launchBrowser, phoneViewport } from './lib/browser';
 import type { BenchContext } from './lib/context';
@@ -93,10 +94,14 @@ async function main(): Promise<number> {
   const hooksDir = join(resultsDir, 'dist-hooks');
   const production = await buildApp(root, productionDir, backendUrl);
   await buildApp(root, hooksDir, backendUrl, { VITE_E2E_HOOKS: 'true' });
+  log('Building the baseline pages ...');
+  const baselinesDir = join(resultsDir, 'baselines');
+  await buildBaselines(root, baselinesDir);
 
   await waitForUrl('fake back-end', `${backendUrl}/health`);
   const appUrl = await serve('app', productionDir);
   const hooksAppUrl = await serve('app with hooks', hooksDir);
+  const baselineUrl = await serve('baseline pages', baselinesDir);
 
   let browser: Browser | null = null;
   const figures: Figure[] = [];
@@ -110,8 +115,10 @@ async function main(): Promise<number> {
       backendUrl,
       appUrl,
       hooksAppUrl,
+      baselineUrl,
       production,
       productionAssets: assetSizes(productionDir),
+      baselineAssets: assetSizes(baselinesDir),
       runs: opts.runs,
       quick: opts.quick,
       log,
@@ -128,7 +135,7 @@ async function main(): Promise<number> {
     if (opts.only.has('startup')) {
       await attempt('bundle and start-up', async () => {
         const startup = await measureStartup(ctx);
-        const bundle = measureBundle(ctx, startup.filesBeforeLogin);
+        const bundle = measureBundle(ctx, startup.filesBeforeLogin, startup.baselineFilesBeforeLogin);
         figures.push(...bundle.figures, ...startup.figures);
         bundleDetails = describeBundle(bundle, ctx.productionAssets);
         writeFileSync(

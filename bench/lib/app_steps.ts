@@ -50,6 +50,11 @@ export function tabShell(page: Page) {
 /** Home → "Neue Geschichte" → a school topic → "Weiter" → the first world; "Geschichte starten" is left to the caller. */
 export async function setUpSchoolStory(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Neue Geschichte/ }).click();
+  await chooseSchoolStory(page);
+}
+
+/** On the subjects: a school topic → "Weiter" → the first world. */
+export async function chooseSchoolStory(page: Page): Promise<void> {
   const levels: [list: string, entry: RegExp][] = [
     ['Fächer', /Mathematik/],
     ['Oberthemen', /Zahlen und Operationen/],

@@ -58,6 +58,8 @@ export async function openBenchPage(
     probes?: ProbeOptions;
     storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
     localStorage?: Record<string, string>;
+    /** What a baseline page reads as `window.__baselineData`. */
+    baselineData?: unknown;
   },
 ): Promise<BenchPage> {
   const context = await browser.newContext({
@@ -72,6 +74,11 @@ export async function openBenchPage(
           if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
         }
       } catch {}`,
+    });
+  }
+  if (options.baselineData !== undefined) {
+    await context.addInitScript({
+      content: `window.__baselineData = ${JSON.stringify(options.baselineData)};`,
     });
   }
   await context.addInitScript({ content: probeScript(options.probes ?? {}) });

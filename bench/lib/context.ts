@@ -10,8 +10,11 @@ export interface BenchContext {
   appUrl: string;
   /** The same build with the browser tests' hooks (VITE_E2E_HOOKS=true), served. */
   hooksAppUrl: string;
+  /** The baseline pages (bench/baselines), served. */
+  baselineUrl: string;
   production: BuildResult;
   productionAssets: AssetSize[];
+  baselineAssets: AssetSize[];
   runs: number;
   quick: boolean;
   log(line: string): void;

@@ -24,6 +24,14 @@ export interface Figure {
   /** Whether the median meets the goal; undefined without a goal. */
   meetsGoal?: boolean;
   note?: string;
+  /** Set when the figure is judged against a baseline page measured in the same rounds. */
+  baseline?: {
+    /** Median of the baseline's runs. */
+    value: number;
+    runs: number[];
+    /** Median of the rounds' own ratios (app / baseline): each round's load cancels out. */
+    ratio: number;
+  };
 }
 
 export function measured(
@@ -35,6 +43,48 @@ export function measured(
 ): Figure {
   const value = median(runs);
   return { key, label, unit, value, runs, goal: goal?.text, meetsGoal: goal ? goal.met(value) : undefined };
+}
+
+/** A goal on an app figure and its baseline from the same rounds. */
+export interface ComparedGoal {
+  text: string;
+  met: (figure: { value: number; baseline: number; ratio: number }) => boolean;
+}
+
+/** A ratio goal: the app's median of per-round ratios at most `max`. */
+export function ratioAtMost(max: number): ComparedGoal {
+  return { text: `≤ ${max}x`, met: ({ ratio }) => ratio <= max };
+}
+
+/**
+ * An app figure beside its baseline, measured round by round in turn (`app[i]` and `baseline[i]`
+ * come from the same round).
+ */
+export function compared(
+  key: string,
+  label: string,
+  unit: Unit,
+  app: number[],
+  baseline: number[],
+  goal?: ComparedGoal,
+): Figure {
+  const value = median(app);
+  const baselineValue = median(baseline);
+  const ratios = app.flatMap((v, i) => {
+    const b = baseline[i];
+    return b !== undefined && Number.isFinite(v) && Number.isFinite(b) && b > 0 ? [v / b] : [];
+  });
+  const ratio = ratios.length > 0 ? median(ratios) : Number.NaN;
+  return {
+    key,
+    label,
+    unit,
+    value,
+    runs: app,
+    goal: goal?.text,
+    meetsGoal: goal ? goal.met({ value, baseline: baselineValue, ratio }) : undefined,
+    baseline: { value: baselineValue, runs: baseline, ratio },
+  };
 }
 
 export function notMeasurable(key: string, label: string, unit: Unit, reason: string, goal?: string): Figure {
@@ -69,17 +119,24 @@ export function formatTable(rows: readonly string[][]): string {
     .join('\n');
 }
 
+function shown(value: number, unit: Unit): string {
+  return Number.isNaN(value) ? 'n/a' : formatValue(value, unit);
+}
+
 export function figuresTable(figures: readonly Figure[]): string {
-  const rows = [['figure', 'median', 'runs', 'goal', '']];
+  const rows = [['figure', 'app', 'baseline', 'ratio', 'runs', 'goal', '']];
   for (const figure of figures) {
     if (figure.value === null) {
-      rows.push([figure.label, '-', '0', figure.goal ?? '', figure.note ?? '']);
+      rows.push([figure.label, '-', '', '', '0', figure.goal ?? '', figure.note ?? '']);
       continue;
     }
     const verdict = figure.meetsGoal === undefined ? '' : figure.meetsGoal ? 'ok' : 'MISSED';
+    const base = figure.baseline;
     rows.push([
       figure.label,
-      Number.isNaN(figure.value) ? 'n/a' : formatValue(figure.value, figure.unit),
+      shown(figure.value, figure.unit),
+      base ? shown(base.value, figure.unit) : '',
+      base && !Number.isNaN(base.ratio) ? `${base.ratio.toFixed(2)}x` : '',
       String(figure.runs.length),
       figure.goal ?? '',
       [verdict, figure.note ?? ''].filter(Boolean).join(' '),
@@ -88,12 +145,23 @@ export function figuresTable(figures: readonly Figure[]): string {
   return formatTable(rows);
 }
 
-/** The figures as one JSON object: key → median (null when not measurable), rounded. */
+const rounded = (value: number | null) =>
+  value === null || Number.isNaN(value) ? null : Math.round(value * 100) / 100;
+
+/**
+ * The figures as one JSON object: key → median (null when not measurable), rounded; a figure with a
+ * baseline adds `<key>Baseline` and `<key>Ratio`.
+ */
 export function figuresJson(figures: readonly Figure[]): Record<string, number | null> {
   return Object.fromEntries(
-    figures.map((figure) => [
-      figure.key,
-      figure.value === null || Number.isNaN(figure.value) ? null : Math.round(figure.value * 100) / 100,
+    figures.flatMap((figure) => [
+      [figure.key, rounded(figure.value)],
+      ...(figure.baseline
+        ? [
+            [`${figure.key}Baseline`, rounded(figure.baseline.value)],
+            [`${figure.key}Ratio`, rounded(figure.baseline.ratio)],
+          ]
+        : []),
     ]),
   );
 }

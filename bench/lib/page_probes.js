@@ -97,6 +97,11 @@
     tabShell() {
       return isShown(document.querySelector('nav[aria-label="Hauptnavigation"]'));
     },
+    /** The subjects of a new story, with at least one to choose. */
+    subjectsShown() {
+      const list = document.querySelector('[aria-label="Fächer"]');
+      return isShown(list) && list.querySelector('button') !== null;
+    },
     /** A story page with text lies within the screen. */
     storyPageShown() {
       return [...document.querySelectorAll('[data-testid^="story-page-"]')].some((page) => {
@@ -216,6 +221,56 @@
   };
 
   bench.currentWords = () => wordCount(liveText());
+
+  const textLook = [
+    'font-family',
+    'font-size',
+    'font-weight',
+    'font-style',
+    'line-height',
+    'letter-spacing',
+    'color',
+    'white-space',
+    'overflow-wrap',
+    'word-break',
+  ];
+
+  /**
+   * The text of a page and the computed look of its text and of its box, to copy onto a baseline
+   * page: `page` gives the box's width, `text` the text's look and its parent the box's padding.
+   */
+  bench.pageLook = (page, text) => {
+    const textStyle = window.getComputedStyle(text);
+    const boxStyle = window.getComputedStyle(text.parentElement);
+    return {
+      text: text.textContent || '',
+      textStyle: Object.fromEntries(textLook.map((name) => [name, textStyle.getPropertyValue(name)])),
+      boxStyle: {
+        padding: boxStyle.getPropertyValue('padding'),
+        width: `${page.getBoundingClientRect().width}px`,
+        'box-sizing': 'border-box',
+      },
+    };
+  };
+
+  /** The look of the page being typed (see pageLook). */
+  bench.typedPageLook = () => {
+    const box = liveText();
+    const text = box && box.querySelector(':scope > span');
+    if (!text) throw new Error('no typed page to copy');
+    return bench.pageLook(box, text);
+  };
+
+  /** The look of the story page in view; its text keeps line breaks through an inline pre-wrap. */
+  bench.shownPageLook = () => {
+    const page = [...document.querySelectorAll('[data-testid^="story-page-"]')].find((element) => {
+      const rect = element.getBoundingClientRect();
+      return rect.width > 0 && rect.left > -1 && rect.right < window.innerWidth + 1;
+    });
+    const text = page && page.querySelector('span[style*="pre-wrap"]');
+    if (!text) throw new Error('no shown page text to copy');
+    return bench.pageLook(page, text);
+  };
 
   /** What the typing run recorded, without the promises. */
   bench.typingReport = () => {

@@ -5,7 +5,7 @@ export interface ProbeOptions {
   watch?: ProbeCondition[];
 }
 
-export type ProbeCondition = 'loginReady' | 'tabShell' | 'storyPageShown';
+export type ProbeCondition = 'loginReady' | 'tabShell' | 'storyPageShown' | 'subjectsShown';
 
 export interface TypingStep {
   /** Start of the typewriter step that added the word (null if none was seen). */
@@ -39,6 +39,15 @@ export interface PageProbes {
   currentWords(): number;
   typing: { done: Promise<void>; firstWord: Promise<number> };
   typingReport(): TypingReport;
+  typedPageLook(): PageLook;
+  shownPageLook(): PageLook;
+}
+
+/** A page's text and the computed look of its text and box, as CSS properties. */
+export interface PageLook {
+  text: string;
+  textStyle: Record<string, string>;
+  boxStyle: Record<string, string>;
 }
 
 declare global {

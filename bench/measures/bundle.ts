@@ -1,7 +1,7 @@
 import { assetKind, type AssetSize } from '../lib/build';
 import { composition, packageParts, type GroupWeight } from '../lib/composition';
 import type { BenchContext } from '../lib/context';
-import { formatTable, measured, type Figure } from '../lib/figures';
+import { compared, formatTable, measured, ratioAtMost, type Figure } from '../lib/figures';
 
 export interface BundleResult {
   figures: Figure[];
@@ -22,10 +22,18 @@ function sizesOf(paths: readonly string[], assets: readonly AssetSize[]): AssetS
   });
 }
 
-/** Bundle weights from the start-up runs' network logs and from the build's assets. */
-export function measureBundle(ctx: BenchContext, filesBeforeLogin: readonly string[][]): BundleResult {
+/**
+ * Bundle weights from the start-up runs' network logs and from the build's assets, the app's beside
+ * the minimal React + MUI page's.
+ */
+export function measureBundle(
+  ctx: BenchContext,
+  filesBeforeLogin: readonly string[][],
+  baselineFilesBeforeLogin: readonly string[][],
+): BundleResult {
   const assets = ctx.productionAssets;
   const perRun = filesBeforeLogin.map((paths) => sizesOf(paths, assets));
+  const baselinePerRun = baselineFilesBeforeLogin.map((paths) => sizesOf(paths, ctx.baselineAssets));
   const sum = (list: readonly AssetSize[], kind?: string) =>
     list.filter((a) => kind === undefined || assetKind(a.path) === kind).reduce((n, a) => n + a.gzipBytes, 0);
 
@@ -42,18 +50,20 @@ export function measureBundle(ctx: BenchContext, filesBeforeLogin: readonly stri
   }));
 
   const figures = [
-    measured(
+    compared(
       'bundleBeforeLoginGzipKB',
-      'bundle: JS+CSS before log-in (gzip)',
+      'bundle: JS+CSS before log-in (gzip; vs React + MUI page)',
       'KB',
       perRun.map((list) => kB(sum(list, 'js') + sum(list, 'css'))),
-      { text: '< 200 kB', met: (v) => v < 200 },
+      baselinePerRun.map((list) => kB(sum(list, 'js') + sum(list, 'css'))),
+      ratioAtMost(1.3),
     ),
-    measured(
+    compared(
       'bundleBeforeLoginJsGzipKB',
       'bundle: of it JS (gzip)',
       'KB',
       perRun.map((list) => kB(sum(list, 'js'))),
+      baselinePerRun.map((list) => kB(sum(list, 'js'))),
     ),
     measured(
       'bundleBeforeLoginFontsGzipKB',

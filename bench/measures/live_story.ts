@@ -1,9 +1,18 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { backendSwitch, logIn, setUpSchoolStory } from '../lib/app_steps';
+import { backendSwitch, chooseSchoolStory, logIn } from '../lib/app_steps';
 import { mainThreadTimes, openBenchPage, regularPupilDevice } from '../lib/browser';
 import { sleep, within, type BenchContext } from '../lib/context';
-import { measured, NotMeasurableYet, notMeasurable, percentile, type Figure } from '../lib/figures';
-import type { TypingReport } from '../lib/probes';
+import { baselinePath } from '../lib/baselines';
+import {
+  compared,
+  measured,
+  NotMeasurableYet,
+  notMeasurable,
+  percentile,
+  ratioAtMost,
+  type Figure,
+} from '../lib/figures';
+import type { PageLook, TypingReport } from '../lib/probes';
 
 /** A frame later than this after the one before counts as dropped. */
 const droppedFrameGapMs = 50;
@@ -94,7 +103,58 @@ async function openStoryScreen(page: Page): Promise<void> {
   }
 }
 
-async function typingRun(ctx: BenchContext, words: number, frames: number): Promise<TypingRun> {
+/** Follows typing from the first word to the last (or as far as it comes) and sums it up. */
+async function followTyping(page: Page, cdp: CDPSession, words: number, frames: number): Promise<TypingRun> {
+  await within(
+    page.evaluate(() => window.__bench.typing.firstWord),
+    30_000,
+    'the first word',
+  );
+  // One word per 100 ms step and a step more per frame; a page not typed by twice that time is
+  // measured as far as it came.
+  const deadline = Date.now() + (words + frames) * 100 * 2 + 10_000;
+  const done = page
+    .evaluate(() => window.__bench.typing.done)
+    .then(
+      () => true,
+      () => false,
+    );
+  const samples = [await sample(page, cdp)];
+  while (Date.now() < deadline) {
+    const finished = await Promise.race([done, sleep(2000).then(() => false)]);
+    samples.push(await sample(page, cdp));
+    if (finished) break;
+  }
+  const report = await page.evaluate(() => window.__bench.typingReport());
+  // The page leaves its typing view once done; the last sample keeps the words it held then.
+  const last = {
+    ...samples.at(-1)!,
+    words: Math.max(samples.at(-1)!.words, report.steps.at(-1)?.words ?? 0),
+  };
+  const first = samples[0]!;
+  const lateFrom =
+    samples.find((s) => s !== last && s.words >= first.words + 0.75 * (last.words - first.words)) ?? first;
+  return {
+    ...typingFigures(report),
+    workPerWordMs: workPerWord(first, last),
+    lateWorkPerWordMs: workPerWord(lateFrom, last),
+    busyPercent: last.at > first.at ? (100 * (last.task - first.task)) / (last.at - first.at) : Number.NaN,
+  };
+}
+
+/** The text in typing steps: a word with the blanks after it (the page's leading blanks with the first). */
+export function typingSteps(text: string): string[] {
+  const words = text.match(/\S+\s*/g) ?? [];
+  const lead = /^\s*/.exec(text)?.[0] ?? '';
+  if (words.length > 0) words[0] = lead + words[0];
+  return words;
+}
+
+async function typingRun(
+  ctx: BenchContext,
+  words: number,
+  frames: number,
+): Promise<{ run: TypingRun; typed: PageLook; subjectsMs: number }> {
   await backendSwitch(ctx.backendUrl, 'reset');
   await backendSwitch(ctx.backendUrl, 'story', { long_page_words: words, frames });
   const { context, page, cdp } = await openBenchPage(ctx.browser, {
@@ -104,158 +164,154 @@ async function typingRun(ctx: BenchContext, words: number, frames: number): Prom
   try {
     await page.goto('/');
     await logIn(page);
-    await setUpSchoolStory(page);
+    const subjects = page.evaluate(() => window.__bench.watch('subjectsShown'));
+    await page.getByRole('button', { name: /Neue Geschichte/ }).click();
+    const subjectsAt = await within(subjects, 30_000, 'the subjects');
+    const tappedAt = await page.evaluate(() => window.__bench.lastTapAt);
+    await chooseSchoolStory(page);
     await page.evaluate((expected) => window.__bench.startTyping(expected), words);
     await openStoryScreen(page);
-    await within(
-      page.evaluate(() => window.__bench.typing.firstWord),
-      30_000,
-      'the first word',
-    );
-
-    // One word per 100 ms step and a step more per frame; a page not typed by twice that time is
-    // measured as far as it came.
-    const deadline = Date.now() + (words + frames) * 100 * 2 + 10_000;
-    const done = page
-      .evaluate(() => window.__bench.typing.done)
-      .then(
-        () => true,
-        () => false,
-      );
-    const samples = [await sample(page, cdp)];
-    while (Date.now() < deadline) {
-      const finished = await Promise.race([done, sleep(2000).then(() => false)]);
-      samples.push(await sample(page, cdp));
-      if (finished) break;
-    }
-    const report = await page.evaluate(() => window.__bench.typingReport());
-    // The page leaves its typing view once done; the last sample keeps the words it held then.
-    const last = {
-      ...samples.at(-1)!,
-      words: Math.max(samples.at(-1)!.words, report.steps.at(-1)?.words ?? 0),
-    };
-    const first = samples[0]!;
-    const lateFrom =
-      samples.find((s) => s !== last && s.words >= first.words + 0.75 * (last.words - first.words)) ?? first;
+    const run = await followTyping(page, cdp, words, frames);
     return {
-      ...typingFigures(report),
-      workPerWordMs: workPerWord(first, last),
-      lateWorkPerWordMs: workPerWord(lateFrom, last),
-      busyPercent: last.at > first.at ? (100 * (last.task - first.task)) / (last.at - first.at) : Number.NaN,
+      run,
+      typed: await page.evaluate(() => window.__bench.typedPageLook()),
+      subjectsMs: tappedAt === null ? Number.NaN : subjectsAt - tappedAt,
     };
   } finally {
     await context.close();
   }
 }
 
+/** The bare page: the same words, one span per step, into one paragraph of the same look. */
+async function baselineTypingRun(ctx: BenchContext, typed: PageLook, frames: number): Promise<TypingRun> {
+  const steps = typingSteps(typed.text);
+  const { context, page, cdp } = await openBenchPage(ctx.browser, {
+    baseURL: ctx.baselineUrl,
+    baselineData: { words: steps, textStyle: typed.textStyle, boxStyle: typed.boxStyle },
+  });
+  try {
+    await page.goto(baselinePath('typing'));
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.evaluate((expected) => {
+      window.__bench.startTyping(expected);
+      (window as { __baselineStart?: () => void }).__baselineStart?.();
+    }, steps.length);
+    return await followTyping(page, cdp, steps.length, frames);
+  } finally {
+    await context.close();
+  }
+}
+
+function logRun(ctx: BenchContext, what: string, r: TypingRun): void {
+  ctx.log(
+    `  ${what}: ${r.wordsTyped} words at ${Math.round(r.msPerWord)} ms each; ` +
+      (Number.isNaN(r.firstWordMs)
+        ? ''
+        : `first word ${Math.round(r.firstWordMs)} ms (long tasks before it: ${r.firstWordTasks.join(', ') || 'none'} ms); `) +
+      `step→paint p50 ${Math.round(r.stepToPaintP50)} / p95 ${Math.round(r.stepToPaintP95)} ms; longest task ${Math.round(r.longestTaskMs)} ms; ` +
+      `${r.droppedFrames} late frames; ${r.workPerWordMs.toFixed(1)} ms work per word; main thread ${Math.round(r.busyPercent)} % busy`,
+  );
+}
+
+/**
+ * The app typing a long page, and in each round after it the bare page typing the same words:
+ * step to paint, late frames and work per word are judged against the bare page.
+ */
 export async function measureLiveStory(ctx: BenchContext): Promise<Figure[]> {
   const words = ctx.quick ? 40 : 400;
   const frames = ctx.quick ? 4 : 40;
   const l = (what: string) => `live story (${words} words/${frames} frames): ${what}`;
   const runs: TypingRun[] = [];
+  const bare: TypingRun[] = [];
+  const subjects: number[] = [];
   try {
     for (let run = 0; run < ctx.runs; run++) {
       const r = await typingRun(ctx, words, frames);
-      runs.push(r);
-      ctx.log(
-        `  live story run ${run + 1}: ${r.wordsTyped} words at ${Math.round(r.msPerWord)} ms each; ` +
-          `first word ${Math.round(r.firstWordMs)} ms (long tasks before it: ${r.firstWordTasks.join(', ') || 'none'} ms); ` +
-          `step→paint p95 ${Math.round(r.stepToPaintP95)} ms; longest task ${Math.round(r.longestTaskMs)} ms; ` +
-          `${r.droppedFrames} late frames; main thread ${Math.round(r.busyPercent)} % busy`,
-      );
+      runs.push(r.run);
+      subjects.push(r.subjectsMs);
+      logRun(ctx, `live story round ${run + 1}, app`, r.run);
+      bare.push(await baselineTypingRun(ctx, r.typed, frames));
+      logRun(ctx, `live story round ${run + 1}, bare page`, bare.at(-1)!);
+      ctx.log(`  "Neue Geschichte" to the subjects: ${Math.round(r.subjectsMs)} ms`);
     }
   } catch (error) {
     if (!(error instanceof NotMeasurableYet)) throw error;
     return [
       notMeasurable('liveFirstWordMs', l('first frame to first word painted'), 'ms', error.message),
-      notMeasurable('liveStepToPaintP95Ms', l('step to word painted, p95'), 'ms', error.message, '< 16 ms'),
+      notMeasurable('liveStepToPaintP50Ms', l('step to word painted, p50'), 'ms', error.message, '≤ 1.1x'),
       notMeasurable('liveLongestTaskMs', l('longest task while typing'), 'ms', error.message, '≤ 50 ms'),
       notMeasurable('liveDroppedFrames', l('frames later than 50 ms'), 'count', error.message),
-      notMeasurable('liveWorkPerWordMs', l('script+style+layout per word'), 'ms', error.message),
+      notMeasurable('liveWorkPerWordMs', l('script+style+layout per word'), 'ms', error.message, '≤ 1.5x'),
     ];
   }
-  const of = (pick: (run: TypingRun) => number) => runs.map(pick);
+  const of = (list: TypingRun[], pick: (run: TypingRun) => number) => list.map(pick);
+  const both = (pick: (run: TypingRun) => number) => [of(runs, pick), of(bare, pick)] as const;
   const pace = 100 + (100 * frames) / words;
   return [
     measured(
       'liveFirstWordMs',
       l('first frame to first word painted'),
       'ms',
-      of((r) => r.firstWordMs),
+      of(runs, (r) => r.firstWordMs),
       {
         text: '< 116 ms (a 100 ms step + 16)',
         met: (v) => v < 116,
       },
     ),
-    measured(
+    compared(
       'liveStepToPaintP50Ms',
       l('step to word painted, p50'),
       'ms',
-      of((r) => r.stepToPaintP50),
-      {
-        text: '< 16 ms',
-        met: (v) => v < 16,
-      },
+      ...both((r) => r.stepToPaintP50),
+      ratioAtMost(1.1),
     ),
-    measured(
-      'liveStepToPaintP95Ms',
-      l('step to word painted, p95'),
-      'ms',
-      of((r) => r.stepToPaintP95),
-      {
-        text: '< 16 ms',
-        met: (v) => v < 16,
-      },
-    ),
-    measured(
-      'liveLongestTaskMs',
-      l('longest task while typing'),
-      'ms',
-      of((r) => r.longestTaskMs),
-      {
-        text: '≤ 50 ms',
-        met: (v) => v <= 50,
-      },
-    ),
-    measured(
-      'liveDroppedFrames',
-      l('frames later than 50 ms'),
-      'count',
-      of((r) => r.droppedFrames),
-    ),
+    compared('liveStepToPaintP95Ms', l('step to word painted, p95'), 'ms', ...both((r) => r.stepToPaintP95)),
+    compared('liveLongestTaskMs', l('longest task while typing'), 'ms', ...both((r) => r.longestTaskMs), {
+      text: '≤ 50 ms',
+      met: ({ value }) => value <= 50,
+    }),
+    compared('liveDroppedFrames', l('frames later than 50 ms'), 'count', ...both((r) => r.droppedFrames), {
+      text: "≤ the bare page's + 2",
+      met: ({ value, baseline }) => value <= baseline + 2,
+    }),
     measured(
       'liveMsPerWord',
       l('time per typed word'),
       'ms',
-      of((r) => r.msPerWord),
+      of(runs, (r) => r.msPerWord),
       {
         text: `≈ ${Math.round(pace)} ms (a step per frame too)`,
         met: (v) => v < pace + 10,
       },
     ),
-    measured(
+    compared(
       'liveWorkPerWordMs',
       l('script+style+layout per word'),
       'ms',
-      of((r) => r.workPerWordMs),
+      ...both((r) => r.workPerWordMs),
+      ratioAtMost(1.5),
     ),
-    measured(
+    compared(
       'liveLateWorkPerWordMs',
       l('script+style+layout per word, last quarter'),
       'ms',
-      of((r) => r.lateWorkPerWordMs),
+      ...both((r) => r.lateWorkPerWordMs),
     ),
-    measured(
+    compared(
       'liveMainThreadBusyPercent',
       l('main thread busy while typing'),
       '%',
-      of((r) => r.busyPercent),
+      ...both((r) => r.busyPercent),
     ),
     measured(
       'liveWordsTyped',
       l('words typed'),
       'count',
-      of((r) => r.wordsTyped),
+      of(runs, (r) => r.wordsTyped),
     ),
+    measured('newStoryToSubjectsMs', '"Neue Geschichte" tapped to the subjects painted', 'ms', subjects, {
+      text: '≤ 200 ms',
+      met: (v) => v <= 200,
+    }),
   ];
 }

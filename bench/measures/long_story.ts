@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 import { backendGet, backendSwitch, backendToken, logIn } from '../lib/app_steps';
 import { heapAfterGc, openBenchPage, regularPupilDevice } from '../lib/browser';
 import { sleep, within, type BenchContext } from '../lib/context';
-import { measured, median, NotMeasurableYet, notMeasurable, type Figure } from '../lib/figures';
+import type { PageLook } from '../lib/probes';
+import { baselinePath } from '../lib/baselines';
+import {
+  compared,
+  measured,
+  median,
+  NotMeasurableYet,
+  notMeasurable,
+  ratioAtMost,
+  type Figure,
+} from '../lib/figures';
 
 interface SavedSegment {
   content: string;
@@ -54,8 +64,31 @@ async function hasTestEntry(page: Page): Promise<boolean> {
   return false;
 }
 
+/** The bare page: the same saved pages' texts, the last shown as plain text on a tap. */
+async function bareLongStoryRun(ctx: BenchContext, pages: string[], look: PageLook): Promise<number> {
+  const { context, page } = await openBenchPage(ctx.browser, {
+    baseURL: ctx.baselineUrl,
+    baselineData: { pages, textStyle: look.textStyle, boxStyle: look.boxStyle },
+  });
+  try {
+    await page.goto(baselinePath('pages'));
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const resume = page.getByRole('button', { name: /Weiter lesen/ });
+    await resume.waitFor();
+    const shown = page.evaluate(() => window.__bench.watch('storyPageShown'));
+    await resume.click();
+    const shownAt = await within(shown, 60_000, 'the last page on the bare page');
+    return shownAt - ((await page.evaluate(() => window.__bench.lastTapAt)) ?? shownAt);
+  } finally {
+    await context.close();
+  }
+}
+
 interface LongStoryRun {
   tapToFirstPageMs: number;
+  /** The bare page of the same round: tap to the last page's text shown. */
+  bareTapToPageMs: number;
+  look: PageLook;
   /** From the tap to the end of the last long task before a quiet spell of 2 s. */
   busyAfterOpeningMs: number;
   heapFirstMB: number;
@@ -86,7 +119,15 @@ async function heapWhenQuiet(page: Page, cdp: Parameters<typeof heapAfterGc>[0])
   return heapAfterGc(cdp);
 }
 
-async function longStoryRun(ctx: BenchContext, pageCount: number): Promise<LongStoryRun> {
+async function longStoryRound(ctx: BenchContext, pageCount: number): Promise<LongStoryRun> {
+  const { run, pages } = await longStoryRun(ctx, pageCount);
+  return { ...run, bareTapToPageMs: await bareLongStoryRun(ctx, pages, run.look) };
+}
+
+async function longStoryRun(
+  ctx: BenchContext,
+  pageCount: number,
+): Promise<{ run: LongStoryRun; pages: string[] }> {
   await backendSwitch(ctx.backendUrl, 'reset');
   const { story_ids: ids } = await backendSwitch<{ story_ids: string[] }>(ctx.backendUrl, 'stories', {
     count: 1,
@@ -124,6 +165,7 @@ async function longStoryRun(ctx: BenchContext, pageCount: number): Promise<LongS
     await resume.click();
     const shownAt = await within(shown, 60_000, 'the first page of the continued story');
     const tapAt = (await page.evaluate(() => window.__bench.lastTapAt)) ?? shownAt;
+    const look = await page.evaluate(() => window.__bench.shownPageLook());
     // Pictures, audio and the read-to-end check keep the page busy for a while after it shows.
     const busyUntil = await page.evaluate(
       (since) => window.__bench.waitForQuiet(since, 2000, 180_000),
@@ -139,12 +181,17 @@ async function longStoryRun(ctx: BenchContext, pageCount: number): Promise<LongS
     turnMs.push(...(await turnThrough(page, 'Nächste Seite', 0, start)));
     const heapSecondRound = await heapWhenQuiet(page, cdp);
     return {
-      tapToFirstPageMs: shownAt - tapAt,
-      busyAfterOpeningMs: busyUntil - tapAt,
-      heapFirstMB: heapFirst / 1e6,
-      heapAfterMB: heapAfter / 1e6,
-      heapSecondRoundMB: heapSecondRound / 1e6,
-      turnMs,
+      run: {
+        tapToFirstPageMs: shownAt - tapAt,
+        bareTapToPageMs: Number.NaN,
+        look,
+        busyAfterOpeningMs: busyUntil - tapAt,
+        heapFirstMB: heapFirst / 1e6,
+        heapAfterMB: heapAfter / 1e6,
+        heapSecondRoundMB: heapSecondRound / 1e6,
+        turnMs,
+      },
+      pages: story.segments.map((segment) => segment.content),
     };
   } finally {
     await context.close();
@@ -157,30 +204,28 @@ export async function measureLongStory(ctx: BenchContext): Promise<Figure[]> {
   const runs: LongStoryRun[] = [];
   try {
     for (let run = 0; run < ctx.runs; run++) {
-      runs.push(await longStoryRun(ctx, pageCount));
+      runs.push(await longStoryRound(ctx, pageCount));
       const last = runs.at(-1)!;
       ctx.log(
-        `  long story run ${run + 1}: first page ${Math.round(last.tapToFirstPageMs)} ms, busy for ${Math.round(last.busyAfterOpeningMs)} ms, turn ${Math.round(median(last.turnMs))} ms, heap ${last.heapFirstMB.toFixed(1)} → ${last.heapAfterMB.toFixed(1)} → ${last.heapSecondRoundMB.toFixed(1)} MB`,
+        `  long story round ${run + 1}: first page ${Math.round(last.tapToFirstPageMs)} ms (bare page ${Math.round(last.bareTapToPageMs)} ms), busy for ${Math.round(last.busyAfterOpeningMs)} ms, turn ${Math.round(median(last.turnMs))} ms, heap ${last.heapFirstMB.toFixed(1)} → ${last.heapAfterMB.toFixed(1)} → ${last.heapSecondRoundMB.toFixed(1)} MB`,
       );
     }
   } catch (error) {
     if (!(error instanceof NotMeasurableYet)) throw error;
     return [
-      notMeasurable('longStoryFirstPageMs', l('tap to first page shown'), 'ms', error.message, '< 300 ms'),
+      notMeasurable('longStoryFirstPageMs', l('tap to first page shown'), 'ms', error.message, '≤ 3x'),
       notMeasurable('longStoryHeapGrowthMB', l('heap growth over all pages'), 'MB', error.message, '≈ 0'),
     ];
   }
   const of = (pick: (run: LongStoryRun) => number) => runs.map(pick);
   return [
-    measured(
+    compared(
       'longStoryFirstPageMs',
       l('tap to first page shown'),
       'ms',
       of((r) => r.tapToFirstPageMs),
-      {
-        text: '< 300 ms',
-        met: (v) => v < 300,
-      },
+      of((r) => r.bareTapToPageMs),
+      ratioAtMost(3),
     ),
     measured(
       'longStoryBusyMs',

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { backendGet, backendSwitch, backendToken, logIn } from '../lib/app_steps';
 import { mainThreadTimes, openBenchPage, regularPupilDevice } from '../lib/browser';
 import { sleep, within, type BenchContext } from '../lib/context';
-import { measured, NotMeasurableYet, notMeasurable, percentile, type Figure } from '../lib/figures';
+import { baselinePath } from '../lib/baselines';
+import { compared, measured, NotMeasurableYet, notMeasurable, percentile, type Figure } from '../lib/figures';
 
 /** A frame later than this after the one before counts as dropped. */
 const droppedFrameGapMs = 50;
@@ -14,6 +15,7 @@ interface ListRun {
   frameP50: number;
   frameP95: number;
   droppedFrames: number;
+  longestGapMs: number;
   frames: number;
   longestTaskMs: number;
   longTasks: number;
@@ -51,20 +53,59 @@ async function openList(page: Page): Promise<void> {
   }
 }
 
-async function listRun(ctx: BenchContext): Promise<ListRun> {
+type ListedStory = Record<string, unknown>;
+
+/** Every story of the list as the back-end pages it out, in order. */
+async function allStories(ctx: BenchContext, token: string): Promise<ListedStory[]> {
+  const stories: ListedStory[] = [];
+  for (let number = 1; ; number++) {
+    const page = await backendGet<{ items: ListedStory[]; total: number }>(
+      ctx.backendUrl,
+      `/users/me/stories?page=${number}&page_size=100`,
+      token,
+    );
+    stories.push(...page.items);
+    if (page.items.length === 0 || stories.length >= page.total) return stories;
+  }
+}
+
+/** The texts a card shows, line by line. */
+function cardLines(story: ListedStory): string[] {
+  const text = (key: string) => (typeof story[key] === 'string' ? (story[key] as string) : '');
+  return [
+    text('title') || text('narrative_setting'),
+    text('lehrplaninhalt'),
+    [text('subject'), text('grade_level'), text('narrative_setting')].filter(Boolean).join(' · '),
+    text('last_updated').slice(0, 10),
+  ].filter(Boolean);
+}
+
+/** Seeds the stories; answers how many the list holds and their cards' texts. */
+async function seedStories(ctx: BenchContext): Promise<{ total: number; cards: string[][] }> {
   await backendSwitch(ctx.backendUrl, 'reset');
   await backendSwitch(ctx.backendUrl, 'stories', { count: seededStories });
   const token = await backendToken(ctx.backendUrl);
-  const { total } = await backendGet<{ total: number }>(ctx.backendUrl, '/users/me/stories?page=1', token);
+  const stories = await allStories(ctx, token);
+  return { total: stories.length, cards: stories.map(cardLines) };
+}
 
-  const { context, page, cdp } = await openBenchPage(ctx.browser, {
-    baseURL: ctx.appUrl,
-    localStorage: regularPupilDevice,
-  });
+async function listRun(ctx: BenchContext, baseline: string[][] | null): Promise<ListRun> {
+  const { total } = baseline ? { total: baseline.length } : await seedStories(ctx);
+  const { context, page, cdp } = await openBenchPage(
+    ctx.browser,
+    baseline
+      ? { baseURL: ctx.baselineUrl, baselineData: { cards: baseline } }
+      : { baseURL: ctx.appUrl, localStorage: regularPupilDevice },
+  );
   try {
-    await page.goto('/');
-    await logIn(page);
-    await openList(page);
+    if (baseline) {
+      await page.goto(baselinePath('list'));
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    } else {
+      await page.goto('/');
+      await logIn(page);
+      await openList(page);
+    }
     // Let the first cards fade in before the scrolling starts.
     await sleep(1000);
 
@@ -125,6 +166,7 @@ async function listRun(ctx: BenchContext): Promise<ListRun> {
       frameP50: percentile(gaps, 50),
       frameP95: percentile(gaps, 95),
       droppedFrames: gaps.filter((gap) => gap > droppedFrameGapMs).length,
+      longestGapMs: Math.max(0, ...gaps),
       frames: frames.length,
       longestTaskMs: Math.max(0, ...longTasks.map((task) => task.duration)),
       longTasks: longTasks.length,
@@ -137,20 +179,31 @@ async function listRun(ctx: BenchContext): Promise<ListRun> {
   }
 }
 
-/** Scrolling 1,000 past stories paged in: frame times while the list scrolls to its end. */
+function logRun(ctx: BenchContext, what: string, r: ListRun): void {
+  ctx.log(
+    `  ${what}: ${r.stories} stories in ${Math.round(r.pageAllInMs)} ms; ` +
+      `frames p50 ${r.frameP50.toFixed(1)} / p95 ${r.frameP95.toFixed(1)} ms of ${r.frames}; ` +
+      `${r.droppedFrames} later than 50 ms; longest task ${Math.round(r.longestTaskMs)} ms ` +
+      `(${r.longTasks} long tasks); ${r.workPerFrameMs.toFixed(1)} ms of main-thread work per frame`,
+  );
+}
+
+/**
+ * Scrolling 1,000 past stories paged in: frame times while the list scrolls to its end; in each
+ * round after it, a bare list of the same cards' texts scrolled the same way.
+ */
 export async function measureStoryList(ctx: BenchContext): Promise<Figure[]> {
   const l = (what: string) => `story list (1,000 stories): ${what}`;
   const runs: ListRun[] = [];
+  const bare: ListRun[] = [];
   try {
+    const { cards } = await seedStories(ctx);
     for (let run = 0; run < ctx.runs; run++) {
-      const r = await within(listRun(ctx), 10 * 60_000, 'scrolling the story list');
+      const r = await within(listRun(ctx, null), 10 * 60_000, 'scrolling the story list');
       runs.push(r);
-      ctx.log(
-        `  story list run ${run + 1}: ${r.stories} stories in ${Math.round(r.pageAllInMs)} ms; ` +
-          `frames p50 ${r.frameP50.toFixed(1)} / p95 ${r.frameP95.toFixed(1)} ms of ${r.frames}; ` +
-          `${r.droppedFrames} later than 50 ms; longest task ${Math.round(r.longestTaskMs)} ms ` +
-          `(${r.longTasks} long tasks); ${r.workPerFrameMs.toFixed(1)} ms of main-thread work per frame`,
-      );
+      logRun(ctx, `story list round ${run + 1}, app`, r);
+      bare.push(await within(listRun(ctx, cards), 10 * 60_000, 'scrolling the bare list'));
+      logRun(ctx, `story list round ${run + 1}, bare list`, bare.at(-1)!);
     }
   } catch (error) {
     if (!(error instanceof NotMeasurableYet)) throw error;
@@ -158,55 +211,56 @@ export async function measureStoryList(ctx: BenchContext): Promise<Figure[]> {
       notMeasurable('storyListScrollFrameP95Ms', l('scroll frame time, p95'), 'ms', error.message, '< 16 ms'),
     ];
   }
-  const of = (pick: (run: ListRun) => number) => runs.map(pick);
-  // A frame at 60 Hz comes every 16.7 ms; a gap of one frame is the best there is.
-  const oneFrame = { text: '≤ 16.7 ms (every frame at 60 Hz)', met: (v: number) => v <= 17.5 };
+  const both = (pick: (run: ListRun) => number) => [runs.map(pick), bare.map(pick)] as const;
+  const none = (what: string) => ({ text: what, met: ({ value }: { value: number }) => value <= 50 });
   return [
-    measured(
+    compared(
       'storyListScrollFrameP50Ms',
       l('frame gap while scrolling, p50'),
       'ms',
-      of((r) => r.frameP50),
-      oneFrame,
+      ...both((r) => r.frameP50),
     ),
-    measured(
+    compared(
       'storyListScrollFrameP95Ms',
       l('frame gap while scrolling, p95'),
       'ms',
-      of((r) => r.frameP95),
-      oneFrame,
+      ...both((r) => r.frameP95),
     ),
-    measured(
+    compared(
       'storyListDroppedFrames',
       l('frames later than 50 ms'),
       'count',
-      of((r) => r.droppedFrames),
+      ...both((r) => r.droppedFrames),
       {
         text: '0',
-        met: (v) => v === 0,
+        met: ({ value }) => value === 0,
       },
     ),
-    measured(
+    compared(
+      'storyListLongestGapMs',
+      l('longest frame gap while scrolling'),
+      'ms',
+      ...both((r) => r.longestGapMs),
+      none('≤ 50 ms'),
+    ),
+    compared(
       'storyListLongestTaskMs',
       l('longest task while scrolling'),
       'ms',
-      of((r) => r.longestTaskMs),
-      {
-        text: '≤ 50 ms',
-        met: (v) => v <= 50,
-      },
+      ...both((r) => r.longestTaskMs),
+      none('≤ 50 ms'),
     ),
-    measured(
+    compared(
       'storyListWorkPerFrameMs',
       l('main-thread work per frame'),
       'ms',
-      of((r) => r.workPerFrameMs),
+      ...both((r) => r.workPerFrameMs),
     ),
     measured(
       'storyListPageAllInMs',
       l('time to page all in while scrolling'),
       'ms',
-      of((r) => r.pageAllInMs),
+      runs.map((r) => r.pageAllInMs),
     ),
   ];
 }
