@@ -5,7 +5,7 @@ import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { colorRolesOf, darkTheme, lightTheme } from '../../utils/themes';
-import { AuthPrimaryButton } from '../../widgets/auth_scaffold';
+import { AuthPrimaryButton } from '../../widgets/auth_primary_button';
 import type { OnboardingDesign } from './onboarding_rules';
 import { PageScaffold } from './page_scaffold';
 

@@ -10,7 +10,8 @@ import ChildCareRounded from '@mui/icons-material/ChildCareRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { colorRolesOf } from '../../utils/themes';
-import { AppCard, AuthPrimaryButton } from '../../widgets/auth_scaffold';
+import { AppCard } from '../../widgets/app_card';
+import { AuthPrimaryButton } from '../../widgets/auth_primary_button';
 import { PageScaffold } from './page_scaffold';
 
 export interface GradeGroup {

@@ -11,7 +11,7 @@ import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import { colorRolesOf } from '../../utils/themes';
-import { AuthPrimaryButton } from '../../widgets/auth_scaffold';
+import { AuthPrimaryButton } from '../../widgets/auth_primary_button';
 import { PageScaffold } from './page_scaffold';
 
 export interface InterestSubject {

@@ -7,7 +7,8 @@ import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import PaletteRounded from '@mui/icons-material/PaletteRounded';
 import { colorRolesOf } from '../../utils/themes';
-import { AuthLogo, AuthPrimaryButton } from '../../widgets/auth_scaffold';
+import { AuthLogo } from '../../widgets/auth_header';
+import { AuthPrimaryButton } from '../../widgets/auth_primary_button';
 
 export function WelcomePage(props: { onNext: () => void }) {
   const colors = colorRolesOf(useTheme());
