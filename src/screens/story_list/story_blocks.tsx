@@ -1,4 +1,14 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { StorySessionListItem } from '../../models/story_session';
 import { AnimatedFadeIn } from '../../widgets/animated_fade_in';
 import { StoryListItem, storyListEntryClass, storyListEntryHeightPx } from '../../widgets/story_list_item';
@@ -70,9 +80,6 @@ function sameRange(a: BlockRange, b: BlockRange): boolean {
  */
 const mountAheadViews = 2;
 
-/** The cards take the pointer again this long after the last scroll step. */
-const scrollSettleMs = 150;
-
 function estimatedHeight(block: readonly StorySessionListItem[]): number {
   return block.length * storyListEntryHeightPx;
 }
@@ -93,7 +100,9 @@ export interface StoryBlocksProps {
  * The entries of the list, a few blocks at a time: blocks far from the view are empty boxes of their
  * last measured height, so a thousand stories cost no more per frame than twenty.
  */
-export function StoryBlocks({ blocks, onTap, scroller }: StoryBlocksProps) {
+export function StoryBlocks({ blocks: latestBlocks, onTap, scroller }: StoryBlocksProps) {
+  // An arriving page (or a changed filter) renders at low priority, in slices between frames.
+  const blocks = useDeferredValue(latestBlocks);
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   // Entries shown once fade in only that first time, not again when their block comes back.
@@ -131,25 +140,14 @@ export function StoryBlocks({ blocks, onTap, scroller }: StoryBlocksProps) {
       setRange((old) => (sameRange(old, next) && sameRange(old.seen, next.seen) ? old : next));
     };
     const onChange = () => update.current();
-    // While the list moves under a still pointer, every step would start hover work on the cards.
-    let settle: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
-      if (settle === undefined) list.style.pointerEvents = 'none';
-      clearTimeout(settle);
-      settle = setTimeout(() => {
-        settle = undefined;
-        list.style.pointerEvents = '';
-      }, scrollSettleMs);
-      onChange();
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
+    // Scrolling only reads geometry. Turning the cards' pointer off while scrolling (against hover
+    // hit tests) restyled every mounted card at each scroll's start and end: more work than it saved.
+    element.addEventListener('scroll', onChange, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onChange);
     resize?.observe(element);
     return () => {
-      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scroll', onChange);
       resize?.disconnect();
-      clearTimeout(settle);
-      list.style.pointerEvents = '';
     };
   }, [scroller]);
 
@@ -216,6 +214,10 @@ function FadeInOnce(props: { first: boolean; delay: number; children: ReactNode 
   return fade ? <AnimatedFadeIn delay={props.delay}>{props.children}</AnimatedFadeIn> : props.children;
 }
 
+function skippedOutOfView(stories: readonly StorySessionListItem[]): CSSProperties {
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${estimatedHeight(stories)}px` };
+}
+
 /** Runs `step` after the next frame has been drawn, so the work lands at the start of a frame. */
 function afterNextFrame(step: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -268,10 +270,14 @@ const StoryBlock = memo(function StoryBlock({
   useLayoutEffect(() => {
     for (const story of stories.slice(0, count)) shown.add(story.id);
   }, [stories, count, shown]);
+  // Once whole and drawn in sight, the browser remembers the block's size and skips its cards'
+  // style, layout and paint while it is out of the view.
+  const [seenWhole, setSeenWhole] = useState(inSight && complete);
+  if (inSight && complete && !seenWhole) setSeenWhole(true);
 
   // Half-built blocks keep their height to themselves until they are whole.
   return (
-    <div ref={complete ? ref : undefined}>
+    <div ref={complete ? ref : undefined} style={seenWhole ? skippedOutOfView(stories) : undefined}>
       {stories.slice(0, count).map((story, i) => {
         const card = <StoryListItem story={story} onTap={onTap} />;
         return (
