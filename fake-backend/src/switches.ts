@@ -25,8 +25,8 @@ export interface StoryFaults {
   refuseHandshake: boolean;
   error: 'quota_exceeded' | 'other' | null;
   nextTaskType: TaskType | null;
-  /** A long page of this many words, streamed in this many token frames. */
-  longPage: { words: number; frames: number } | null;
+  /** A long page of this many words (or exactly `text`), streamed in this many token frames. */
+  longPage: { words: number; frames: number; text?: string } | null;
 }
 
 export function pathMatches(rule: Pick<PathRule, 'path' | 'method'>, method: string, path: string): boolean {

@@ -47,7 +47,16 @@ describe('long page switch', () => {
     expect(wordCount(next.map((f) => f.content).join(''))).toBeLessThan(100);
   });
 
+  it('streams a given text exactly, line breaks and markup kept, in the asked frames', async () => {
+    const given = 'Eins **zwei drei**\n\nvier $x^2$  fünf\nsechs sieben acht neun zehn.';
+    await backend.post('/__test/story', { long_page_text: given, frames: 3 });
+    const long = tokenFrames((await storyRun(backend, token, firstRequest(userId))).frames);
+    expect(long).toHaveLength(3);
+    expect(long.map((f) => f.content).join('')).toBe(given);
+  });
+
   it.each([
+    [{ long_page_text: '  ' }, 'long_page_text'],
     [{ long_page_words: 0 }, 'long_page_words'],
     [{ long_page_words: 10, frames: 11 }, 'frames'],
     [{ long_page_words: 'many' }, 'long_page_words'],

@@ -41,10 +41,12 @@ function boundedInteger(
 }
 
 function longPage(body: Record<string, unknown>): StoryFaults['longPage'] {
-  if (body.long_page_words === null) return null;
-  const words = boundedInteger(body, 'long_page_words', 1, 5000)!;
+  if (body.long_page_words === null || body.long_page_text === null) return null;
+  const text = optionalText(body, 'long_page_text');
+  const words = text ? (text.match(/\S+/g) ?? []).length : boundedInteger(body, 'long_page_words', 1, 5000)!;
+  if (words === 0) throw validationError('long_page_text', 'Input should hold a word');
   const frames = boundedInteger(body, 'frames', 1, words) ?? Math.ceil(words / 3);
-  return { words, frames };
+  return text ? { words, frames, text } : { words, frames };
 }
 
 const versionModes: VersionMode[] = ['none', 'optional', 'forced'];
@@ -158,7 +160,7 @@ export function switchRoutes(state: BackendState): Router {
       }
       story.nextTaskType = type as TaskType | null;
     }
-    if ('long_page_words' in body) story.longPage = longPage(body);
+    if ('long_page_words' in body || 'long_page_text' in body) story.longPage = longPage(body);
     return json(200, { ok: true, story });
   });
 

@@ -145,7 +145,7 @@ export class StorySession {
     const faults = this._state.faults.story;
     const long = faults.longPage;
     faults.longPage = null;
-    if (long) page.content = stretchToWords(page.content, fillerSentences(world), long.words);
+    if (long) page.content = long.text ?? stretchToWords(page.content, fillerSentences(world), long.words);
     let task = null;
     if (request.includeTask) {
       const asked = story.segments.filter((s) => s.has_task).length;

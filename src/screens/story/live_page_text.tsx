@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useNotifier, useNotifierSelect } from '../../toolkit/hooks';
@@ -10,6 +10,7 @@ import {
   type SentenceRange,
 } from '../../utils/latex_text';
 import { WritingCursor } from '../../widgets/writing_cursor';
+import { closeAfterWords, lastLineStart, type WordBox } from './closed_lines';
 import { fullInsets, paddingOf, useHighlightColor } from './page_text_style';
 import { spokenSentenceRange } from './read_aloud';
 import type { StoryPage } from './story_pages';
@@ -97,15 +98,98 @@ function HighlightedText(props: { text: string; range: SentenceRange }) {
   return <InlineSegments segments={segments} />;
 }
 
+/** A word of the open part, in an element of its own so its place on the line can be read. */
+const OpenWord = memo(function OpenWord(props: { text: string }) {
+  const segments = useMemo(() => parseTextWithLatex(props.text), [props.text]);
+  return (
+    <span data-open-word="">
+      <InlineSegments segments={segments} />
+    </span>
+  );
+});
+
+/** Lines closed out of the paragraph being typed: drawn and laid out once. */
+const ClosedLines = memo(function ClosedLines(props: { text: string; style: CSSProperties }) {
+  return (
+    <div>
+      <span style={props.style}>
+        <SettledChunks text={props.text} />
+      </span>
+    </div>
+  );
+});
+
+interface Closed {
+  pageKey: number;
+  /** The closed blocks' texts, in order; together a start of the page's text. */
+  blocks: readonly string[];
+}
+
+const nothingClosed: Closed = { pageKey: -1, blocks: [] };
+
+/**
+ * Whole lines of the settled text close into blocks once the open part holds `closeAfterWords`
+ * words; `retryAt` keeps a page without a line to close from being measured at every step.
+ */
+function useClosedLines(pageKey: number, settled: string, enabled: boolean) {
+  const [closed, setClosed] = useState(nothingClosed);
+  const openRef = useRef<HTMLSpanElement>(null);
+  const retryAt = useRef(0);
+  const closedText = closed.blocks.join('');
+  const valid = enabled && closed.pageKey === pageKey && settled.startsWith(closedText);
+  const blocks = valid ? closed.blocks : nothingClosed.blocks;
+  const openText = valid ? settled.slice(closedText.length) : settled;
+  const words = useMemo(
+    () => (enabled ? stableMarkupChunks(openText, 1).filter((word) => word !== '') : []),
+    [enabled, openText],
+  );
+
+  useLayoutEffect(() => {
+    const open = openRef.current;
+    if (!enabled || !open || words.length < Math.max(closeAfterWords + 1, retryAt.current)) return;
+    // Not laid out (a hidden page): nothing to read lines from.
+    if (open.getClientRects().length === 0) return;
+    const elements = open.querySelectorAll<HTMLElement>(':scope > [data-open-word]');
+    if (elements.length !== words.length) return;
+    const boxes: WordBox[] = [];
+    let previousBottom = Number.NEGATIVE_INFINITY;
+    elements.forEach((element, index) => {
+      const rects = element.getClientRects();
+      const first = rects[0];
+      boxes.push({
+        text: words[index]!,
+        top: first?.top ?? 0,
+        left: first?.left ?? 0,
+        previousBottom,
+      });
+      previousBottom = rects[rects.length - 1]?.bottom ?? previousBottom;
+    });
+    const container = open.parentElement;
+    const padding = container ? Number.parseFloat(getComputedStyle(container).paddingLeft) || 0 : 0;
+    const lineLeft = (container?.getBoundingClientRect().left ?? 0) + padding;
+    const cut = lastLineStart(boxes, lineLeft);
+    if (cut < 0) {
+      retryAt.current = words.length + 10;
+      return;
+    }
+    retryAt.current = 0;
+    const block = words.slice(0, cut).join('');
+    setClosed({ pageKey, blocks: [...blocks, block] });
+  }, [enabled, words, pageKey, blocks]);
+
+  return { blocks, words: enabled ? words : null, openRef };
+}
+
 /** The words of the page being typed: the only view that follows the typewriter's 100 ms steps. */
 function LiveWords(props: {
   page: StoryPage;
   index: number;
   typing: boolean;
+  style: CSSProperties;
   sentenceIndex: number;
   typingPage: TypingPage;
 }) {
-  const { page, typingPage } = props;
+  const { page, typingPage, style } = props;
   useNotifier(typingPage);
   const ours = typingPage.pageKey === page.key;
   const text = ours ? typingPage.text : page.text;
@@ -113,11 +197,22 @@ function LiveWords(props: {
   const { settled, fresh } = splitFreshWord(text, freshLength);
   const range =
     freshLength > 0 ? null : spokenSentenceRange(text, props.index, props.index, props.sentenceIndex);
+  // A highlighted sentence may cross closed lines: then the page is drawn as one paragraph.
+  const { blocks, words, openRef } = useClosedLines(page.key, settled, range === null);
   return (
     <>
-      {range === null ? <SettledChunks text={settled} /> : <HighlightedText text={settled} range={range} />}
-      {freshLength > 0 && <FreshWord text={fresh} step={typingPage.step} />}
-      {props.typing && <WritingCursor />}
+      {blocks.map((block, index) => (
+        <ClosedLines key={index} text={block} style={style} />
+      ))}
+      <span ref={openRef} style={style}>
+        {words === null ? (
+          <HighlightedText text={settled} range={range!} />
+        ) : (
+          words.map((word, index) => <OpenWord key={index} text={word} />)
+        )}
+        {freshLength > 0 && <FreshWord text={fresh} step={typingPage.step} />}
+        {props.typing && <WritingCursor />}
+      </span>
     </>
   );
 }
@@ -134,15 +229,14 @@ export function LiveText(props: {
   return (
     <Box data-key={`text-${props.index}`} sx={{ padding: paddingOf(fullInsets), userSelect: 'none' }}>
       <GlobalStyles styles={freshWordStyles} />
-      <span style={props.style}>
-        <LiveWords
-          page={props.page}
-          index={props.index}
-          typing={props.typing}
-          sentenceIndex={props.sentenceIndex}
-          typingPage={props.typingPage}
-        />
-      </span>
+      <LiveWords
+        page={props.page}
+        index={props.index}
+        typing={props.typing}
+        style={props.style}
+        sentenceIndex={props.sentenceIndex}
+        typingPage={props.typingPage}
+      />
     </Box>
   );
 }
