@@ -20,7 +20,8 @@ type Section = (typeof sections)[number];
 const usage = `Usage: npm run bench -- [--quick] [--runs 5] [--only startup,live,long,list]
   --quick  one run of each, a short page and a short story: proves the scripts work
   --runs   runs per figure (default 5; each figure is their median)
-  --only   measure only these sections (the bundle comes with start-up)`;
+  --only   measure only these sections (the bundle comes with start-up)
+  --trace  record a Chromium trace of the first round's app run of the list and of typing, and sum it up`;
 
 function options() {
   const { values } = parseArgs({
@@ -28,6 +29,7 @@ function options() {
       quick: { type: 'boolean', default: false },
       runs: { type: 'string' },
       only: { type: 'string' },
+      trace: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -43,7 +45,12 @@ function options() {
     if (!sections.includes(name as Section))
       throw new Error(`--only knows ${sections.join(', ')}, not "${name}"`);
   }
-  return { quick: values.quick ?? false, runs, only: new Set(only as Section[]) };
+  return {
+    quick: values.quick ?? false,
+    trace: values.trace ?? false,
+    runs,
+    only: new Set(only as Section[]),
+  };
 }
 
 const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
@@ -121,6 +128,7 @@ async function main(): Promise<number> {
       baselineAssets: assetSizes(baselinesDir),
       runs: opts.runs,
       quick: opts.quick,
+      traceDir: opts.trace ? resultsDir : undefined,
       log,
     };
     const attempt = async (name: string, measure: () => Promise<void>) => {

@@ -17,6 +17,8 @@ export interface BenchContext {
   baselineAssets: AssetSize[];
   runs: number;
   quick: boolean;
+  /** Where traces go when they are asked for (`--trace`). */
+  traceDir?: string;
   log(line: string): void;
 }
 

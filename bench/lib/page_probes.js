@@ -201,9 +201,13 @@
     requestAnimationFrame(frame);
 
     const observer = new MutationObserver(() => {
-      const count = wordCount(liveText());
+      const element = liveText();
+      const count = wordCount(element);
       if (count <= words) return;
       words = count;
+      typing.text = element.textContent;
+      // The look is read while the page is typed: once done, the page is drawn as a settled one.
+      if (!typing.look && element.querySelector(':scope > span')) typing.look = bench.typedPageLook();
       const step = { tickAt: bench.lastTickAt, commitAt: performance.now(), paintAt: null, words: count };
       typing.steps.push(step);
       afterNextPaint((at) => {
@@ -253,7 +257,10 @@
     };
   };
 
-  /** The look of the page being typed (see pageLook). */
+  /** The look of the page being typed (see pageLook), as it was while typed, with all its text. */
+  bench.typedPage = () => ({ ...bench.typing.look, text: bench.typing.text });
+
+  /** The look of the page being typed now (see pageLook). */
   bench.typedPageLook = () => {
     const box = liveText();
     const text = box && box.querySelector(':scope > span');

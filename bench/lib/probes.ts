@@ -40,6 +40,7 @@ export interface PageProbes {
   typing: { done: Promise<void>; firstWord: Promise<number> };
   typingReport(): TypingReport;
   typedPageLook(): PageLook;
+  typedPage(): PageLook;
   shownPageLook(): PageLook;
 }
 

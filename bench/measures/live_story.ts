@@ -174,7 +174,7 @@ async function typingRun(
     const run = await followTyping(page, cdp, words, frames);
     return {
       run,
-      typed: await page.evaluate(() => window.__bench.typedPageLook()),
+      typed: await page.evaluate(() => window.__bench.typedPage()),
       subjectsMs: tappedAt === null ? Number.NaN : subjectsAt - tappedAt,
     };
   } finally {

@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { backendGet, backendSwitch, backendToken, logIn } from '../lib/app_steps';
 import { mainThreadTimes, openBenchPage, regularPupilDevice } from '../lib/browser';
 import { sleep, within, type BenchContext } from '../lib/context';
+import { join } from 'node:path';
 import { baselinePath } from '../lib/baselines';
+import { summariseTrace, traced } from '../lib/trace';
 import { compared, measured, NotMeasurableYet, notMeasurable, percentile, type Figure } from '../lib/figures';
 
 /** A frame later than this after the one before counts as dropped. */
@@ -89,7 +91,7 @@ async function seedStories(ctx: BenchContext): Promise<{ total: number; cards: s
   return { total: stories.length, cards: stories.map(cardLines) };
 }
 
-async function listRun(ctx: BenchContext, baseline: string[][] | null): Promise<ListRun> {
+async function listRun(ctx: BenchContext, baseline: string[][] | null, trace = false): Promise<ListRun> {
   const { total } = baseline ? { total: baseline.length } : await seedStories(ctx);
   const { context, page, cdp } = await openBenchPage(
     ctx.browser,
@@ -126,32 +128,39 @@ async function listRun(ctx: BenchContext, baseline: string[][] | null): Promise<
     })()`);
     const before = await mainThreadTimes(cdp);
 
-    // Wheel steps until every story is in and the end of the list is reached; a run that stalls
-    // for a minute without a new page is measured as far as it came.
-    let cards = await loadedCards(page);
-    let lastGrowth = Date.now();
-    let allInAt: number | null = null;
-    for (let step = 0; ; step++) {
-      await page.mouse.wheel(0, wheelStepPx);
-      await sleep(16);
-      if (step % 10 !== 0) continue;
-      const now = await loadedCards(page);
-      if (now > cards) {
-        cards = now;
-        lastGrowth = Date.now();
+    const scroll = async () => {
+      // Wheel steps until every story is in and the end of the list is reached; a run that stalls
+      // for a minute without a new page is measured as far as it came.
+      let cards = await loadedCards(page);
+      let lastGrowth = Date.now();
+      let allInAt: number | null = null;
+      for (let step = 0; ; step++) {
+        await page.mouse.wheel(0, wheelStepPx);
+        await sleep(16);
+        if (step % 10 !== 0) continue;
+        const now = await loadedCards(page);
+        if (now > cards) {
+          cards = now;
+          lastGrowth = Date.now();
+        }
+        if (cards >= total) {
+          allInAt ??= await page.evaluate(
+            () => new Promise<number>((resolve) => requestAnimationFrame((at) => resolve(at))),
+          );
+          const atEnd = await page
+            .getByTestId('story-list-scroller')
+            .evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+          if (atEnd) break;
+        }
+        if (Date.now() - lastGrowth > 60_000) break;
       }
-      if (cards >= total) {
-        allInAt ??= await page.evaluate(
-          () => new Promise<number>((resolve) => requestAnimationFrame((at) => resolve(at))),
-        );
-        const atEnd = await page
-          .getByTestId('story-list-scroller')
-          .evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-        if (atEnd) break;
-      }
-      if (Date.now() - lastGrowth > 60_000) break;
-    }
-
+      return { allInAt, cards };
+    };
+    const tracePath = ctx.traceDir && !baseline && trace ? join(ctx.traceDir, 'story-list-trace.json') : null;
+    const { allInAt, cards } = tracePath
+      ? await traced(ctx.browser, page, tracePath, scroll)
+      : await scroll();
+    if (tracePath) ctx.log(summariseTrace(tracePath));
     const after = await mainThreadTimes(cdp);
     const { frames, longTasks } = await page.evaluate((since) => {
       const w = window as ListWindow;
@@ -199,7 +208,7 @@ export async function measureStoryList(ctx: BenchContext): Promise<Figure[]> {
   try {
     const { cards } = await seedStories(ctx);
     for (let run = 0; run < ctx.runs; run++) {
-      const r = await within(listRun(ctx, null), 10 * 60_000, 'scrolling the story list');
+      const r = await within(listRun(ctx, null, run === 0), 10 * 60_000, 'scrolling the story list');
       runs.push(r);
       logRun(ctx, `story list round ${run + 1}, app`, r);
       bare.push(await within(listRun(ctx, cards), 10 * 60_000, 'scrolling the bare list'));
