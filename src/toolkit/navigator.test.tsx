@@ -12,7 +12,7 @@ import {
 } from './navigator';
 import { showDialog } from './overlays';
 import { ToolkitRoot } from './toolkit_root';
-import { nav } from './toolkit_test_support';
+import { nav, testRoute } from './toolkit_test_support';
 
 function Counter(props: { label: string }) {
   const [count, setCount] = useState(0);
@@ -58,7 +58,7 @@ describe('Navigator', () => {
     renderNavigator();
     let pushed!: Promise<unknown>;
     act(() => {
-      pushed = nav().pushNamed('/b');
+      pushed = nav().pushNamed(testRoute('/b'));
     });
     expect(nav().currentRouteName).toBe('/b');
     act(() => nav().pop('done'));
@@ -78,11 +78,11 @@ describe('Navigator', () => {
     renderNavigator();
     let first!: Promise<unknown>;
     act(() => {
-      first = nav().pushNamed('/b');
-      void nav().pushNamed('/c');
+      first = nav().pushNamed(testRoute('/b'));
+      void nav().pushNamed(testRoute('/c'));
     });
     act(() => {
-      void nav().pushNamedAndRemoveUntil('/d', () => false);
+      void nav().pushNamedAndRemoveUntil(testRoute('/d'), () => false);
     });
     await expect(first).resolves.toBeUndefined();
     expect(nav().canPop()).toBe(false);
@@ -93,11 +93,11 @@ describe('Navigator', () => {
   it('keeps the pages below the one the stack is cleared to', async () => {
     renderNavigator();
     act(() => {
-      void nav().pushNamed('/b');
-      void nav().pushNamed('/c');
+      void nav().pushNamed(testRoute('/b'));
+      void nav().pushNamed(testRoute('/c'));
     });
     act(() => {
-      void nav().pushNamedAndRemoveUntil('/d', routeWithName('/a'));
+      void nav().pushNamedAndRemoveUntil(testRoute('/d'), routeWithName(testRoute('/a')));
     });
     await expectMounted('a', 'd');
     act(() => nav().pop());
@@ -108,10 +108,10 @@ describe('Navigator', () => {
     renderNavigator();
     let replaced!: Promise<unknown>;
     act(() => {
-      replaced = nav().pushNamed('/b');
+      replaced = nav().pushNamed(testRoute('/b'));
     });
     act(() => {
-      void nav().pushReplacementNamed('/c', 42);
+      void nav().pushReplacementNamed(testRoute('/c'), 42);
     });
     await expect(replaced).resolves.toBe(42);
     expect(nav().currentRouteName).toBe('/c');
@@ -125,7 +125,7 @@ describe('Navigator', () => {
     fireEvent.click(screen.getByRole('button', { name: 'a 0' }));
     fireEvent.click(screen.getByRole('button', { name: 'a 1' }));
     act(() => {
-      void nav().pushNamed('/b');
+      void nav().pushNamed(testRoute('/b'));
     });
     await waitFor(() => expect(screen.queryByRole('button', { name: 'a 2' })).toBeNull());
     const pageA = container.querySelector('[data-route="/a"]');
@@ -145,9 +145,13 @@ describe('Navigator', () => {
     renderNavigator();
     const pushes: Promise<unknown>[] = [];
     act(() => {
-      pushes.push(nav().pushNamed('/b'), nav().pushNamed('/c'), nav().pushNamed('/d'));
+      pushes.push(
+        nav().pushNamed(testRoute('/b')),
+        nav().pushNamed(testRoute('/c')),
+        nav().pushNamed(testRoute('/d')),
+      );
     });
-    act(() => nav().popUntil(routeWithName('/b')));
+    act(() => nav().popUntil(routeWithName(testRoute('/b'))));
     expect(nav().currentRouteName).toBe('/b');
     await expect(Promise.all(pushes.slice(1))).resolves.toEqual([undefined, undefined]);
     await expectMounted('a', 'b');
@@ -155,8 +159,8 @@ describe('Navigator', () => {
 
   it('throws for a name without a route and pushes nothing', () => {
     renderNavigator();
-    expect(() => nav().pushNamed('/nowhere')).toThrow('No route named "/nowhere"');
-    expect(() => nav().pushReplacementNamed('/nowhere')).toThrow('/nowhere');
+    expect(() => nav().pushNamed(testRoute('/nowhere'))).toThrow('No route named "/nowhere"');
+    expect(() => nav().pushReplacementNamed(testRoute('/nowhere'))).toThrow('/nowhere');
     expect(nav().currentRouteName).toBe('/a');
     expect(nav().canPop()).toBe(false);
   });
@@ -205,8 +209,8 @@ describe('the back buttons', () => {
   it('pops the top page on the browser back button', async () => {
     renderNavigator({ root: true });
     act(() => {
-      void nav().pushNamed('/b');
-      void nav().pushNamed('/c');
+      void nav().pushNamed(testRoute('/b'));
+      void nav().pushNamed(testRoute('/c'));
     });
     await browserBack();
     expect(nav().currentRouteName).toBe('/b');
@@ -217,7 +221,7 @@ describe('the back buttons', () => {
   it('closes an open dialog before it pops a page', async () => {
     renderNavigator({ root: true });
     act(() => {
-      void nav().pushNamed('/b');
+      void nav().pushNamed(testRoute('/b'));
     });
     let dialog!: Promise<unknown>;
     act(() => {
@@ -249,8 +253,8 @@ describe('the back buttons', () => {
     } as unknown as Platform);
     const { unmount } = renderNavigator({ root: true });
     act(() => {
-      void nav().pushNamed('/b');
-      void nav().pushNamed('/c');
+      void nav().pushNamed(testRoute('/b'));
+      void nav().pushNamed(testRoute('/c'));
     });
     act(() => pressBack());
     expect(nav().currentRouteName).toBe('/b');
