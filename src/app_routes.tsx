@@ -29,7 +29,7 @@ const home = lazyScreen(
   (m) => m.HomeScreen,
 );
 const main = lazyScreen(
-  () => import('./widgets/main_scaffold'),
+  () => import('./screens/main_scaffold'),
   (m) => m.MainScaffold,
 );
 const onboarding = lazyScreen(

@@ -1,6 +1,5 @@
 import { StrictMode, useState } from 'react';
 import { act, render, screen, waitFor, fireEvent } from '@testing-library/react';
-import { installPlatform, type Platform } from '../platform/platform';
 import {
   navigatorKey,
   Navigator,
@@ -8,6 +7,7 @@ import {
   routeWithName,
   useBackGuard,
   useRoute,
+  type BackButtonSource,
   type RouteSettings,
 } from './navigator';
 import { showDialog } from './overlays';
@@ -35,8 +35,9 @@ function generate(settings: RouteSettings) {
   return new PageRoute({ settings, builder: () => <Counter label={label} /> });
 }
 
-function renderNavigator(options: { root?: boolean } = {}) {
-  const props = { initialRoute: '/a', onGenerateRoute: generate };
+function renderNavigator(options: { root?: boolean; backButton?: BackButtonSource } = {}) {
+  const backButton = options.backButton;
+  const props = { initialRoute: '/a', onGenerateRoute: generate, backButton: () => backButton ?? null };
   // Strict mode as in the app: effects run twice, so a doubled subscription would pop twice per press.
   return render(
     <StrictMode>{options.root ? <ToolkitRoot {...props} /> : <Navigator {...props} />}</StrictMode>,
@@ -242,16 +243,14 @@ describe('the back buttons', () => {
     const listeners = new Set<() => void>();
     const pressBack = () => listeners.forEach((listener) => listener());
     const exitApp = vi.fn(async () => {});
-    installPlatform({
-      lifecycle: {
-        onBackButton: (listener: () => void) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-        exitApp,
+    const device: BackButtonSource = {
+      onBackButton: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
       },
-    } as unknown as Platform);
-    const { unmount } = renderNavigator({ root: true });
+      exitApp,
+    };
+    const { unmount } = renderNavigator({ root: true, backButton: device });
     act(() => {
       void nav().pushNamed(testRoute('/b'));
       void nav().pushNamed(testRoute('/c'));
@@ -269,7 +268,12 @@ describe('the back buttons', () => {
     const onBackAtRoot = vi.fn();
     render(
       <StrictMode>
-        <ToolkitRoot initialRoute="/a" onGenerateRoute={generate} onBackAtRoot={onBackAtRoot} />
+        <ToolkitRoot
+          initialRoute="/a"
+          onGenerateRoute={generate}
+          backButton={() => device}
+          onBackAtRoot={onBackAtRoot}
+        />
       </StrictMode>,
     );
     act(() => pressBack());

@@ -11,7 +11,6 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { platform, type Platform } from '../platform/platform';
 import { BackScopeContext, type BackScope } from './back_scope';
 import { navigatorKey, NavigatorState, type RouteLayer } from './navigator_state';
 import { overlays } from './overlays';
@@ -111,15 +110,6 @@ const PageLayer = memo(function PageLayer(props: { layer: RouteLayer; state: Nav
   );
 });
 
-function installedPlatform(): Platform | null {
-  try {
-    return platform();
-  } catch {
-    // Tests and early start-up run without a device layer.
-    return null;
-  }
-}
-
 const HISTORY_MARK = 'lumoBack';
 
 function onOurEntry(): boolean {
@@ -159,9 +149,18 @@ function connectBrowserBack(
   };
 }
 
+/** A device's hardware back key, handed in by the app (the toolkit knows no device layer). */
+export interface BackButtonSource {
+  onBackButton(listener: () => void): () => void;
+  /** A back-key listener replaces the device's own handling, so the last pop must call this. */
+  exitApp(): Promise<void>;
+}
+
 export interface NavigatorProps {
   initialRoute: string;
   onGenerateRoute: RouteGenerator;
+  /** Asked when the navigator mounts; null (and left out) means no back key but the browser's. */
+  backButton?: () => BackButtonSource | null;
   /** Back on the last page with nothing open; on the device the default leaves the app. */
   onBackAtRoot?: () => void;
 }
@@ -171,6 +170,7 @@ export function Navigator(props: NavigatorProps) {
   const [state] = useState(() => new NavigatorState(props.onGenerateRoute, props.initialRoute));
   state.onGenerateRoute = props.onGenerateRoute;
   const onBackAtRoot = useRef(props.onBackAtRoot);
+  const backButton = useRef(props.backButton);
   useEffect(() => {
     onBackAtRoot.current = props.onBackAtRoot;
   });
@@ -192,11 +192,11 @@ export function Navigator(props: NavigatorProps) {
       if (overlays.handleBack()) return 'handled';
       return state.handleBack() === 'atRoot' ? 'atRoot' : 'handled';
     };
-    const device = installedPlatform();
-    const unsubscribeDevice = device?.lifecycle.onBackButton(() => {
+    const device = backButton.current?.() ?? null;
+    const unsubscribeDevice = device?.onBackButton(() => {
       if (back() !== 'atRoot') return;
       if (onBackAtRoot.current) onBackAtRoot.current();
-      else void device.lifecycle.exitApp();
+      else void device.exitApp();
     });
     const disconnectBrowser = connectBrowserBack(
       back,
