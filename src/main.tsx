@@ -9,6 +9,8 @@ import { AchievementApi } from './api/achievement_api';
 import { XpApi } from './api/xp_api';
 import { NarrativeSettingsApi } from './api/narrative_settings_api';
 import { FeedbackApi } from './api/feedback_api';
+import { LookupApi } from './api/lookup_api';
+import { VersionApi } from './api/version_api';
 import { AppConfig } from './config';
 import { createPlatform, installPlatform, platform } from './platform';
 import { AuthRepository } from './state/auth_repository';
@@ -22,7 +24,6 @@ import { ThemeNotifier } from './state/theme_notifier';
 import { BottomNavNotifier } from './state/bottom_nav_notifier';
 import { TutorialController } from './tutorial/tutorial_controller';
 import { clearSessionDataOnLogout } from './state/session_data';
-import { httpClientToken } from './api/http_client_token';
 import {
   RootProvider,
   registerLazyNotifier,
@@ -34,15 +35,14 @@ import { installUiErrorLogger, reactRootErrorCallbacks } from './utils/ui_error_
 import { MyApp } from './my_app';
 import './utils/fonts';
 import './main.css';
+import { describeError, logger } from './log/logger';
 
 async function initializePushCore(): Promise<void> {
   try {
     await platform().push.initializeCore(AppConfig.pushOptions);
-    console.log('Push service initialized');
+    logger.info('Push service initialized');
   } catch (error) {
-    console.log(
-      `Push service initialization failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    logger.info(`Push service initialization failed: ${describeError(error)}`);
   }
 }
 
@@ -60,12 +60,16 @@ function main(): void {
   const xpRepository = new XpRepository(new XpApi(http));
   const narrativeSettingsApi = new NarrativeSettingsApi(http);
   const feedbackApi = new FeedbackApi(http);
+  const lookupApi = new LookupApi(http);
+  // The version check runs without the session's interceptors: no bearer header, no refresh.
+  const versionApi = new VersionApi(createHttpClient(AppConfig.baseUrl));
   addAuthInterceptors(http, authRepository);
 
   const registrations = [
-    registerValue(httpClientToken, http),
     registerValue(NarrativeSettingsApi, narrativeSettingsApi),
     registerValue(FeedbackApi, feedbackApi),
+    registerValue(LookupApi, lookupApi),
+    registerValue(VersionApi, versionApi),
     registerNotifier(AuthRepository, authRepository),
     registerNotifier(UserRepository, userRepository),
     registerNotifier(ContentRepository, contentRepository),

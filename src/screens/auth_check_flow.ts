@@ -1,5 +1,5 @@
 import type { VersionInfo } from '../models/version_info';
-import { errorMessage } from '../utils/error_message';
+import { describeError } from '../log/logger';
 import { isVerifyEmailLink } from '../utils/launch_links';
 
 /** What the start screen needs from the app; injected so the order of its steps is tested without a DOM. */
@@ -62,7 +62,7 @@ export class AuthCheckFlow {
       }
       d.log('App is up to date');
     } catch (error) {
-      d.log(`Version check failed (non-blocking): ${errorMessage(error)}`);
+      d.log(`Version check failed (non-blocking): ${describeError(error)}`);
     }
   }
 
@@ -77,7 +77,7 @@ export class AuthCheckFlow {
     try {
       await d.fetchUserSettings();
     } catch (error) {
-      d.log(`Error fetching user settings: ${errorMessage(error)}`);
+      d.log(`Error fetching user settings: ${describeError(error)}`);
     }
     if (!d.isShown()) return;
     d.goToMainClearingStack();

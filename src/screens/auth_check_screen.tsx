@@ -1,10 +1,7 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { AxiosInstance } from 'axios';
 import { VersionApi } from '../api/version_api';
-import { createHttpClient } from '../api/http_client';
-import { AppConfig } from '../config';
 import { platform } from '../platform/platform';
 import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
@@ -13,14 +10,7 @@ import { useRead } from '../toolkit/registry';
 import { preloadOverlayViews, showDialog } from '../toolkit/overlays';
 import { LoginScreen } from './login_screen';
 import { AuthCheckFlow } from './auth_check_flow';
-
-let versionClient: AxiosInstance | null = null;
-
-/** The version check runs without the session's interceptors: no bearer header, no refresh. */
-function versionApi(): VersionApi {
-  versionClient ??= createHttpClient(AppConfig.baseUrl);
-  return new VersionApi(versionClient);
-}
+import { logger } from '../log/logger';
 
 /**
  * The update dialogs are rarely shown: their code, and the dialog host's, is fetched (side by side)
@@ -40,14 +30,14 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
   const isMounted = useIsMounted();
   const auth = useRead(AuthRepository);
   const users = useRead(UserRepository);
+  const versionApi = useRead(VersionApi);
 
   useEffect(() => {
     const flow = new AuthCheckFlow({
       isShown: isMounted,
       getInitialLink: () => platform().deepLinks.getInitialLink(),
       packageInfo: () => platform().packageInfo.getInfo(),
-      checkVersion: (currentVersion, buildNumber) =>
-        versionApi().checkVersion({ currentVersion, buildNumber }),
+      checkVersion: (currentVersion, buildNumber) => versionApi.checkVersion({ currentVersion, buildNumber }),
       showUpdateRequired: async (info) => {
         const { UpdateRequiredDialog, updateDialogPaperSx } = await loadUpdateDialogs();
         await showDialog(() => <UpdateRequiredDialog versionInfo={info} />, {
@@ -72,7 +62,7 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
         void navigator.pushReplacement(new PageRoute({ builder: () => <LoginScreen /> })),
       goToLoginClearingStack: () => void navigator.pushNamedAndRemoveUntil('/login', () => false),
       goToMainClearingStack: () => void navigator.pushNamedAndRemoveUntil('/main', () => false),
-      log: (line) => console.log(line),
+      log: (line) => logger.info(line),
     });
     // Wait a tick: under StrictMode the first mount is torn down at once and must not start the flow.
     const timer = setTimeout(() => void flow.start(), 0);

@@ -31,7 +31,7 @@ import { messenger } from '../toolkit/messenger';
 import { useIsMounted, useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { TutorialController } from '../tutorial/tutorial_controller';
-import { errorMessage } from '../utils/error_message';
+import { describeError } from '../log/logger';
 import { colorRolesOf, darkTheme, lightTheme } from '../utils/themes';
 import { AppCard, AuthLogo, AuthPrimaryButton, SoftPageFrame } from '../widgets/auth_scaffold';
 
@@ -149,7 +149,7 @@ export function OnboardingScreen() {
     } catch (error) {
       if (isMounted()) {
         messenger.showSnackBar({
-          message: `Fehler beim Speichern der Einstellungen: ${errorMessage(error)}`,
+          message: `Fehler beim Speichern der Einstellungen: ${describeError(error)}`,
         });
       }
     }
@@ -165,7 +165,7 @@ export function OnboardingScreen() {
       if (isMounted()) void navigator.pushReplacementNamed('/main');
       return;
     } catch (error) {
-      if (isMounted()) messenger.showSnackBar({ message: `Fehler: ${errorMessage(error)}` });
+      if (isMounted()) messenger.showSnackBar({ message: `Fehler: ${describeError(error)}` });
     }
     busy.current = false;
   };

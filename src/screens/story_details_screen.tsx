@@ -11,7 +11,7 @@ import { StoryRepository } from '../state/story_repository';
 import { StoryState } from '../state/story_state';
 import { useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
-import { errorMessage } from '../utils/error_message';
+import { describeError } from '../log/logger';
 import { continueStory } from './story_details/continue_story';
 import {
   BackArrow,
@@ -102,7 +102,7 @@ function LoadStateView(props: { load: Exclude<StoryDetailLoad, { status: 'loaded
           <CircularProgress aria-label="Lädt" />
         ) : (
           <Typography variant="body1" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
-            {load.status === 'failed' ? `Fehler: ${errorMessage(load.error)}` : 'Geschichte nicht gefunden.'}
+            {load.status === 'failed' ? `Fehler: ${describeError(load.error)}` : 'Geschichte nicht gefunden.'}
           </Typography>
         )}
       </Box>

@@ -1,6 +1,6 @@
 import { jwtDecode } from 'jwt-decode';
 import type { AuthApi } from '../api/auth_api';
-import { describeError } from '../api/http_error';
+import { describeError, logger } from '../log/logger';
 import { JsonReader, jsonText, type JsonMap } from '../models/json_reader';
 import type { User } from '../models/user';
 import { platform, type Preferences, type SecureStorage } from '../platform/platform';
@@ -156,7 +156,7 @@ export class AuthRepository extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      console.log(`Automatic log-in failed: ${describeError(error)}`);
+      logger.info(`Automatic log-in failed: ${describeError(error)}`);
       if (generation === null || generation === this._generation) await this._logoutQuietly();
       return false;
     }
@@ -173,7 +173,7 @@ export class AuthRepository extends ChangeNotifier {
       }
       return true;
     } catch (error) {
-      console.log(`Session check failed: ${describeError(error)}`);
+      logger.info(`Session check failed: ${describeError(error)}`);
       if (generation === this._generation) await this._logoutQuietly();
       return false;
     }
@@ -273,7 +273,7 @@ export class AuthRepository extends ChangeNotifier {
     try {
       await this._removeStoredTokens();
     } catch (error) {
-      console.log(`Could not delete the stored tokens: ${describeError(error)}`);
+      logger.info(`Could not delete the stored tokens: ${describeError(error)}`);
     }
   }
 
@@ -281,7 +281,7 @@ export class AuthRepository extends ChangeNotifier {
     try {
       await this.logout();
     } catch (error) {
-      console.log(`Logout failed: ${describeError(error)}`);
+      logger.info(`Logout failed: ${describeError(error)}`);
     }
   }
 }

@@ -1,6 +1,7 @@
 import type { Preferences } from '../platform/platform';
 import { darkTheme, forestTheme, lightTheme, modernTheme } from '../utils/themes';
 import { ThemeNotifier } from './theme_notifier';
+import { captureLog } from '../log/log_test_support';
 
 /** In-memory preferences whose reads wait until `release` is called. */
 function heldPreferences(stored: Record<string, string> = {}) {
@@ -59,7 +60,6 @@ describe('ThemeNotifier loading the stored name', () => {
   });
 
   it('keeps the light theme when the store cannot be read', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const listener = vi.fn();
     const preferences = heldPreferences().preferences;
     preferences.getString = () => Promise.reject(new Error('store gone'));
@@ -107,12 +107,12 @@ describe('ThemeNotifier.setTheme', () => {
   });
 
   it('keeps the chosen theme when the write fails', async () => {
-    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const { preferences } = heldPreferences();
     preferences.setString = () => Promise.reject(new Error('disk full'));
     const notifier = new ThemeNotifier(preferences);
     await expect(notifier.setTheme('modern')).resolves.toBeUndefined();
     expect(notifier.themeData).toBe(modernTheme);
-    expect(logged).toHaveBeenCalledWith('Could not store the theme: disk full');
+    expect(log.lines).toEqual(['Could not store the theme: disk full']);
   });
 });

@@ -1,7 +1,7 @@
 import type { Theme } from '@mui/material/styles';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { platform, type Preferences } from '../platform/platform';
-import { errorMessage } from '../utils/error_message';
+import { describeError, logger } from '../log/logger';
 import { lightTheme, themeByName } from '../utils/themes';
 
 const themeNameKey = 'themeName';
@@ -39,7 +39,7 @@ export class ThemeNotifier extends ChangeNotifier {
     try {
       name = (await this._preferences.getString(themeNameKey)) ?? 'light';
     } catch (error) {
-      console.log(`Could not read the stored theme: ${errorMessage(error)}`);
+      logger.info(`Could not read the stored theme: ${describeError(error)}`);
       return;
     }
     if (this._chosen) return;
@@ -70,7 +70,7 @@ export class ThemeNotifier extends ChangeNotifier {
     try {
       await this._preferences.setString(themeNameKey, name);
     } catch (error) {
-      console.log(`Could not store the theme: ${errorMessage(error)}`);
+      logger.info(`Could not store the theme: ${describeError(error)}`);
     }
   }
 }

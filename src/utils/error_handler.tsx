@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { isHttpError } from '../api/http_error';
 import { isJsonMap } from '../models/json_reader';
 import { messenger, type Messenger } from '../toolkit/messenger';
+import { describeError, logger } from '../log/logger';
 
 export const connectErrorText = 'Could not connect to the server. Please check your internet connection.';
 export const unexpectedErrorText = 'An unexpected error occurred. Please try again.';
@@ -77,10 +78,10 @@ export function showAuthErrorSnackbar(
   host: SnackBarHost = messenger,
 ): void {
   if (!isMounted()) {
-    console.log('=== ERROR HANDLER DEBUG ===');
-    console.log('CONTEXT NOT MOUNTED - Cannot show error snackbar!');
-    console.log(`Error: ${String(error)}`);
-    console.log('===========================');
+    logger.info('=== ERROR HANDLER DEBUG ===');
+    logger.info('CONTEXT NOT MOUNTED - Cannot show error snackbar!');
+    logger.info(`Error: ${describeError(error)}`);
+    logger.info('===========================');
     return;
   }
   _showError(host, error);

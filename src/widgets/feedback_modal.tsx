@@ -13,7 +13,7 @@ import RateReview from '@mui/icons-material/RateReview';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { FeedbackApi, feedbackTypes, type FeedbackType } from '../api/feedback_api';
-import { describeError } from '../api/http_error';
+import { describeError, logger } from '../log/logger';
 import { useIsMounted } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { fonts } from '../utils/fonts';
@@ -169,7 +169,7 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
     try {
       await api.submitFeedback(type, rating, text === '' ? undefined : text);
     } catch (error) {
-      console.log(`Feedback could not be sent: ${describeError(error)}`);
+      logger.info(`Feedback could not be sent: ${describeError(error)}`);
       if (!isMounted()) return;
       sending.current = false;
       setIsSubmitting(false);

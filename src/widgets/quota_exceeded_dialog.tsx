@@ -11,7 +11,7 @@ import Update from '@mui/icons-material/Update';
 import type { QuotaInfo } from '../models/quota_info';
 import { navigatorKey, type RouteName } from '../toolkit/navigator';
 import { showDialog } from '../toolkit/overlays';
-import { errorMessage } from '../utils/error_message';
+import { describeError, logger } from '../log/logger';
 import { fonts } from '../utils/fonts';
 import { formatDuration } from '../utils/format_duration';
 import { colorRolesOf } from '../utils/themes';
@@ -96,7 +96,7 @@ function openPlans(): void {
   try {
     navigator.pushNamed('/upgrade' as RouteName).catch(() => {});
   } catch (error) {
-    console.log(`Could not open the plans: ${errorMessage(error)}`);
+    logger.info(`Could not open the plans: ${describeError(error)}`);
   }
 }
 

@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import type { AxiosInstance } from 'axios';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -17,7 +16,6 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import Refresh from '@mui/icons-material/Refresh';
 import { isHttpError } from '../api/http_error';
-import { httpClientToken } from '../api/http_client_token';
 import { LookupApi } from '../api/lookup_api';
 import type { DudenResult, WikipediaResult, WordLookupResult } from '../models/word_lookup';
 import { showModalBottomSheet } from '../toolkit/overlays';
@@ -309,10 +307,9 @@ function useSheetDrag(close: () => void) {
 }
 
 /** Looks a word up in the dictionary and the encyclopedia and shows both answers. */
-export function WordLookupSheet(props: { word: string; client: AxiosInstance; close: () => void }) {
-  const { word, client, close } = props;
+export function WordLookupSheet(props: { word: string; api: LookupApi; close: () => void }) {
+  const { word, api, close } = props;
   const colors = colorRolesOf(useTheme());
-  const api = useMemo(() => new LookupApi(client), [client]);
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<LookupState>({ status: 'waiting' });
   const { size, handlers } = useSheetDrag(close);
@@ -400,13 +397,13 @@ export function WordLookupSheet(props: { word: string; client: AxiosInstance; cl
 }
 
 function WordLookupSheetAtRoot(props: { word: string; close: () => void }) {
-  const client = useRead(httpClientToken);
-  return <WordLookupSheet word={props.word} client={client} close={props.close} />;
+  const api = useRead(LookupApi);
+  return <WordLookupSheet word={props.word} api={api} close={props.close} />;
 }
 
 /**
  * Opens the look-up sheet for a word that the caller has already trimmed of non-letters; it
- * looks the word up on the shared HTTP client. Resolves to undefined once the sheet is closed.
+ * looks the word up through the app's `LookupApi`. Resolves to undefined once the sheet is closed.
  */
 export function showWordLookupSheet(word: string): Promise<void> {
   return showModalBottomSheet<never>((close) => <WordLookupSheetAtRoot word={word} close={() => close()} />, {
