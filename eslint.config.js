@@ -9,9 +9,11 @@ import tseslint from 'typescript-eslint';
  */
 function layerRules(layers) {
   return Object.entries(layers).map(([folder, { allowed, message }]) => {
-    const targets = allowed.map((name) => `${name}/`).concat('log/logger$');
+    const targets = allowed.map((name) => (name.endsWith('$') ? name : `${name}/`)).concat('log/');
     return {
       files: [`${folder}/*.{ts,tsx}`],
+      // Tests and their support may wire layers together; the rule is for the app's own code.
+      ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}'],
       rules: {
         'no-restricted-imports': [
           'error',
@@ -48,7 +50,8 @@ export default tseslint.config(
   // The layers point one way; `src/log/logger.ts` is open to all of them.
   ...layerRules({
     'src/models/**': { allowed: [], message: 'models import nothing of the app' },
-    'src/api/**': { allowed: ['models'], message: 'api imports only models' },
+    // config.ts holds the build's settings and imports nothing.
+    'src/api/**': { allowed: ['models', 'config$'], message: 'api imports only models' },
     'src/state/**': {
       allowed: ['api', 'models', 'toolkit', 'platform'],
       message: 'state imports only api, models, toolkit and platform',
@@ -58,6 +61,7 @@ export default tseslint.config(
   }),
   {
     files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

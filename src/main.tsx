@@ -32,6 +32,7 @@ import {
   rootRegistry,
 } from './toolkit/registry';
 import { installUiErrorLogger, reactRootErrorCallbacks } from './utils/ui_error_logger';
+import { themeByName } from './utils/themes';
 import { MyApp } from './my_app';
 import './utils/fonts';
 import './main.css';
@@ -77,7 +78,7 @@ function main(): void {
     registerNotifier(AchievementRepository, achievementRepository),
     registerNotifier(XpRepository, xpRepository),
     registerLazyNotifier(StoryState, () => new StoryState()),
-    registerLazyNotifier(ThemeNotifier, () => new ThemeNotifier()),
+    registerLazyNotifier(ThemeNotifier, () => new ThemeNotifier(themeByName)),
     registerLazyNotifier(BottomNavNotifier, () => new BottomNavNotifier()),
     registerLazyNotifier(TutorialController, () => new TutorialController()),
   ];

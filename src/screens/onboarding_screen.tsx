@@ -25,6 +25,7 @@ import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import type { JsonMap } from '../models/json_reader';
 import { platform } from '../platform/platform';
 import { AuthRepository } from '../state/auth_repository';
+import { preferenceKeys } from '../state/storage_keys';
 import { ThemeNotifier } from '../state/theme_notifier';
 import { UserRepository } from '../state/user_repository';
 import { messenger } from '../toolkit/messenger';
@@ -129,7 +130,7 @@ export function OnboardingScreen() {
     busy.current = true;
     setCompleting(true);
     try {
-      await platform().preferences.setString('default_model', '');
+      await platform().preferences.setString(preferenceKeys.defaultModel, '');
       // Right after the first log-in nothing is held yet; without the load, saving would
       // replace the pupil's story preferences with the interests alone.
       if (users.settings === null) await users.fetchUserSettings();

@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 import { platform, type Preferences } from '../platform/platform';
+import { preferenceKeys } from '../state/storage_keys';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { describeError, logger } from '../log/logger';
 import { contextualTips, tutorialSteps, type TutorialScreen, type TutorialStep } from './tutorial_steps';
@@ -11,10 +12,10 @@ type Flag = 'tutorialCompleted' | 'tipFirstSegment' | 'tipFirstChoices' | 'tipFi
 
 /** Stored flags in the order they are written. */
 const storedFlags: readonly (readonly [Flag, string])[] = [
-  ['tutorialCompleted', 'tutorial_completed'],
-  ['tipFirstSegment', 'tip_first_segment'],
-  ['tipFirstChoices', 'tip_first_choices'],
-  ['tipFirstTask', 'tip_first_task'],
+  ['tutorialCompleted', preferenceKeys.tutorialCompleted],
+  ['tipFirstSegment', preferenceKeys.tipFirstSegment],
+  ['tipFirstChoices', preferenceKeys.tipFirstChoices],
+  ['tipFirstTask', preferenceKeys.tipFirstTask],
 ];
 
 const tipFlags: Readonly<Record<string, Flag>> = {
