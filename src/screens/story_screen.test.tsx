@@ -66,7 +66,7 @@ function setup(options: SetupOptions = {}) {
   storyState.setSessionId('session-1');
   storyState.setTopic('Brüche');
   storyState.setSubject('Mathematik');
-  storyState.setSetting({ name: 'Zauberschule', value: 'magic_school' });
+  storyState.setSetting({ name: 'Zauberschule', value: 'magic_school', icon: null });
   storyState.setTotalEstimatedSegments(options.totalEstimatedSegments ?? 0);
   for (const turn of options.history ?? []) storyState.addToHistory(turn);
   const auth = {
