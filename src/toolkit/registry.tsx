@@ -177,12 +177,3 @@ export function useSelect<T extends ChangeNotifier, S>(key: Class<T>, select: (n
   const snapshot = () => select(notifier);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
-
-/** Rebuilds its child on every notification of the object, without re-rendering the view around it. */
-export function Consumer<T extends ChangeNotifier>(props: {
-  type: Class<T>;
-  children: (value: T) => ReactNode;
-}) {
-  const value = useWatch(props.type);
-  return <>{props.children(value)}</>;
-}

@@ -5,7 +5,7 @@
  *
  * Server text reaches the page only as React text; the one HTML inserted is KaTeX's own output.
  */
-import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
 import { describeError, logger } from '../log/logger';
 
 export interface TextSegment {
@@ -289,12 +289,4 @@ export function LatexRichText(props: LatexRichTextProps) {
       <InlineSegments segments={segments} />
     </span>
   );
-}
-
-export function buildLatexRichText(
-  text: string,
-  style?: CSSProperties,
-  textAlign: CSSProperties['textAlign'] = 'start',
-): ReactNode {
-  return <LatexRichText text={text} style={style} textAlign={textAlign} />;
 }
