@@ -59,7 +59,7 @@ function inBackground(): boolean {
   return document.visibilityState === 'hidden';
 }
 
-const REQUIRED_OPTIONS = ['apiKey', 'appId', 'messagingSenderId', 'projectId'] as const;
+const requiredOptions = ['apiKey', 'appId', 'messagingSenderId', 'projectId'] as const;
 
 /**
  * Android over the Firebase messaging plugin. The Firebase project itself is compiled in natively
@@ -72,7 +72,7 @@ export class CapacitorPushService implements PushService {
   private _backgroundSubscription: Unsubscribe | null = null;
 
   async initializeCore(options: PushOptions): Promise<void> {
-    const missing = REQUIRED_OPTIONS.filter((name) => !options[name]);
+    const missing = requiredOptions.filter((name) => !options[name]);
     if (missing.length > 0) throw new Error(`Push options missing: ${missing.join(', ')}`);
     if (!Capacitor.isPluginAvailable('FirebaseMessaging')) {
       throw new Error('Push messaging is not available in this build');

@@ -14,7 +14,7 @@ import { keyframes } from '@mui/material/styles';
 import { BackScopeContext, type BackScope } from './back_scope';
 import { navigatorKey, NavigatorState, type RouteLayer } from './navigator_state';
 import { overlays } from './overlays';
-import { ROUTE_TRANSITION_MS, type Route, type RouteGenerator } from './routes';
+import { routeTransitionMs, type Route, type RouteGenerator } from './routes';
 
 export { navigatorKey, NavigatorState } from './navigator_state';
 export type { BackGuard, RouteLayer } from './navigator_state';
@@ -67,7 +67,7 @@ const fadeOut = keyframes`
 `;
 
 function layerAnimation(layer: RouteLayer): string | undefined {
-  const ms = `${ROUTE_TRANSITION_MS}ms`;
+  const ms = `${routeTransitionMs}ms`;
   const fade = layer.route.transition === 'fade';
   if (layer.status === 'popping') {
     return `${fade ? fadeOut : platformOut} ${ms} cubic-bezier(0.4, 0, 1, 1) forwards`;
@@ -110,11 +110,11 @@ const PageLayer = memo(function PageLayer(props: { layer: RouteLayer; state: Nav
   );
 });
 
-const HISTORY_MARK = 'lumoBack';
+const historyMark = 'lumoBack';
 
 function onOurEntry(): boolean {
   const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null && HISTORY_MARK in state;
+  return typeof state === 'object' && state !== null && historyMark in state;
 }
 
 /**
@@ -128,7 +128,7 @@ function connectBrowserBack(
   subscribe: (onChange: () => void) => () => void,
 ): () => void {
   const arm = () => {
-    if (wanted() && !onOurEntry()) window.history.pushState({ [HISTORY_MARK]: true }, '');
+    if (wanted() && !onOurEntry()) window.history.pushState({ [historyMark]: true }, '');
   };
   const onPopState = () => {
     // Forward onto our entry again: nothing to do.

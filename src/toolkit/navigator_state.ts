@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import {
-  ROUTE_TRANSITION_MS,
+  routeTransitionMs,
   type Route,
   type RouteName,
   type RouteGenerator,
@@ -93,7 +93,7 @@ export class NavigatorState extends ChangeNotifier {
     return new Promise((resolve) => {
       const entry = this._makeEntry(route, resolve as (result: unknown) => void);
       this._layers.push(entry);
-      this._after(ROUTE_TRANSITION_MS, () => this._entered(entry));
+      this._after(routeTransitionMs, () => this._entered(entry));
       this._refresh();
     });
   }
@@ -228,7 +228,7 @@ export class NavigatorState extends ChangeNotifier {
     entry.status = status;
     entry.guards.length = 0;
     entry.settle(result);
-    if (status === 'popping') this._after(ROUTE_TRANSITION_MS, () => this._drop(entry));
+    if (status === 'popping') this._after(routeTransitionMs, () => this._drop(entry));
   }
 
   private _entered(entry: Entry): void {

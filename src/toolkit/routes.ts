@@ -59,4 +59,4 @@ export function routeWithName(name: RouteName): RoutePredicate {
 }
 
 /** How long a page takes to come in or go out. */
-export const ROUTE_TRANSITION_MS = 300;
+export const routeTransitionMs = 300;

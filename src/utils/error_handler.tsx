@@ -84,15 +84,15 @@ export function showAuthErrorSnackbar(
     logger.info('===========================');
     return;
   }
-  _showError(host, error);
+  showError(host, error);
 }
 
 /** For a caller that took the host before waiting, so the snackbar shows even after its page was replaced. */
 export function showAuthErrorWithMessenger(host: SnackBarHost, error: unknown): void {
-  _showError(host, error);
+  showError(host, error);
 }
 
-function _showError(host: SnackBarHost, error: unknown): void {
+function showError(host: SnackBarHost, error: unknown): void {
   host.showSnackBar({
     message: <ErrorSnackBarContent text={authErrorMessage(error)} />,
     backgroundColor: snackBarRed,

@@ -36,11 +36,11 @@ export function filledFrequencyDots(frequency: number): number {
 }
 
 // The sheet's height as a share of the screen.
-const INITIAL_SIZE = 0.5;
-const MIN_SIZE = 0.3;
-const MAX_SIZE = 0.9;
+const initialSize = 0.5;
+const minSize = 0.3;
+const maxSize = 0.9;
 /** Dragging this far below the smallest size closes the sheet. */
-const CLOSE_BELOW = MIN_SIZE - 0.08;
+const closeBelow = minSize - 0.08;
 
 type LookupState =
   | { readonly status: 'waiting' }
@@ -271,7 +271,7 @@ function FailureView(props: { message: string; onRetry: () => void }) {
 
 /** Resizing by the drag bar and header; a drag well below the smallest size closes the sheet. */
 function useSheetDrag(close: () => void) {
-  const [size, setSize] = useState(INITIAL_SIZE);
+  const [size, setSize] = useState(initialSize);
   const drag = useRef<{ pointerId: number; startY: number; startSize: number; size: number } | null>(null);
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
@@ -283,13 +283,13 @@ function useSheetDrag(close: () => void) {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     current.size = current.startSize - (event.clientY - current.startY) / window.innerHeight;
-    setSize(Math.min(MAX_SIZE, Math.max(MIN_SIZE, current.size)));
+    setSize(Math.min(maxSize, Math.max(minSize, current.size)));
   };
   const onPointerEnd = (event: PointerEvent<HTMLElement>) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = null;
-    if (current.size < CLOSE_BELOW) close();
+    if (current.size < closeBelow) close();
   };
   return {
     size,
