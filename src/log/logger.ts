@@ -28,11 +28,6 @@ export function setLogSink(next: LogSink): () => void {
   };
 }
 
-/** The console again, for tests that want to read lines through a console spy. */
-export function resetLogSink(): void {
-  sink = consoleSink;
-}
-
 /** An error that says more in a log line than its message (an HTTP failure: its kind and status). */
 export interface DescribedError extends Error {
   describe(): string;
