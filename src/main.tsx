@@ -12,7 +12,7 @@ import { FeedbackApi } from './api/feedback_api';
 import { LookupApi } from './api/lookup_api';
 import { VersionApi } from './api/version_api';
 import { AppConfig } from './config';
-import { createPlatform, installPlatform, platform } from './platform';
+import { createPlatform, installPlatform } from './platform';
 import { AuthRepository } from './state/auth_repository';
 import { UserRepository } from './state/user_repository';
 import { ContentRepository } from './state/content_repository';
@@ -24,6 +24,9 @@ import { ThemeNotifier } from './state/theme_notifier';
 import { BottomNavNotifier } from './state/bottom_nav_notifier';
 import { TutorialController } from './tutorial/tutorial_controller';
 import { clearSessionDataOnLogout } from './state/session_data';
+import { FCMService } from './services/fcm_service';
+import { connectPushToSession } from './services/fcm_session';
+import { httpClientToken } from './state/http_client_token';
 import {
   RootProvider,
   registerLazyNotifier,
@@ -36,21 +39,11 @@ import { themeByName } from './utils/themes';
 import { MyApp } from './my_app';
 import './utils/fonts';
 import './main.css';
-import { describeError, logger } from './log/logger';
-
-async function initializePushCore(): Promise<void> {
-  try {
-    await platform().push.initializeCore(AppConfig.pushOptions);
-    logger.info('Push service initialized');
-  } catch (error) {
-    logger.info(`Push service initialization failed: ${describeError(error)}`);
-  }
-}
 
 function main(): void {
   installUiErrorLogger();
   installPlatform(createPlatform());
-  void initializePushCore();
+  void FCMService.instance.initializeCore();
 
   const http = createHttpClient(AppConfig.baseUrl);
   const authRepository = new AuthRepository(new AuthApi(http));
@@ -67,6 +60,7 @@ function main(): void {
   addAuthInterceptors(http, authRepository);
 
   const registrations = [
+    registerValue(httpClientToken, http),
     registerValue(NarrativeSettingsApi, narrativeSettingsApi),
     registerValue(FeedbackApi, feedbackApi),
     registerValue(LookupApi, lookupApi),
@@ -91,6 +85,7 @@ function main(): void {
     xpRepository,
     rootRegistry.read(StoryState),
   ]);
+  connectPushToSession(authRepository, FCMService.instance);
 
   createRoot(document.getElementById('root')!, reactRootErrorCallbacks).render(
     <StrictMode>
