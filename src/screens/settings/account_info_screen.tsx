@@ -67,9 +67,7 @@ function CountdownRow(props: { resetAt: string; now: Date }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '6px' }}>
       <Typography sx={{ fontSize: 16, color: colors.onSurface }}>Reset in</Typography>
-      <Typography
-        sx={{ fontSize: 16, fontWeight: 700, color: primaryText, fontVariantNumeric: 'tabular-nums' }}
-      >
+      <Typography sx={{ fontSize: 16, fontWeight: 700, color: primaryText }}>
         {countdownText(props.resetAt, props.now)}
       </Typography>
     </Box>

@@ -183,7 +183,7 @@ export function SettingDropdown(props: {
             const option = event.target.value;
             if (option !== '') props.onChanged(option);
           }}
-          inputProps={{ 'aria-labelledby': labelId }}
+          labelId={labelId}
           renderValue={(option) => optionLabel(option, props.labels)}
           MenuProps={{ slotProps: { paper: { sx: { bgcolor: colors.background } } } }}
           sx={{
