@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { backendSwitch, backendUrl, recordedRequests } from './support/backend';
-import { goBack, openEntry, openSettings, pushSettingsRoute, snapBothSizes } from './support/settings_steps';
+import { goBack, openEntry, openSettings, pushSettingsRoute } from './support/settings_steps';
+import { snapBothSizes } from './support/snap';
 import { expect, expectTabShell, storeTheme, test } from './support/steps';
 
 const settingsKeys = [
@@ -107,7 +108,7 @@ test('a failed save shows the old position, and the next row does not send the r
   await switchNamed(page, 'Wöchentliche Zusammenfassung').click();
   await expect(page.getByText('Fehler beim Speichern')).toBeVisible();
   await expect(switchNamed(page, 'Wöchentliche Zusammenfassung')).not.toBeChecked();
-  await snapBothSizes(page, 'settings-save-failed');
+  await snapBothSizes(page, 'settings-save-failed', { shown: page.getByText('Fehler beim Speichern') });
 
   await switchNamed(page, 'Öffentliches Profil').click();
   await expect(page.getByText('Einstellung gespeichert')).toBeVisible();
@@ -245,7 +246,7 @@ test.describe('settings pictures', () => {
     test(`every settings page in the ${theme} design`, async ({ page }) => {
       await storeTheme(page, theme);
       await openSettings(page);
-      await snapBothSizes(page, `settings-${theme}`);
+      await snapBothSizes(page, `settings-${theme}`, { shown: page.getByText('Schnellübersicht') });
       const pages: [string, string, string][] = [
         ['Allgemein', 'Allgemeine Einstellungen', 'general'],
         ['Barrierefreiheit', 'Barrierefreiheit', 'accessibility'],
@@ -254,13 +255,15 @@ test.describe('settings pictures', () => {
       ];
       for (const [entry, title, name] of pages) {
         await openEntry(page, entry, title);
-        await snapBothSizes(page, `settings-${name}-${theme}`);
+        await snapBothSizes(page, `settings-${name}-${theme}`, {
+          shown: page.getByRole('heading', { name: title, exact: true }),
+        });
         await goBack(page);
         await expect(page.getByText('Schnellübersicht')).toBeVisible();
       }
       await openEntry(page, 'Allgemein', 'Allgemeine Einstellungen');
       await page.getByRole('combobox', { name: /^Klassenstufe/ }).click();
-      await snapBothSizes(page, `settings-grade-menu-${theme}`);
+      await snapBothSizes(page, `settings-grade-menu-${theme}`, { shown: page.getByRole('listbox') });
     });
   }
 });

@@ -33,13 +33,3 @@ export async function openEntry(page: Page, entry: string, title: string): Promi
 export async function goBack(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Zurück' }).last().click();
 }
-
-/** The page's picture at phone and wide size, for looking at after a run. */
-export async function snapBothSizes(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/${name}-phone.png` });
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: `test-results/screens/${name}-wide.png` });
-  await page.setViewportSize({ width: 412, height: 915 });
-}
