@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, darken, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AccessibilityNew from '@mui/icons-material/AccessibilityNew';
 import AccountCircle from '@mui/icons-material/AccountCircle';
@@ -36,7 +36,7 @@ function GreetingCard() {
   const colors = colorRolesOf(theme);
   // Read once: the name follows a new user only when the page rebuilds for another reason.
   const name = useRead(AuthRepository).user?.username ?? 'Nutzer';
-  // A darker shade under the white texts where the theme's primary is pale.
+  // Opaque, and darkened where the theme's primary is pale, so the white texts stay readable.
   const base = readableColor(colors.primary, '#FFFFFF');
   return (
     <Box
@@ -50,7 +50,7 @@ function GreetingCard() {
         alignItems: 'center',
         gap: '16px',
         color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${alpha(base, 0.92)}, ${alpha(base, 0.75)})`,
+        background: `linear-gradient(135deg, ${base}, ${darken(base, 0.2)})`,
       }}
     >
       <Box
