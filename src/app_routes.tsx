@@ -48,6 +48,10 @@ const storyList = lazyScreen(
   () => import('./screens/story_list_screen'),
   (m) => m.StoryListScreen,
 );
+const settingsScreen = lazyScreen(
+  () => import('./screens/settings/settings_screen'),
+  (m) => m.SettingsScreen,
+);
 const story = lazyScreen(
   () => import('./screens/story_screen'),
   (m) => m.StoryScreen,
@@ -73,6 +77,7 @@ const routeTable = {
   '/setting_selection': { build: () => <settings.Screen />, transition: 'fade' },
   '/stories': { build: () => <storyList.Screen />, transition: 'platform' },
   '/story': { build: () => <story.Screen />, transition: 'platform' },
+  '/settings': { build: () => <settingsScreen.Screen />, transition: 'platform' },
 } satisfies Readonly<Record<string, RouteEntry>>;
 
 declare module './toolkit/routes' {
