@@ -14,7 +14,6 @@ import { useIsMounted } from '../toolkit/hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { TutorialController } from '../tutorial/tutorial_controller';
-import { describeError } from '../log/logger';
 import { colorRolesOf } from '../utils/themes';
 import { SoftPageFrame } from '../widgets/auth_scaffold';
 import { DesignPage } from './onboarding/design_page';
@@ -22,6 +21,7 @@ import { GradePage } from './onboarding/grade_page';
 import { InterestsPage } from './onboarding/interests_page';
 import { buildOnboardingUpdate, toggleSubject, type OnboardingDesign } from './onboarding/onboarding_rules';
 import { WelcomePage } from './onboarding/welcome_page';
+import { errorText } from '../utils/error_text';
 
 const lastPage = 3;
 const easeInOut = 'cubic-bezier(0.42, 0, 0.58, 1)';
@@ -74,7 +74,7 @@ export function OnboardingScreen() {
     } catch (error) {
       if (isMounted()) {
         messenger.showSnackBar({
-          message: `Fehler beim Speichern der Einstellungen: ${describeError(error)}`,
+          message: `Fehler beim Speichern der Einstellungen: ${errorText(error)}`,
         });
       }
     }
@@ -90,7 +90,7 @@ export function OnboardingScreen() {
       if (isMounted()) void navigator.pushReplacementNamed('/main');
       return;
     } catch (error) {
-      if (isMounted()) messenger.showSnackBar({ message: `Fehler: ${describeError(error)}` });
+      if (isMounted()) messenger.showSnackBar({ message: `Fehler: ${errorText(error)}` });
     }
     busy.current = false;
   };
