@@ -164,6 +164,9 @@ export function AddSettingCard(props: { aspectRatio: number; onTap: () => void }
   );
 }
 
+// The banner may lie over the bright moon of the picture.
+const textShadow = '0 1px 6px rgba(0,0,0,0.55)';
+
 /** Asks the server for a world that fits the topic; takes no taps while a request runs. */
 export function GenerateBanner(props: { topic: string; generating: boolean; onTap: () => void }) {
   return (
@@ -186,11 +189,18 @@ export function GenerateBanner(props: { topic: string; generating: boolean; onTa
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
-            sx={{ color: '#fff', fontSize: 18, fontWeight: 700, lineHeight: 1.3, overflowWrap: 'anywhere' }}
+            sx={{
+              color: '#fff',
+              fontSize: 18,
+              fontWeight: 700,
+              lineHeight: 1.3,
+              overflowWrap: 'anywhere',
+              textShadow,
+            }}
           >
             {bannerTitle(props.topic)}
           </Typography>
-          <Typography sx={{ mt: '2px', color: 'rgba(255,255,255,0.7)', fontSize: 14 }}>
+          <Typography sx={{ mt: '2px', color: 'rgba(255,255,255,0.7)', fontSize: 14, textShadow }}>
             KI erstellt ein passendes Setting
           </Typography>
         </Box>

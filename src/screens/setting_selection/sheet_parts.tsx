@@ -15,7 +15,14 @@ export function SheetSection(props: { icon: SvgIconComponent; title: string; chi
   return (
     <Card
       elevation={2}
-      sx={{ borderRadius: '16px', p: '20px', bgcolor: colors.surface, backgroundImage: 'none' }}
+      // Inside a scrolling column a section keeps its height and the column scrolls instead.
+      sx={{
+        flexShrink: 0,
+        borderRadius: '16px',
+        p: '20px',
+        bgcolor: colors.surface,
+        backgroundImage: 'none',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '16px', color: colors.primary }}>
         <Icon aria-hidden sx={{ fontSize: 22 }} />
