@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { backendSwitch, recordedRequests } from './support/backend';
 import { expect, signInReturningPupil, storeTheme, test } from './support/steps';
-import { screenshotBothSizes, sentStoryRequests, startSchoolStory } from './support/story_steps';
+import { snapBothSizes } from './support/snap';
+import { sentStoryRequests, startSchoolStory } from './support/story_steps';
 
 const topic = {
   subject: 'Mathematik',
@@ -216,26 +217,29 @@ test.describe('own world pictures', () => {
       await openWorldGrid(page);
       await card(page, 'Die Keksfabrik').click();
       await grid(page).getByRole('button', { name: 'Eigenes Setting' }).scrollIntoViewIfNeeded();
-      await screenshotBothSizes(page, `own-worlds-${theme}-grid`);
+      await snapBothSizes(page, `own-worlds-${theme}-grid`, { shown: grid(page) });
 
       await page.getByRole('button', { name: /generieren/ }).click();
       await expect(sheet(page, 'Generiertes Setting').getByLabel('Name')).not.toHaveValue('');
-      await page.waitForTimeout(400);
-      await screenshotBothSizes(page, `own-worlds-${theme}-generated-sheet`);
+      await snapBothSizes(page, `own-worlds-${theme}-generated-sheet`, {
+        shown: sheet(page, 'Generiertes Setting'),
+      });
       await sheet(page, 'Generiertes Setting').getByRole('button', { name: 'Abbrechen' }).click();
       await expect(sheet(page, 'Generiertes Setting')).toBeHidden();
 
       await page.getByRole('button', { name: 'Die Keksfabrik bearbeiten' }).click();
       await expect(sheet(page, 'Setting bearbeiten')).toBeVisible();
-      await page.waitForTimeout(400);
-      await screenshotBothSizes(page, `own-worlds-${theme}-edit-sheet`);
+      await snapBothSizes(page, `own-worlds-${theme}-edit-sheet`, {
+        shown: sheet(page, 'Setting bearbeiten'),
+      });
       await sheet(page, 'Setting bearbeiten').getByRole('button', { name: 'Abbrechen' }).click();
       await expect(sheet(page, 'Setting bearbeiten')).toBeHidden();
 
       await grid(page).getByRole('button', { name: 'Eigenes Setting' }).click();
       await page.getByRole('button', { name: 'Setting speichern' }).click();
-      await page.waitForTimeout(400);
-      await screenshotBothSizes(page, `own-worlds-${theme}-add-page`);
+      await snapBothSizes(page, `own-worlds-${theme}-add-page`, {
+        shown: page.getByRole('heading', { name: 'Eigenes Setting' }),
+      });
     });
   }
 });
