@@ -26,7 +26,7 @@ import type { StoryPage } from './story_pages';
 import type { PageScrollMetrics } from './story_screen_rules';
 import { freshWordLook, splitFreshWord } from './story_text';
 import { imageInsertOffset, splitHighlight } from './story_view_rules';
-import { sentenceHighlightColor, spokenSentenceRange } from './read_aloud';
+import { sentenceHighlightColor, spokenSentenceRange } from './read_aloud_rules';
 import type { TypingPage } from './typing_page';
 import { heroTagAttribute } from './zoomable_image_viewer';
 

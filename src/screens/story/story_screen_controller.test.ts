@@ -1,4 +1,4 @@
-import { storyRequestKeys } from './story_protocol';
+import { storyRequestKeys } from './story_request';
 import { storyScreenTexts } from './story_screen_controller';
 import { accessToken, apiBase, createHarness, socketUrl, type Harness } from './story_screen_test_support';
 

@@ -1,9 +1,11 @@
 import type { StoryChannelConnector } from '../../api/web_socket_channel_io';
 import { AppConfig } from '../../config';
+import { logger } from '../../log/logger';
 import type { ComprehensionTask } from '../../models/comprehension_task';
 import type { QuotaInfo } from '../../models/quota_info';
 import type { AppLifecycle, Preferences, Unsubscribe } from '../../platform/platform';
 import type { AuthRepository } from '../../state/auth_repository';
+import { preferenceKeys } from '../../state/storage_keys';
 import type { BottomNavNotifier } from '../../state/bottom_nav_notifier';
 import type { OfferedChoice, StoryState } from '../../state/story_state';
 import type { StoryInfo } from '../../widgets/story_info_dialog';
@@ -14,16 +16,17 @@ import { systemClock, type StoryClock, type TimerHandle } from './story_clock';
 import { StoryConnection, type ConnectOutcome } from './story_connection';
 import { StoryPageList, pagesFromHistory, type StoryPage } from './story_pages';
 import {
-  buildStoryRequest,
-  modelPreferenceKey,
   parseStoryMessage,
   resolveMediaUrl,
-  selectedModelFromPreference,
-  shouldIncludeTask,
   type MediaMessage,
-  type StoryContinuation,
   type StoryIdsMessage,
 } from './story_protocol';
+import {
+  buildStoryRequest,
+  selectedModelFromPreference,
+  shouldIncludeTask,
+  type StoryContinuation,
+} from './story_request';
 import {
   choiceButtonText,
   choiceTransitionText,
@@ -202,7 +205,7 @@ export class StoryScreenController extends ChangeNotifier {
     this._lifecycle = options.lifecycle ?? null;
     this._baseUrl = options.baseUrl ?? AppConfig.baseUrl;
     this._clock = options.clock ?? systemClock;
-    this._log = options.log ?? ((line) => console.debug(line));
+    this._log = options.log ?? ((line) => logger.debug(line));
     this.screenOpenedAt = this._clock.now();
     this._connection = new StoryConnection({
       auth: options.auth,
@@ -539,7 +542,7 @@ export class StoryScreenController extends ChangeNotifier {
 
   private async _loadDefaultModel(): Promise<void> {
     try {
-      const stored = await this._preferences.getString(modelPreferenceKey);
+      const stored = await this._preferences.getString(preferenceKeys.defaultModel);
       if (this._isDisposed) return;
       this._selectedModel = selectedModelFromPreference(stored);
     } catch (error) {
