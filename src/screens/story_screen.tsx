@@ -58,7 +58,8 @@ import {
 } from './story/story_layout';
 import { scrollMetricsOf, type AudioHeaderRenderer, type PageHooks } from './story/story_page_view';
 import { PageIndicator, PageTurnButton, StoryPager, type PagerHandle } from './story/story_pager';
-import { StoryScreenController, type StoryScreenUi } from './story/story_screen_controller';
+import { StoryScreenController } from './story/story_screen_controller';
+import type { StoryScreenUi } from './story/story_screen_ui';
 import { createDomReadAloudScroller, type PageTextStyle } from './story/read_aloud_scroller';
 import { ReadAloudSync } from './story/read_aloud_sync';
 import { imageInsertOffset, isWideLayout, transitionColor } from './story/story_view_rules';

@@ -1,5 +1,5 @@
 import { storyRequestKeys } from './story_request';
-import { storyScreenTexts } from './story_screen_controller';
+import { storyScreenTexts } from './story_channel_flow';
 import { accessToken, apiBase, createHarness, socketUrl, type Harness } from './story_screen_test_support';
 
 beforeEach(() => {
