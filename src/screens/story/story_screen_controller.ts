@@ -1,19 +1,19 @@
 import type { StoryChannelConnector } from '../../api/web_socket_channel_io';
 import { AppConfig } from '../../config';
 import { logger } from '../../log/logger';
-import type { ComprehensionTask } from '../../models/comprehension_task';
 import type { AppLifecycle, Preferences, Unsubscribe } from '../../platform/platform';
 import type { AuthRepository } from '../../state/auth_repository';
 import type { BottomNavNotifier } from '../../state/bottom_nav_notifier';
 import { preferenceKeys } from '../../state/storage_keys';
-import type { OfferedChoice, StoryState } from '../../state/story_state';
+import type { StoryState } from '../../state/story_state';
 import type { UserRepository } from '../../state/user_repository';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { TutorialController } from '../../tutorial/tutorial_controller';
 import { StoryChannelFlow } from './story_channel_flow';
 import { systemClock, type StoryClock, type TimerHandle } from './story_clock';
 import { StoryFrameHandler } from './story_frame_handler';
-import { StoryPageList, pagesFromHistory, type StoryPage } from './story_pages';
+import { StoryPageFeed } from './story_page_feed';
+import type { StoryPage, StoryPageList } from './story_pages';
 import { resolveMediaUrl } from './story_protocol';
 import {
   buildStoryRequest,
@@ -37,9 +37,8 @@ import type {
   StoryScreenUi,
 } from './story_screen_ui';
 import { StoryTaskFlow } from './story_task_flow';
-import { ProcessedPieces } from './story_text';
-import { Typewriter } from './typewriter';
-import { TypingPage } from './typing_page';
+import type { Typewriter } from './typewriter';
+import type { TypingPage } from './typing_page';
 
 export interface StoryScreenControllerOptions {
   storyState: StoryState;
@@ -83,18 +82,17 @@ export class StoryScreenController extends ChangeNotifier {
   private readonly _channel: StoryChannelFlow;
   private readonly _frames: StoryFrameHandler;
   private readonly _tasks: StoryTaskFlow;
+  private readonly _feed: StoryPageFeed;
+  private readonly _pages: StoryPageList;
   private readonly _typewriter: Typewriter;
-  private readonly _pages = new StoryPageList();
-  private readonly _processed = new ProcessedPieces();
-  /** Keys of the pages that have their assistant turn in the history. */
-  private readonly _recorded = new Set<number>();
   private readonly _frameTimers = new Set<TimerHandle>();
   private readonly _onUserRepoChange = () => this._redrawAndPrompt();
   private _unsubscribeResume: Unsubscribe | null = null;
   private _metrics: PageMetricsProvider | null = null;
   private _pagesRestored = false;
 
-  readonly typingPage = new TypingPage();
+  /** The words of the page being typed; the screen is not notified for them. */
+  readonly typingPage: TypingPage;
   readonly screenOpenedAt: Date;
 
   private _started = false;
@@ -127,11 +125,14 @@ export class StoryScreenController extends ChangeNotifier {
     this._clock = options.clock ?? systemClock;
     this._log = options.log ?? ((line) => logger.debug(line));
     this.screenOpenedAt = this._clock.now();
-    this._typewriter = new Typewriter(this._clock, {
+    this._feed = new StoryPageFeed(this._clock, this._story, {
       onPieceStart: () => this._onPieceStart(),
-      onAppend: (text, freshLength) => this._onAppend(text, freshLength),
+      onAppended: () => this._tasks.maybeAskSegmentTip(!!this._pages.pages[0]?.text),
       onTypingChanged: (isTyping) => this._onTypingChanged(isTyping),
     });
+    this._pages = this._feed.list;
+    this._typewriter = this._feed.typewriter;
+    this.typingPage = this._feed.typingPage;
     this._tasks = new StoryTaskFlow({
       story: this._story,
       ui: this._ui,
@@ -169,7 +170,7 @@ export class StoryScreenController extends ChangeNotifier {
     this._frames = new StoryFrameHandler({
       story: this._story,
       pages: this._pages,
-      processed: this._processed,
+      processed: this._feed.processed,
       typewriter: this._typewriter,
       tasks: this._tasks,
       ui: this._ui,
@@ -182,7 +183,7 @@ export class StoryScreenController extends ChangeNotifier {
         markAnswered: () => (this._unansweredRequest = null),
         endLoading: () => (this._isLoading = false),
         setStoryError: (text) => (this._storyError = text),
-        recordPage: (key) => this._recordPage(this._pageByKey(key)),
+        recordPage: (key) => this._feed.recordByKey(key),
       },
     });
     // The pages of a story with history are there for the screen's first render, so a long story
@@ -236,44 +237,9 @@ export class StoryScreenController extends ChangeNotifier {
     return this._tasks.topicComplete;
   }
 
-  get entertainmentMode(): boolean {
-    return this._tasks.entertainmentMode;
-  }
-
-  get currentTask(): ComprehensionTask | null {
-    return this._tasks.currentTask;
-  }
-
-  get taskPending(): boolean {
-    return this._tasks.taskPending;
-  }
-
-  get currentTaskStoryId(): string | null {
-    return this._tasks.storyId;
-  }
-
-  get currentTaskSegmentId(): string | null {
-    return this._tasks.segmentId;
-  }
-
-  /** When "Aufgabe starten" was last pressed. */
-  get taskStartTime(): Date | null {
-    return this._tasks.taskStartTime;
-  }
-
-  /** The model choice once read; null before. */
-  get selectedModel(): string | null {
-    return this._selectedModel;
-  }
-
   /** The transition overlay, from the pupil's step until the next page's first piece; null while hidden. */
   get choiceTransition(): ChoiceTransition | null {
     return this._transition;
-  }
-
-  /** The offered choices, option A first. */
-  get choices(): readonly OfferedChoice[] {
-    return this._story.choices;
   }
 
   get choiceTextA(): string {
@@ -348,12 +314,11 @@ export class StoryScreenController extends ChangeNotifier {
     this._unsubscribeResume = null;
     this._userRepo.removeListener(this._onUserRepoChange);
     this._channel.shutDown();
-    this._typewriter.dispose();
+    this._feed.dispose();
     this._frames.dispose();
     for (const timer of this._frameTimers) this._clock.clearTimeout(timer);
     this._frameTimers.clear();
     this._metrics = null;
-    this.typingPage.dispose();
     super.dispose();
   }
 
@@ -406,11 +371,7 @@ export class StoryScreenController extends ChangeNotifier {
   /** Whatever the lost page holds and is still queued for it: the next continuation carries it. */
   private _keepPageOnLoss(): void {
     // A page that broke off before its choices is not recorded: it is asked for again after a reconnect.
-    const last = this._pages.last;
-    if (this._unansweredRequest === null && last !== null && !this._recorded.has(last.key)) {
-      const text = last.text + this._typewriter.pendingText;
-      if (text !== '') this._recordPage(last, text);
-    }
+    if (this._unansweredRequest === null) this._feed.recordLastWithPending();
   }
 
   /**
@@ -419,11 +380,8 @@ export class StoryScreenController extends ChangeNotifier {
    */
   private _askAgainForBrokenOffPage(): void {
     const request = this._unansweredRequest;
-    if (request === null || !this._pages.restartLast()) return;
-    this._typewriter.clear();
-    this._processed.clear();
+    if (request === null || !this._feed.restartLast()) return;
     this._resetReadAloud();
-    this.typingPage.update(this._pages.last!.key, '', 0);
     this._hasReadToEnd = false;
     this._tasks.dropTask();
     this._isLoading = true;
@@ -446,13 +404,9 @@ export class StoryScreenController extends ChangeNotifier {
 
   private _sendInitialMessage(): void {
     this._isLoading = true;
-    this._typewriter.clear();
-    this._pages.reset([{ text: '', imageUrl: null, audioUrl: null, segmentId: null }]);
-    this._recorded.clear();
+    this._feed.startFirstPage();
     this._currentPage = 0;
     this._hasReadToEnd = false;
-    this._processed.clear();
-    this.typingPage.update(this._pages.last!.key, '', 0);
     this._send(null);
     this._story.clearStory();
     this._redrawAndPrompt();
@@ -477,7 +431,7 @@ export class StoryScreenController extends ChangeNotifier {
     this._transition = transition;
     // The page is recorded once typing ends after its choices; a faster step records it first, so
     // the history keeps page, step, page.
-    this._recordPage(this._pages.last);
+    this._feed.record(this._pages.last);
     this._story.addToHistory({ role: 'user', content: userChoice });
     this._isLoading = true;
     this._hasReadToEnd = false;
@@ -520,10 +474,7 @@ export class StoryScreenController extends ChangeNotifier {
     const history = this._story.storyHistory;
     if (history.length === 0) return false;
     this._pagesRestored = true;
-    this._typewriter.clear();
-    this._processed.clear();
-    this._pages.reset(pagesFromHistory(history, (url) => resolveMediaUrl(url, this._baseUrl)));
-    for (const page of this._pages.pages) this._recorded.add(page.key);
+    this._feed.restore(history, (url) => resolveMediaUrl(url, this._baseUrl));
     this._currentPage = Math.max(this._pages.lastIndex, 0);
     return true;
   }
@@ -537,23 +488,10 @@ export class StoryScreenController extends ChangeNotifier {
   }
 
   private _addNewPage(): number {
-    const index = this._pages.addEmpty();
+    const index = this._feed.addPage();
     this._currentPage = index;
-    this._processed.clear();
     this._resetReadAloud();
-    this.typingPage.update(this._pages.last!.key, '', 0);
     return index;
-  }
-
-  private _pageByKey(key: number): StoryPage | null {
-    return this._pages.pages.find((page) => page.key === key) ?? null;
-  }
-
-  /** Appends the page's assistant turn unless it has one. */
-  private _recordPage(page: StoryPage | null, text: string = page?.text ?? ''): void {
-    if (page === null || this._recorded.has(page.key)) return;
-    this._recorded.add(page.key);
-    this._story.addToHistory({ role: 'assistant', content: text });
   }
 
   private _onPieceStart(): void {
@@ -563,16 +501,7 @@ export class StoryScreenController extends ChangeNotifier {
     }
   }
 
-  private _onAppend(text: string, freshLength: number): void {
-    if (!this._pages.appendToLast(text)) return;
-    const last = this._pages.last!;
-    this.typingPage.update(last.key, last.text, freshLength);
-    this._tasks.maybeAskSegmentTip(!!this._pages.pages[0]?.text);
-  }
-
   private _onTypingChanged(isTyping: boolean): void {
-    const last = this._pages.last;
-    if (!isTyping) this.typingPage.update(last?.key ?? null, last?.text ?? '', 0);
     this._redrawAndPrompt();
     if (!isTyping) this._afterFrame(() => this.checkReadToEnd());
   }
