@@ -191,3 +191,12 @@ export function createHarness(options: HarnessOptions = {}) {
 }
 
 export type Harness = ReturnType<typeof createHarness>;
+
+/** A story already on screen with its first page read and its choices offered. */
+export async function openWithFirstPage(options: HarnessOptions = {}): Promise<Harness> {
+  const h = createHarness(options);
+  await h.open();
+  await h.writePage('Es war einmal.');
+  expect(h.controller.interactionContent).toBe('choices');
+  return h;
+}
