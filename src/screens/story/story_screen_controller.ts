@@ -9,6 +9,7 @@ import type { StoryState } from '../../state/story_state';
 import type { UserRepository } from '../../state/user_repository';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { TutorialController } from '../../tutorial/tutorial_controller';
+import { ReadToEndGate, type PageMetricsProvider } from './read_to_end_gate';
 import { StoryChannelFlow } from './story_channel_flow';
 import { systemClock, type StoryClock, type TimerHandle } from './story_clock';
 import { StoryFrameHandler } from './story_frame_handler';
@@ -24,7 +25,6 @@ import {
 import {
   choiceButtonText,
   choiceTransitionText,
-  isReadToEnd,
   lookupWordOf,
   storyFontSize,
   type ChoiceKey,
@@ -57,13 +57,11 @@ export interface StoryScreenControllerOptions {
   log?: (line: string) => void;
 }
 
-/** Measures a page's scrolling; null while the page is not laid out. */
-export type PageMetricsProvider = (pageIndex: number) => PageScrollMetrics | null;
-
 /**
- * The story screen without its views. It coordinates the channel (`StoryChannelFlow`), the frames
- * (`StoryFrameHandler`) and the task and topic end (`StoryTaskFlow`), and holds the pages, the
- * typewriter, the read-to-end gate, the choices, the requests and the ways out.
+ * The story screen without its views. It coordinates its parts: the channel (`StoryChannelFlow`),
+ * the frames (`StoryFrameHandler`), the pages as they are written (`StoryPageFeed`), the read-to-end
+ * gate (`ReadToEndGate`), and the task, topic end and tips (`StoryTaskFlow`); it holds the page
+ * shown, the choices, the requests and the ways out.
  *
  * It notifies for everything the screen draws except the words of the page being typed, which
  * `typingPage` reports; finished pages keep their object identity between notifications.
@@ -83,12 +81,12 @@ export class StoryScreenController extends ChangeNotifier {
   private readonly _frames: StoryFrameHandler;
   private readonly _tasks: StoryTaskFlow;
   private readonly _feed: StoryPageFeed;
+  private readonly _gate: ReadToEndGate;
   private readonly _pages: StoryPageList;
   private readonly _typewriter: Typewriter;
   private readonly _frameTimers = new Set<TimerHandle>();
   private readonly _onUserRepoChange = () => this._redrawAndPrompt();
   private _unsubscribeResume: Unsubscribe | null = null;
-  private _metrics: PageMetricsProvider | null = null;
   private _pagesRestored = false;
 
   /** The words of the page being typed; the screen is not notified for them. */
@@ -103,7 +101,6 @@ export class StoryScreenController extends ChangeNotifier {
   private _isLoading = false;
   private _selectedModel: string | null = null;
   private _currentPage = 0;
-  private _hasReadToEnd = false;
   private _transition: ChoiceTransition | null = null;
   private _endDialogOpen = false;
   private _audioPageIndex: number | null = null;
@@ -133,6 +130,12 @@ export class StoryScreenController extends ChangeNotifier {
     this._pages = this._feed.list;
     this._typewriter = this._feed.typewriter;
     this.typingPage = this._feed.typingPage;
+    this._gate = new ReadToEndGate(this._pages, {
+      hasLeft: () => this._hasLeft,
+      isTyping: () => this.isTyping,
+      currentPage: () => this._currentPage,
+      redrawAndPrompt: () => this._redrawAndPrompt(),
+    });
     this._tasks = new StoryTaskFlow({
       story: this._story,
       ui: this._ui,
@@ -142,7 +145,7 @@ export class StoryScreenController extends ChangeNotifier {
       host: {
         hasLeft: () => this._hasLeft,
         isTyping: () => this.isTyping,
-        hasReadToEnd: () => this._hasReadToEnd,
+        hasReadToEnd: () => this._gate.isOpen,
         interactionContent: () => this.interactionContent,
         redrawAndPrompt: () => this._redrawAndPrompt(),
         afterFrame: (callback) => this._afterFrame(callback),
@@ -229,8 +232,9 @@ export class StoryScreenController extends ChangeNotifier {
     return this._typewriter.isTyping;
   }
 
+  /** The last page has been read to its end: the task button or the choices may show. */
   get hasReadToEnd(): boolean {
-    return this._hasReadToEnd;
+    return this._gate.isOpen;
   }
 
   get topicComplete(): boolean {
@@ -261,7 +265,7 @@ export class StoryScreenController extends ChangeNotifier {
 
   /** Task button, choices or nothing: both only once typing is idle and the last page has been read. */
   get interactionContent(): InteractionContent {
-    if (!this._hasReadToEnd || this.isTyping || this._tasks.topicComplete) return 'none';
+    if (!this._gate.isOpen || this.isTyping || this._tasks.topicComplete) return 'none';
     if (this._tasks.taskPending) return 'task';
     return this._story.choices.length > 0 ? 'choices' : 'none';
   }
@@ -318,7 +322,7 @@ export class StoryScreenController extends ChangeNotifier {
     this._frames.dispose();
     for (const timer of this._frameTimers) this._clock.clearTimeout(timer);
     this._frameTimers.clear();
-    this._metrics = null;
+    this._gate.attachMetrics(null);
     super.dispose();
   }
 
@@ -382,7 +386,7 @@ export class StoryScreenController extends ChangeNotifier {
     const request = this._unansweredRequest;
     if (request === null || !this._feed.restartLast()) return;
     this._resetReadAloud();
-    this._hasReadToEnd = false;
+    this._gate.shut();
     this._tasks.dropTask();
     this._isLoading = true;
     this._log('Asking again for the page that broke off');
@@ -406,7 +410,7 @@ export class StoryScreenController extends ChangeNotifier {
     this._isLoading = true;
     this._feed.startFirstPage();
     this._currentPage = 0;
-    this._hasReadToEnd = false;
+    this._gate.shut();
     this._send(null);
     this._story.clearStory();
     this._redrawAndPrompt();
@@ -434,7 +438,7 @@ export class StoryScreenController extends ChangeNotifier {
     this._feed.record(this._pages.last);
     this._story.addToHistory({ role: 'user', content: userChoice });
     this._isLoading = true;
-    this._hasReadToEnd = false;
+    this._gate.shut();
     const index = this._addNewPage();
     const includeTask = shouldIncludeTask(this._story.storyHistory, this._tasks.entertainmentMode);
     this._send({ userChoice, includeTask });
@@ -511,23 +515,17 @@ export class StoryScreenController extends ChangeNotifier {
 
   /** The view's measure of a page's scrolling, used whenever the gate is checked without a scroll. */
   attachPageMetrics(provider: PageMetricsProvider | null): void {
-    this._metrics = provider;
+    this._gate.attachMetrics(provider);
   }
 
   /** Checks whether the last page, when shown, has been read to its end; the view calls it on resize too. */
   checkReadToEnd(): void {
-    if (this._hasReadToEnd || this._hasLeft || this.isTyping) return;
-    if (this._pages.length === 0 || this._currentPage !== this._pages.lastIndex) return;
-    // A page not written yet fits its view trivially; it is not read until it has text.
-    if (this._pages.last?.text === '') return;
-    const metrics = this._metrics?.(this._currentPage) ?? null;
-    if (metrics !== null && isReadToEnd(metrics)) this._setReadToEnd();
+    this._gate.check();
   }
 
   /** Every scroll movement of a page. */
   onPageScroll(pageIndex: number, metrics: PageScrollMetrics): void {
-    if (this._hasReadToEnd || this._hasLeft || this.isTyping || pageIndex !== this._pages.lastIndex) return;
-    if (isReadToEnd(metrics)) this._setReadToEnd();
+    this._gate.onScroll(pageIndex, metrics);
   }
 
   /** The page view settled on a page (swipe or button). */
@@ -538,12 +536,7 @@ export class StoryScreenController extends ChangeNotifier {
       this._resetReadAloud();
       this._redrawAndPrompt();
     }
-    this.checkReadToEnd();
-  }
-
-  private _setReadToEnd(): void {
-    this._hasReadToEnd = true;
-    this._redrawAndPrompt();
+    this._gate.check();
   }
 
   // -------------------------------------------------------------------------------------------
