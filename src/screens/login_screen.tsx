@@ -10,7 +10,8 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { describeError } from '../api/http_error';
 import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
-import { useIsMounted, useNavigator } from '../toolkit/navigator';
+import { useIsMounted } from '../toolkit/hooks';
+import { useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { showAuthErrorSnackbar } from '../utils/error_handler';
 import {

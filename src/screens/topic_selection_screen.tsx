@@ -44,7 +44,8 @@ import {
 } from '../state/content_repository';
 import { StoryState } from '../state/story_state';
 import { UserRepository } from '../state/user_repository';
-import { useBackGuard, useLoadAfterFirstFrame, useNavigator } from '../toolkit/navigator';
+import { useLoadAfterFirstFrame } from '../toolkit/hooks';
+import { useBackGuard, useNavigator } from '../toolkit/navigator';
 import { useRead, useWatch } from '../toolkit/registry';
 import { TutorialController } from '../tutorial/tutorial_controller';
 import { TutorialOverlay } from '../tutorial/tutorial_overlay';
