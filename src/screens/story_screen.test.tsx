@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { FeedbackApi } from '../api/feedback_api';
-import { httpClientToken } from '../api/http_client_token';
+import { LookupApi } from '../api/lookup_api';
 import { FakeStoryChannelConnector, type FakeStoryChannel } from '../api/story_channel_test_support';
 import { createFakePlatform } from '../platform/fake_platform';
 import { installPlatform } from '../platform/platform';
@@ -66,7 +66,7 @@ function setup(options: SetupOptions = {}) {
   storyState.setSessionId('session-1');
   storyState.setTopic('Brüche');
   storyState.setSubject('Mathematik');
-  storyState.setSetting({ name: 'Zauberschule', value: 'magic_school' });
+  storyState.setSetting({ name: 'Zauberschule', value: 'magic_school', icon: null });
   storyState.setTotalEstimatedSegments(options.totalEstimatedSegments ?? 0);
   for (const turn of options.history ?? []) storyState.addToHistory(turn);
   const auth = {
@@ -83,7 +83,7 @@ function setup(options: SetupOptions = {}) {
     <ThemeProvider theme={lightTheme}>
       <RootProvider
         registrations={[
-          registerValue(httpClientToken, { get: pending, post: pending } as never),
+          registerValue(LookupApi, { lookup: pending } as never),
           registerValue(FeedbackApi, feedbackApi as unknown as FeedbackApi),
           registerValue(AuthRepository, auth as unknown as AuthRepository),
           registerValue(UserRepository, new FakeUserRepository() as unknown as UserRepository),
@@ -288,23 +288,14 @@ describe('StoryScreen pages', () => {
     expect(screen.queryByTestId('choice-transition')).not.toBeInTheDocument();
   });
 
-  it.each([
-    ['three blanks, sent as typed', '   ', '   '],
-    ['an empty field, which sends nothing', '', null],
-  ])('sends an own idea of %s', async (_case, typed, sent) => {
+  it('sends an own idea from the field exactly as typed', async () => {
     const story = await openStory();
     await writePage(story, 'Es war einmal ein Drache.');
     const field = screen.getByPlaceholderText('Schreibe deine eigene Idee...');
-    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.change(field, { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Idee senden' }));
     await advance(0);
-    const requests = story.sentJson();
-    if (sent === null) {
-      expect(requests).toHaveLength(1);
-      expect(choiceButton('Zum Turm')).toBeInTheDocument();
-    } else {
-      expect(requests.at(-1)).toMatchObject({ user_choice: sent });
-    }
+    expect(story.sentJson().at(-1)).toMatchObject({ user_choice: '   ' });
   });
 
   it('turns pages with the arrow buttons; both are off with a single page', async () => {

@@ -12,7 +12,7 @@ import {
 import { WritingCursor } from '../../widgets/writing_cursor';
 import { closeAfterWords, lastLineStart, type WordBox } from './closed_lines';
 import { fullInsets, paddingOf, useHighlightColor } from './page_text_style';
-import { spokenSentenceRange } from './read_aloud';
+import { spokenSentenceRange } from './read_aloud_rules';
 import type { StoryPage } from './story_pages';
 import { freshWordLook, splitFreshWord } from './story_text';
 import type { TypingPage } from './typing_page';
