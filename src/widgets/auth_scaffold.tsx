@@ -33,10 +33,13 @@ function useKeyboardInset(): number {
       const covered = viewport.scale > 1 ? 0 : window.innerHeight - viewport.height - viewport.offsetTop;
       setInset(Math.max(0, Math.round(covered)));
     };
-    update();
+    // First read in the frame: read here, it forced the page's first style and layout from the
+    // effect, ahead of the browser's own (and before the page's last styles were in).
+    const first = requestAnimationFrame(update);
     viewport.addEventListener('resize', update);
     viewport.addEventListener('scroll', update);
     return () => {
+      cancelAnimationFrame(first);
       viewport.removeEventListener('resize', update);
       viewport.removeEventListener('scroll', update);
     };
