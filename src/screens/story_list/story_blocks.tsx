@@ -1,6 +1,5 @@
 import {
   memo,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -100,9 +99,7 @@ export interface StoryBlocksProps {
  * The entries of the list, a few blocks at a time: blocks far from the view are empty boxes of their
  * last measured height, so a thousand stories cost no more per frame than twenty.
  */
-export function StoryBlocks({ blocks: latestBlocks, onTap, scroller }: StoryBlocksProps) {
-  // An arriving page (or a changed filter) renders at low priority, in slices between frames.
-  const blocks = useDeferredValue(latestBlocks);
+export function StoryBlocks({ blocks, onTap, scroller }: StoryBlocksProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   // Entries shown once fade in only that first time, not again when their block comes back.
