@@ -2,7 +2,9 @@ import type { CDPSession, Page } from '@playwright/test';
 import { backendSwitch, chooseSchoolStory, logIn } from '../lib/app_steps';
 import { mainThreadTimes, openBenchPage, regularPupilDevice } from '../lib/browser';
 import { sleep, within, type BenchContext } from '../lib/context';
+import { join } from 'node:path';
 import { baselinePath } from '../lib/baselines';
+import { summariseTrace, traced } from '../lib/trace';
 import {
   compared,
   measured,
@@ -154,6 +156,7 @@ async function typingRun(
   ctx: BenchContext,
   words: number,
   frames: number,
+  trace = false,
 ): Promise<{ run: TypingRun; typed: PageLook; subjectsMs: number }> {
   await backendSwitch(ctx.backendUrl, 'reset');
   await backendSwitch(ctx.backendUrl, 'story', { long_page_words: words, frames });
@@ -171,7 +174,10 @@ async function typingRun(
     await chooseSchoolStory(page);
     await page.evaluate((expected) => window.__bench.startTyping(expected), words);
     await openStoryScreen(page);
-    const run = await followTyping(page, cdp, words, frames);
+    const tracePath = ctx.traceDir && trace ? join(ctx.traceDir, 'typing-trace.json') : null;
+    const follow = () => followTyping(page, cdp, words, frames);
+    const run = tracePath ? await traced(ctx.browser, page, tracePath, follow) : await follow();
+    if (tracePath) ctx.log(summariseTrace(tracePath));
     return {
       run,
       typed: await page.evaluate(() => window.__bench.typedPage()),
@@ -226,7 +232,7 @@ export async function measureLiveStory(ctx: BenchContext): Promise<Figure[]> {
   const subjects: number[] = [];
   try {
     for (let run = 0; run < ctx.runs; run++) {
-      const r = await typingRun(ctx, words, frames);
+      const r = await typingRun(ctx, words, frames, run === 0);
       runs.push(r.run);
       subjects.push(r.subjectsMs);
       logRun(ctx, `live story round ${run + 1}, app`, r.run);
