@@ -47,7 +47,8 @@ export function applyClaimedTopic(story: StoryState, claimed: ClaimedTopic, sess
   story.setUnterthema(claimed.unterthema);
   story.setTopic(claimed.topic);
   story.setGradeLevel(claimed.gradeLevel);
-  if (claimed.totalEstimatedSegments !== null) story.setTotalEstimatedSegments(claimed.totalEstimatedSegments);
+  if (claimed.totalEstimatedSegments !== null)
+    story.setTotalEstimatedSegments(claimed.totalEstimatedSegments);
 }
 
 /** What the launch flow reaches; the root objects by default, stand-ins in tests. */
@@ -118,7 +119,7 @@ export class LaunchHandler {
     const d = LaunchHandler.deps;
     const launch = d.launchState();
     const token = await launch.loadPendingToken();
-    if (!token) return false;
+    if (token === null) return false;
     try {
       if (!isLaunchToken(token)) throw new Error('malformed launch token');
       const claimed = readClaimedTopic(await new LaunchApi(d.http()).claim(token));
