@@ -30,6 +30,10 @@ const onboarding = lazyScreen(
   () => import('./screens/onboarding_screen'),
   (m) => m.OnboardingScreen,
 );
+const register = lazyScreen(
+  () => import('./screens/register_screen'),
+  (m) => m.RegisterScreen,
+);
 const topics = lazyScreen(
   () => import('./screens/topic_selection_screen'),
   (m) => m.TopicSelectionScreen,
@@ -70,6 +74,7 @@ const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/': { build: suspended(home.Screen), transition: 'platform' },
   '/main': { build: suspended(main.Screen), transition: 'platform' },
   '/login': { build: () => <LoginScreen />, transition: 'platform' },
+  '/register': { build: suspended(register.Screen), transition: 'platform' },
   '/onboarding': { build: suspended(onboarding.Screen), transition: 'platform' },
   '/topic_selection': { build: suspended(topics.Screen), transition: 'fade' },
   '/setting_selection': { build: suspended(settings.Screen), transition: 'fade' },

@@ -44,14 +44,15 @@ export function isHttpError(error: unknown): error is HttpError {
 }
 
 /**
- * A one-line account of a failure that is safe to log: message, status and kind only.
- * Request configs and raw transport errors carry the bearer token and form fields, so they
- * are never printed whole.
+ * A one-line account of a failure that is safe to log: message, kind, status and the request's
+ * method and path only. Request configs and raw transport errors carry the bearer token and
+ * the body (a password, at log-in and registration), so they are never printed whole.
  */
 export function describeError(error: unknown): string {
   if (error instanceof HttpError) {
     const status = error.statusCode === undefined ? '' : `, status ${error.statusCode}`;
-    return `${error.message} (${error.kind}${status})`;
+    const request = error.path === '' ? '' : `, ${error.method} ${error.path}`;
+    return `${error.message} (${error.kind}${status}${request})`;
   }
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : 'unknown error';

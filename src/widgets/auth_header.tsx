@@ -52,7 +52,15 @@ export function AuthHeader(props: { title: string; subtitle: string; icon?: SvgI
       >
         {props.title}
       </Typography>
-      <Typography sx={{ mt: '8px', fontSize: 16, lineHeight: 1.4, color: alpha(colors.onSurface, 0.7) }}>
+      <Typography
+        sx={{
+          mt: '8px',
+          fontSize: 16,
+          lineHeight: 1.4,
+          whiteSpace: 'pre-line',
+          color: alpha(colors.onSurface, 0.7),
+        }}
+      >
         {props.subtitle}
       </Typography>
     </Box>
