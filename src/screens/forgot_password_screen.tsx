@@ -11,9 +11,9 @@ import { createHttpClient } from '../api/http_client';
 import { describeError } from '../api/http_error';
 import { AppConfig } from '../config';
 import { logger } from '../log/logger';
-import { useIsMounted } from '../toolkit/hooks';
 import { messenger } from '../toolkit/messenger';
 import { useNavigator } from '../toolkit/navigator';
+import { useIsShown } from '../toolkit/use_is_shown';
 import { showAuthErrorSnackbar } from '../utils/error_handler';
 import { AuthHeader } from '../widgets/auth_header';
 import { AuthTextButton } from '../widgets/auth_links';
@@ -58,7 +58,7 @@ function ResetSentMessage() {
 function ForgotPasswordForm() {
   const theme = useTheme();
   const navigator = useNavigator();
-  const isMounted = useIsMounted();
+  const isShown = useIsShown();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
@@ -78,13 +78,13 @@ function ForgotPasswordForm() {
       // The same words whatever the server says, so the page tells nobody which addresses exist.
       host.showSnackBar({ message: <ResetSentMessage />, duration: 6000, backgroundColor: '#43A047' });
       await new Promise((resolve) => setTimeout(resolve, forgotPasswordDeps.closeDelayMs));
-      if (isMounted()) navigator.pop();
+      if (isShown()) navigator.pop();
     } catch (failure) {
       logger.warn(`Password reset request failed: ${describeError(failure)}`);
-      if (isMounted()) showAuthErrorSnackbar(isMounted, failure);
+      if (isShown()) showAuthErrorSnackbar(isShown, failure);
     } finally {
       submitting.current = false;
-      if (isMounted()) setLoading(false);
+      if (isShown()) setLoading(false);
     }
   };
 

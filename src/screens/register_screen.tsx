@@ -11,10 +11,10 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { describeError } from '../api/http_error';
 import { logger } from '../log/logger';
 import { AuthRepository } from '../state/auth_repository';
-import { useIsMounted } from '../toolkit/hooks';
 import { messenger } from '../toolkit/messenger';
 import { PageRoute, useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
+import { useIsShown } from '../toolkit/use_is_shown';
 import { showAuthErrorWithMessenger } from '../utils/error_handler';
 import { AuthHeader } from '../widgets/auth_header';
 import { AuthSwitchButton } from '../widgets/auth_links';
@@ -67,7 +67,7 @@ function RegisterForm() {
   const theme = useTheme();
   const auth = useRead(AuthRepository);
   const navigator = useNavigator();
-  const isMounted = useIsMounted();
+  const isShown = useIsShown();
 
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
@@ -107,14 +107,13 @@ function RegisterForm() {
       await auth.register(account.username, account.email, account.password);
       setPassword('');
       setConfirmation('');
-      if (isMounted())
-        void navigator.pushReplacement(new PageRoute({ builder: () => <VerifyEmailScreen /> }));
+      if (isShown()) void navigator.pushReplacement(new PageRoute({ builder: () => <VerifyEmailScreen /> }));
     } catch (error) {
       logger.warn(`Registration failed: ${describeError(error)}`);
       showAuthErrorWithMessenger(host, error);
     } finally {
       submitting.current = false;
-      if (isMounted()) setLoading(false);
+      if (isShown()) setLoading(false);
     }
   };
 
