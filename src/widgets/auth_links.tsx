@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import { readableOn } from '../utils/readable_color';
 import { colorRolesOf } from '../utils/themes';
 
 /** A quiet text button of the account pages, in the primary colour. */
@@ -42,11 +43,17 @@ export function AuthSwitchButton(props: { question: string; action: string; onPr
         onClick={props.onPressed}
         sx={{ textTransform: 'none', fontSize: 15, fontWeight: 400, borderRadius: '12px', px: '12px' }}
       >
-        <Box component="span" sx={{ color: alpha(colors.onSurface, 0.75) }}>
-          {props.question}
-        </Box>
-        <Box component="span" sx={{ color: colors.primary, fontWeight: 700 }}>
-          {props.action}
+        {/* One run of text: as flex items of the button the two parts would lose the blank between them. */}
+        <Box component="span">
+          <Box component="span" sx={{ color: alpha(colors.onSurface, 0.75) }}>
+            {props.question}
+          </Box>
+          <Box
+            component="span"
+            sx={{ color: readableOn(colors.primary, colors.background), fontWeight: 700 }}
+          >
+            {props.action}
+          </Box>
         </Box>
       </Button>
     </Box>

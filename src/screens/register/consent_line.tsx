@@ -7,6 +7,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Check from '@mui/icons-material/Check';
 import { AppConfig } from '../../config';
 import { openExternalLink } from '../../utils/external_links';
+import { readableOn } from '../../utils/readable_color';
 import { colorRolesOf } from '../../utils/themes';
 
 const textId = 'register_consent_text';
@@ -46,7 +47,12 @@ function PageLink(props: { label: string; url: string }) {
       type="button"
       onClick={open}
       underline="always"
-      sx={{ color: colors.primary, fontWeight: 600, fontSize: 'inherit', verticalAlign: 'baseline' }}
+      sx={{
+        color: readableOn(colors.primary, colors.background),
+        fontWeight: 600,
+        fontSize: 'inherit',
+        verticalAlign: 'baseline',
+      }}
     >
       {props.label}
     </Link>

@@ -1,20 +1,20 @@
 import Box from '@mui/material/Box';
-import { alpha, darken, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CircleOutlined from '@mui/icons-material/CircleOutlined';
+import { readableOn } from '../../utils/readable_color';
 import { ThemeExtras } from '../../utils/theme_extras';
 import { colorRolesOf } from '../../utils/themes';
 import { strengthChips, type PasswordStrength } from './register_rules';
 
 /**
- * The chip's colour, and the colour of its label: the light success green and the faded
- * on-surface are too pale for small text on a light page, so the label takes a deeper shade.
+ * The chip's colour, and the colour of its label: the success green and the faded on-surface are
+ * too pale for small text on a light page, so the label may take a deeper shade.
  */
 function chipColors(theme: Theme, met: boolean): { tone: string; text: string } {
-  const light = theme.palette.mode === 'light';
   if (met) {
     const tone = ThemeExtras.appColors(theme).success;
-    return { tone, text: light ? darken(tone, 0.45) : tone };
+    return { tone, text: readableOn(tone, colorRolesOf(theme).background) };
   }
   const onSurface = colorRolesOf(theme).onSurface;
   return { tone: alpha(onSurface, 0.45), text: alpha(onSurface, 0.75) };
