@@ -25,6 +25,9 @@ import { validateEmail } from './register/register_rules';
 export const resetSentText =
   'Wenn ein Konto mit dieser E-Mail existiert, wurde ein Link zum Zurücksetzen gesendet. Bitte überprüfe dein Postfach.';
 
+/** A deep green: white text on a lighter one would be too faint to read. */
+const resetSentGreen = '#2E7D32';
+
 export const forgotPasswordDeps = {
   /**
    * Nobody is signed in here: the request goes on a client of its own, without the session's
@@ -76,7 +79,7 @@ function ForgotPasswordForm() {
     try {
       await forgotPasswordDeps.makeApi().requestPasswordReset(email.trim());
       // The same words whatever the server says, so the page tells nobody which addresses exist.
-      host.showSnackBar({ message: <ResetSentMessage />, duration: 6000, backgroundColor: '#43A047' });
+      host.showSnackBar({ message: <ResetSentMessage />, duration: 6000, backgroundColor: resetSentGreen });
       await new Promise((resolve) => setTimeout(resolve, forgotPasswordDeps.closeDelayMs));
       if (isShown()) navigator.pop();
     } catch (failure) {
