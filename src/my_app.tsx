@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { installedPlatform } from './platform/platform';
 import { ThemeNotifier } from './state/theme_notifier';
 import { useWatch } from './toolkit/registry';
 import { preloadOverlayHosts, ToolkitRoot } from './toolkit/toolkit_root';
 import { generateRoute, preloadScreens } from './app_routes';
 import { logger } from './log/logger';
 import { platform } from './platform/platform';
-import { describeError } from './api/http_error';
+import { describeError } from './log/logger';
 import { LaunchHandler } from './services/launch_handler';
 import { listenForLaunchLinks } from './services/running_app_links';
 import { useMountEffect } from './toolkit/hooks';
@@ -24,7 +25,11 @@ function preloadBackground(): void {
 const themedContent = (
   <>
     <CssBaseline />
-    <ToolkitRoot initialRoute="/auth_check" onGenerateRoute={generateRoute} />
+    <ToolkitRoot
+      initialRoute="/auth_check"
+      onGenerateRoute={generateRoute}
+      backButton={() => installedPlatform()?.lifecycle ?? null}
+    />
   </>
 );
 

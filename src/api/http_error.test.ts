@@ -1,7 +1,7 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { AuthApi } from './auth_api';
 import { createHttpClient } from './http_client';
-import { describeError } from './http_error';
+import { describeError } from '../log/logger';
 
 /** A client whose server refuses every request with `status` and a validation body. */
 function refusingClient(status: number) {

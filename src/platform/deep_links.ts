@@ -4,9 +4,9 @@ import { ListenerSet, pluginSubscription } from './listeners';
 import type { DeepLinkSource, Unsubscribe } from './platform';
 
 /** The query parameter of the page address that carries the starting link in a browser. */
-export const LINK_QUERY_PARAMETER = 'link';
+export const linkQueryParameter = 'link';
 /** The window event whose `detail` text is a link arriving while the page runs. */
-export const LINK_EVENT = 'lumo-link';
+export const linkEvent = 'lumo-link';
 
 /** Android: the intent that started the activity, and the intents that reach it later. */
 export class CapacitorDeepLinkSource implements DeepLinkSource {
@@ -39,10 +39,10 @@ export class WebDeepLinkSource implements DeepLinkSource {
   constructor(private readonly _window: LinkWindow = window) {
     // Read once at start-up: the navigator may rewrite the address afterwards.
     const query = new URLSearchParams(_window.location.search);
-    this._initialLink = query.get(LINK_QUERY_PARAMETER) || null;
-    if (query.has(LINK_QUERY_PARAMETER)) {
+    this._initialLink = query.get(linkQueryParameter) || null;
+    if (query.has(linkQueryParameter)) {
       // Taken off the address, so a reload is a restart without the link, as on a device.
-      query.delete(LINK_QUERY_PARAMETER);
+      query.delete(linkQueryParameter);
       const rest = query.toString();
       _window.history.replaceState(
         _window.history.state,
@@ -61,8 +61,8 @@ export class WebDeepLinkSource implements DeepLinkSource {
       const detail = (event as CustomEvent<unknown>).detail;
       if (typeof detail === 'string' && detail !== '') listener(detail);
     };
-    this._window.addEventListener(LINK_EVENT, handler);
-    return () => this._window.removeEventListener(LINK_EVENT, handler);
+    this._window.addEventListener(linkEvent, handler);
+    return () => this._window.removeEventListener(linkEvent, handler);
   }
 }
 

@@ -8,7 +8,7 @@ import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { AuthApi } from '../api/auth_api';
 import { createHttpClient } from '../api/http_client';
-import { describeError } from '../api/http_error';
+import { describeError } from '../log/logger';
 import { AppConfig } from '../config';
 import { logger } from '../log/logger';
 import { messenger } from '../toolkit/messenger';

@@ -6,9 +6,8 @@ import { AuthRepository } from '../state/auth_repository';
 import { deferred } from '../state/repository_test_support';
 import { UserRepository } from '../state/user_repository';
 import { registerNotifier, registerValue } from '../toolkit/registry';
-import { httpClientToken } from '../api/http_client_token';
+import { httpClientToken } from '../state/http_client_token';
 import { recordingHttp } from '../api/test_http';
-import { setLogSink } from '../log/logger';
 import { LaunchState } from '../state/launch_state';
 import { StoryState } from '../state/story_state';
 import { nav, stackNames } from '../toolkit/toolkit_test_support';
@@ -20,6 +19,7 @@ import {
   settingsWith,
 } from './auth_page_test_support';
 import { LoginScreen } from './login_screen';
+import { captureLog } from '../log/log_test_support';
 
 function setup(
   options: {
@@ -141,13 +141,12 @@ describe('LoginScreen', () => {
   });
 
   it('goes to the tab shell even when the settings cannot be loaded', async () => {
-    const lines: string[] = [];
-    setLogSink((_level, line) => lines.push(line));
+    const log = captureLog();
     setup({ onboarded: true, getSettings: () => Promise.reject(new Error('offline')) });
     const user = await fillIn('mia', 'geheim');
     await user.click(loginButton());
     await waitFor(() => expect(stackNames()).toEqual(['/main']));
-    expect(lines).toContain('Error fetching user settings: offline');
+    expect(log.lines).toContain('Error fetching user settings: offline');
   });
 
   it('sends a device that was never onboarded to the onboarding, clearing the stack', async () => {
@@ -159,8 +158,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows why a log-in failed and keeps the password for another try', async () => {
-    const lines: string[] = [];
-    setLogSink((_level, line) => lines.push(line));
+    const log = captureLog();
     const wrong = new HttpError({
       kind: 'badResponse',
       message: 'Request failed with status code 401',
@@ -176,7 +174,9 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(loginButton()).toBeEnabled());
     await user.click(loginButton());
     expect(login).toHaveBeenCalledTimes(2);
-    expect(lines).toContain('Login failed: Request failed with status code 401 (badResponse, status 401)');
+    expect(log.lines).toContain(
+      'Login failed: Request failed with status code 401 (badResponse, status 401)',
+    );
   });
 
   it('claims a pending launch link after the log-in, before the onboarding decision', async () => {

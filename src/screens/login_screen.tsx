@@ -7,8 +7,7 @@ import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { describeError } from '../api/http_error';
-import { logger } from '../log/logger';
+import { describeError, logger } from '../log/logger';
 import { LaunchHandler } from '../services/launch_handler';
 import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
@@ -99,7 +98,7 @@ function LoginForm() {
         void navigator.pushNamedAndRemoveUntil('/onboarding', () => false);
       }
     } catch (error) {
-      logger.warn(`Login failed: ${describeError(error)}`);
+      logger.info(`Login failed: ${describeError(error)}`);
       showAuthErrorSnackbar(isMounted, error);
     } finally {
       submitting.current = false;

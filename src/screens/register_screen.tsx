@@ -8,7 +8,7 @@ import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { describeError } from '../api/http_error';
+import { describeError } from '../log/logger';
 import { logger } from '../log/logger';
 import { AuthRepository } from '../state/auth_repository';
 import { messenger } from '../toolkit/messenger';

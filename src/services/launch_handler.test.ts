@@ -95,7 +95,7 @@ describe('readClaimedTopic', () => {
 describe('LaunchHandler.resumePending', () => {
   it('claims the pending token once, fills the story state and opens the setting selection above /main', async () => {
     const t = setup();
-    t.story.setSetting({ name: 'Märchen', value: 'fairy_tale' });
+    t.story.setSetting({ name: 'Märchen', value: 'fairy_tale', icon: null });
     t.story.addMessage({ type: 'token', content: 'alt' });
     t.story.setTotalEstimatedSegments(9);
     await t.launchState.setPendingToken('demo-bruchrechnen');
@@ -112,7 +112,7 @@ describe('LaunchHandler.resumePending', () => {
       gradeLevel: '5. Klasse',
       totalEstimatedSegments: 5,
       messages: [],
-      setting: { name: 'Märchen', value: 'fairy_tale' },
+      setting: { name: 'Märchen', value: 'fairy_tale', icon: null },
     });
     expect(t.fetchUserSettings).toHaveBeenCalledTimes(1);
     expect(t.moves).toEqual(['/main (cleared)', '/setting_selection']);

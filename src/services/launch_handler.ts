@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { describeError } from '../api/http_error';
-import { httpClientToken } from '../api/http_client_token';
+import { describeError } from '../log/logger';
+import { httpClientToken } from '../state/http_client_token';
 import { isLaunchToken, LaunchApi } from '../api/launch_api';
 import { JsonReader, jsonObject, jsonText, type JsonMap } from '../models/json_reader';
 import { logger } from '../log/logger';
