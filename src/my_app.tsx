@@ -2,13 +2,11 @@ import { useEffect } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { installedPlatform } from './platform/platform';
+import { describeError, logger } from './log/logger';
 import { ThemeNotifier } from './state/theme_notifier';
 import { useWatch } from './toolkit/registry';
 import { preloadOverlayHosts, ToolkitRoot } from './toolkit/toolkit_root';
 import { generateRoute, preloadScreens } from './app_routes';
-import { logger } from './log/logger';
-import { platform } from './platform/platform';
-import { describeError } from './log/logger';
 import { LaunchHandler } from './services/launch_handler';
 import { listenForLaunchLinks } from './services/running_app_links';
 import { useMountEffect } from './toolkit/hooks';
@@ -35,13 +33,15 @@ const themedContent = (
 
 /** Launch links that arrive while the app runs; the start screen handles the starting link. */
 function useRunningAppLinks(): void {
-  useMountEffect(() =>
-    listenForLaunchLinks(platform().deepLinks, (token) => {
+  useMountEffect(() => {
+    const links = installedPlatform()?.deepLinks;
+    if (!links) return;
+    return listenForLaunchLinks(links, (token) => {
       LaunchHandler.handleIncomingToken(token).catch((error: unknown) =>
         logger.warn(`Launch link failed: ${describeError(error)}`),
       );
-    }),
-  );
+    });
+  });
 }
 
 /** The app view: theme, navigator, the named routes and the running app's launch links. */
