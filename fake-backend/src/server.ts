@@ -10,6 +10,7 @@ import { mediaRoutes } from './routes/media_routes';
 import { miscRoutes } from './routes/misc_routes';
 import { narrativeRoutes } from './routes/narrative_routes';
 import { progressRoutes } from './routes/progress_routes';
+import { progressSwitches } from './routes/progress_switches';
 import { storyRoutes } from './routes/story_routes';
 import { switchRoutes } from './routes/switch_routes';
 import { userRoutes } from './routes/user_routes';
@@ -83,7 +84,8 @@ function buildRouter(state: BackendState, testSwitches: boolean): Router {
     .mount('/', progressRoutes(state))
     .mount('/', miscRoutes(state))
     .mount('/', mediaRoutes(state));
-  if (testSwitches) router.mount(switchPrefix, switchRoutes(state));
+  if (testSwitches)
+    router.mount(switchPrefix, switchRoutes(state)).mount(switchPrefix, progressSwitches(state));
   return router;
 }
 
