@@ -1,0 +1,31 @@
+import { getContrastRatio } from '@mui/material/styles';
+import { minimumTextContrast, readableOn, textOn } from './readable_color';
+
+describe('readableOn', () => {
+  it.each([
+    // Already readable colours stay as they are.
+    { color: '#1976D2', background: '#ffffff', same: true },
+    { color: '#FFD700', background: '#121212', same: true },
+    // Pale tier and icon colours on white, a dark blue on a dark card.
+    { color: '#FFD700', background: '#ffffff', same: false },
+    { color: '#C0C0C0', background: '#ffffff', same: false },
+    { color: '#B9F2FF', background: '#fafafa', same: false },
+    { color: '#1a237e', background: '#1e1e1e', same: false },
+    { color: '#808080', background: '#808080', same: false },
+  ])('$color on $background reads at 4.5:1', ({ color, background, same }) => {
+    const shown = readableOn(color, background);
+    expect(shown === color).toBe(same);
+    expect(getContrastRatio(shown, background)).toBeGreaterThanOrEqual(minimumTextContrast);
+  });
+});
+
+describe('textOn', () => {
+  it.each([
+    ['#FFD700', '#212121'],
+    ['#B9F2FF', '#212121'],
+    ['#7B1FA2', '#ffffff'],
+    ['#E53935', '#ffffff'],
+  ])('%s carries %s', (background, text) => {
+    expect(textOn(background)).toBe(text);
+  });
+});

@@ -1,0 +1,24 @@
+import { darken, getContrastRatio, lighten } from '@mui/material/styles';
+
+/** Text of normal size needs this contrast against what lies behind it. */
+export const minimumTextContrast = 4.5;
+
+/**
+ * `color` itself when it can be read on `background`, else the nearest shade of it that can:
+ * darkened on a light background, lightened on a dark one. Server colours (a gold tier, a
+ * yellow icon) are made for icons and are often too pale for text on white.
+ */
+export function readableOn(color: string, background: string, minimum = minimumTextContrast): string {
+  if (getContrastRatio(color, background) >= minimum) return color;
+  const towardDark = getContrastRatio('#000000', background) >= getContrastRatio('#ffffff', background);
+  for (let step = 1; step < 10; step++) {
+    const shade = towardDark ? darken(color, step / 10) : lighten(color, step / 10);
+    if (getContrastRatio(shade, background) >= minimum) return shade;
+  }
+  return towardDark ? '#000000' : '#ffffff';
+}
+
+/** White or near-black text on a filled `background`, whichever reads better. */
+export function textOn(background: string): string {
+  return getContrastRatio('#ffffff', background) >= getContrastRatio('#212121', background) ? '#ffffff' : '#212121';
+}
