@@ -47,6 +47,11 @@ const story = lazyScreen(
   (m) => m.StoryScreen,
 );
 
+const upgrade = lazyScreen(
+  () => import('./screens/upgrade_screen'),
+  (m) => m.ModernUpgradeScreen,
+);
+
 function preloadTabShell(): void {
   for (const screen of [main, home]) void screen.preload();
 }
@@ -75,6 +80,7 @@ const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/setting_selection': { build: suspended(settings.Screen), transition: 'fade' },
   '/stories': { build: suspended(storyList.Screen), transition: 'platform' },
   '/story': { build: suspended(story.Screen), transition: 'platform' },
+  '/upgrade': { build: suspended(upgrade.Screen), transition: 'platform' },
 };
 
 /** The app's named routes; any other name gives no route. */

@@ -2,6 +2,7 @@ import { Achievement, AchievementSummary, StreakData } from '../models/achieveme
 import {
   percentText,
   pickPreviews,
+  pointsEarnedText,
   pointsText,
   showsProgress,
   streakText,
@@ -40,6 +41,7 @@ describe('summary values', () => {
     });
     expect([unlockedOfTotalText(summary), pointsText(summary)]).toEqual(['3/0', '0']);
     expect(streakText(StreakData.fromJson({ current_streak: 4 }))).toBe('4');
+    expect([pointsEarnedText(25), pointsEarnedText(-5)]).toEqual(['+25 Punkte', '+0 Punkte']);
   });
 });
 

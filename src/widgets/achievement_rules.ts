@@ -67,3 +67,8 @@ export function pickPreviews(achievements: readonly Achievement[]): Achievement[
   const unlocked = achievements.filter((a) => a.unlocked).sort((a, b) => unlockTime(b) - unlockTime(a));
   return [...inProgress, ...unlocked].slice(0, 3);
 }
+
+/** "+25 Punkte" */
+export function pointsEarnedText(points: number): string {
+  return `+${count(points)} Punkte`;
+}

@@ -19,6 +19,7 @@ import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
 import { HomeScreen } from '../screens/home_screen';
+import { ProfileScreen } from '../screens/profile_screen';
 import { StoryListScreen } from '../screens/story_list_screen';
 import { TabFade } from './tab_fade';
 
@@ -34,8 +35,8 @@ const navItems: readonly NavItem[] = [
   { icon: PersonOutlineIcon, activeIcon: PersonIcon, label: 'Profil' },
 ];
 
-/** The tab contents; a tab whose screen has not been added yet shows an empty body. */
-export const tabContents: ReactNode[] = [<HomeScreen />, <StoryListScreen />, null];
+/** The tab contents, built together when the shell first shows. */
+export const tabContents: ReactNode[] = [<HomeScreen />, <StoryListScreen />, <ProfileScreen />];
 
 const barStyles = {
   lightOnDark: {

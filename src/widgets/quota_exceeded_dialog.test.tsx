@@ -115,14 +115,4 @@ describe('QuotaExceededDialog', () => {
     expect(navigatorKey.current!.currentRouteName).toBe('/upgrade');
     expect(navigatorKey.current!.canPop()).toBe(true);
   });
-
-  it('"Upgrade" only closes the dialog while the app has no plan overview', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    renderDialogHost();
-    const result = openOverlay(() => showQuotaExceededDialog(quota()));
-    fireEvent.click(screen.getByRole('button', { name: 'Upgrade' }));
-    await expect(result).resolves.toBeUndefined();
-    expect(navigatorKey.current!.currentRouteName).toBe('/story');
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('/upgrade'));
-  });
 });

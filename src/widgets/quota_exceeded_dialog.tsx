@@ -11,7 +11,6 @@ import Update from '@mui/icons-material/Update';
 import type { QuotaInfo } from '../models/quota_info';
 import { navigatorKey } from '../toolkit/navigator';
 import { showDialog } from '../toolkit/overlays';
-import { errorMessage } from '../utils/error_message';
 import { fonts } from '../utils/fonts';
 import { formatDuration } from '../utils/format_duration';
 import { colorRolesOf } from '../utils/themes';
@@ -91,12 +90,7 @@ function UsageRow(props: { icon: ReactNode; label: string; used: number; limit: 
 function openPlans(): void {
   const navigator = navigatorKey.current;
   if (!navigator) return;
-  // The plan overview is not in every build's route table; a missing route only logs.
-  try {
-    navigator.pushNamed('/upgrade').catch(() => {});
-  } catch (error) {
-    console.log(`Could not open the plans: ${errorMessage(error)}`);
-  }
+  void navigator.pushNamed('/upgrade');
 }
 
 /** Story quota used up: usage of both windows, a live countdown to the next reset and a way to the plans. */
