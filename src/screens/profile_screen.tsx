@@ -62,7 +62,10 @@ export function ProfileScreen() {
 
   useEffect(() => {
     const onAuthChange = () => {
-      if (!isSignedIn(auth)) leaveForLogin({ navigator, isMounted });
+      if (isSignedIn(auth)) return;
+      // The tab shell listens too and was registered after this tab: let it go first, so one
+      // log-in page is pushed, not two.
+      queueMicrotask(() => leaveForLogin({ navigator, isMounted }));
     };
     auth.addListener(onAuthChange);
     return () => auth.removeListener(onAuthChange);
