@@ -10,6 +10,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { AchievementRepository } from '../state/achievement_repository';
 import { useLoadAfterFirstFrame, useNavigator } from '../toolkit/navigator';
 import { useRead, useWatch } from '../toolkit/registry';
+import { textOnFill } from '../utils/readable_color';
 import { colorRolesOf } from '../utils/themes';
 import { AchievementCard } from '../widgets/achievement_card';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -107,6 +108,10 @@ function TabBar(props: { selected: number; onSelect: (index: number) => void }) 
         return (
           <ButtonBase
             key={tab.label}
+            ref={(element: HTMLButtonElement | null) => {
+              // The selected pill is kept in sight when the bar is wider than the screen.
+              if (selected && element) element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+            }}
             role="tab"
             aria-selected={selected}
             onClick={() => props.onSelect(index)}
@@ -118,7 +123,9 @@ function TabBar(props: { selected: number; onSelect: (index: number) => void }) 
               fontSize: 14,
               fontWeight: selected ? 700 : 500,
               bgcolor: selected ? colors.primary : 'transparent',
-              color: selected ? colors.onPrimary : alpha(colors.onBackground, 0.7),
+              color: selected
+                ? textOnFill(colors.primary, colors.onPrimary)
+                : alpha(colors.onBackground, 0.7),
               transition: 'background-color 200ms, color 200ms',
             }}
           >

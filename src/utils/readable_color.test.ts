@@ -1,5 +1,5 @@
 import { getContrastRatio } from '@mui/material/styles';
-import { minimumTextContrast, readableOn, textOn } from './readable_color';
+import { minimumTextContrast, readableOn, textOn, textOnFill } from './readable_color';
 
 describe('readableOn', () => {
   it.each([
@@ -27,5 +27,12 @@ describe('textOn', () => {
     ['#E53935', '#ffffff'],
   ])('%s carries %s', (background, text) => {
     expect(textOn(background)).toBe(text);
+  });
+});
+
+describe('textOnFill', () => {
+  it('keeps the theme colour where it reads, and falls back where it does not', () => {
+    expect(textOnFill('#1976D2', '#ffffff')).toBe('#ffffff');
+    expect(textOnFill('#D7B8A0', '#ffffff')).toBe('#212121');
   });
 });

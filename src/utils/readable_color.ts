@@ -20,5 +20,12 @@ export function readableOn(color: string, background: string, minimum = minimumT
 
 /** White or near-black text on a filled `background`, whichever reads better. */
 export function textOn(background: string): string {
-  return getContrastRatio('#ffffff', background) >= getContrastRatio('#212121', background) ? '#ffffff' : '#212121';
+  return getContrastRatio('#ffffff', background) >= getContrastRatio('#212121', background)
+    ? '#ffffff'
+    : '#212121';
+}
+
+/** The theme's own text colour for a fill when it reads there, else white or near-black. */
+export function textOnFill(fill: string, preferred: string): string {
+  return getContrastRatio(preferred, fill) >= minimumTextContrast ? preferred : textOn(fill);
 }

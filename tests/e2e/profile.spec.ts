@@ -203,6 +203,9 @@ test.describe('the achievements page', () => {
       .evaluate((pager) => pager.scrollBy({ left: -pager.clientWidth }));
     await expect(achievementTab(page, 'Aktivität')).toHaveAttribute('aria-selected', 'true');
     await achievementTab(page, 'Alle').click();
+    await expect
+      .poll(() => page.getByTestId('achievement-pages').evaluate((pager) => pager.scrollLeft))
+      .toBe(0);
     await snap(page, 'achievements-edge-cases');
   });
 

@@ -47,8 +47,8 @@ function SummaryItem(props: { icon: SvgIconComponent; value: string; label: stri
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Icon />
-      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{props.value}</Typography>
-      <Typography sx={{ fontSize: 12 }}>{props.label}</Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 700, color: 'inherit' }}>{props.value}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'inherit' }}>{props.label}</Typography>
     </Box>
   );
 }

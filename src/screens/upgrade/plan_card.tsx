@@ -5,7 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { fonts } from '../../utils/fonts';
-import { readableOn } from '../../utils/readable_color';
+import { readableOn, textOnFill } from '../../utils/readable_color';
 import { colorRolesOf } from '../../utils/themes';
 import type { SubscriptionPlan } from './upgrade_rules';
 
@@ -67,7 +67,7 @@ export function PlanCard(props: { plan: SubscriptionPlan; highlighted: boolean; 
             py: '3px',
             borderRadius: '12px',
             bgcolor: colors.primary,
-            color: colors.onPrimary,
+            color: textOnFill(colors.primary, colors.onPrimary),
             fontFamily: fonts.manrope,
             fontSize: 11,
             fontWeight: 700,
