@@ -97,8 +97,24 @@ export function AchievementsScreen() {
 
 function TabBar(props: { selected: number; onSelect: (index: number) => void }) {
   const colors = colorRolesOf(useTheme());
+  const barRef = useRef<HTMLDivElement>(null);
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+
+  // The selected pill is kept in sight when the bar is wider than the screen.
+  useEffect(() => {
+    const bar = barRef.current;
+    const pill = tabRefs.current[props.selected];
+    if (!bar || !pill) return;
+    const left = pill.offsetLeft - bar.offsetLeft;
+    if (left < bar.scrollLeft) bar.scrollLeft = left - 8;
+    else if (left + pill.offsetWidth > bar.scrollLeft + bar.clientWidth) {
+      bar.scrollLeft = left + pill.offsetWidth - bar.clientWidth + 8;
+    }
+  }, [props.selected]);
+
   return (
     <Box
+      ref={barRef}
       role="tablist"
       aria-label="Kategorien"
       sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '8px', pb: '8px', scrollbarWidth: 'none' }}
@@ -109,8 +125,7 @@ function TabBar(props: { selected: number; onSelect: (index: number) => void }) 
           <ButtonBase
             key={tab.label}
             ref={(element: HTMLButtonElement | null) => {
-              // The selected pill is kept in sight when the bar is wider than the screen.
-              if (selected && element) element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+              tabRefs.current[index] = element;
             }}
             role="tab"
             aria-selected={selected}
@@ -145,27 +160,58 @@ function TabPages(props: { selected: number; onSwipe: (index: number) => void })
   const onSwipe = useRef(props.onSwipe);
   onSwipe.current = props.onSwipe;
 
+  // The page a tab tap is scrolling to; until the scroll settles, it selects no other tab.
+  const heading = useRef<number | null>(null);
+  const selected = useRef(props.selected);
+  selected.current = props.selected;
+
+  // A change of width (a turned phone, a resized window) keeps the selected page in place.
+  useEffect(() => {
+    const pager = pagerRef.current;
+    if (!pager || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      pager.scrollTo({ left: selected.current * pager.clientWidth });
+    });
+    observer.observe(pager);
+    return () => observer.disconnect();
+  }, []);
+
   useEffect(() => {
     const pager = pagerRef.current;
     if (!pager) return;
     const target = props.selected * pager.clientWidth;
-    if (Math.abs(pager.scrollLeft - target) > 1) pager.scrollTo({ left: target, behavior: 'smooth' });
+    if (Math.abs(pager.scrollLeft - target) <= 1) return;
+    heading.current = props.selected;
+    pager.scrollTo({ left: target, behavior: 'smooth' });
   }, [props.selected]);
 
   useEffect(() => {
     const pager = pagerRef.current;
     if (!pager) return;
     let settle: ReturnType<typeof setTimeout> | undefined;
-    const settled = () =>
-      onSwipe.current(pageAt(pager.scrollLeft, pager.clientWidth, achievementTabs.length));
-    // "scrollend" where the engine has it; a short pause after the last scroll otherwise.
+    const settled = () => {
+      const page = pageAt(pager.scrollLeft, pager.clientWidth, achievementTabs.length);
+      const target = heading.current;
+      heading.current = null;
+      // A tap's scroll that stopped short (cut off by another scroll) is finished at once.
+      if (target !== null && page !== target) pager.scrollTo({ left: target * pager.clientWidth });
+      else onSwipe.current(page);
+    };
+    // A swipe has ended once the scroll has rested for a moment.
     const onScroll = () => {
       clearTimeout(settle);
       settle = setTimeout(settled, 150);
     };
+    // The pupil's own swipe overrides a tap's scroll still under way.
+    const onGesture = () => {
+      heading.current = null;
+    };
+    const gestures = ['touchstart', 'wheel', 'pointerdown'] as const;
+    for (const gesture of gestures) pager.addEventListener(gesture, onGesture, { passive: true });
     pager.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       clearTimeout(settle);
+      for (const gesture of gestures) pager.removeEventListener(gesture, onGesture);
       pager.removeEventListener('scroll', onScroll);
     };
   }, []);

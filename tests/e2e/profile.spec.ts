@@ -197,10 +197,15 @@ test.describe('the achievements page', () => {
     ).toBeInViewport();
     await snap(page, 'achievements-empty-category');
 
+    // Back at phone width the selected page is still the one in view.
+    const pager = page.getByTestId('achievement-pages');
+    await expect
+      .poll(() => pager.evaluate((element) => element.scrollLeft / element.clientWidth))
+      .toBeCloseTo(4);
     // A swipe back one page selects its tab.
-    await page
-      .getByTestId('achievement-pages')
-      .evaluate((pager) => pager.scrollBy({ left: -pager.clientWidth }));
+    const middle = (await pager.boundingBox())!;
+    await page.mouse.move(middle.x + middle.width / 2, middle.y + middle.height / 2);
+    await page.mouse.wheel(-middle.width, 0);
     await expect(achievementTab(page, 'Aktivität')).toHaveAttribute('aria-selected', 'true');
     await achievementTab(page, 'Alle').click();
     await expect
