@@ -16,7 +16,15 @@ import { UserRepository } from '../state/user_repository';
 import { registerNotifier } from '../toolkit/registry';
 import { nav, stackNames } from '../toolkit/toolkit_test_support';
 import { renderAppShell } from '../widgets/app_shell_test_support';
+import { setLogSink } from '../log/logger';
 import { ProfileScreen } from './profile_screen';
+
+// The failed load's log line is expected here.
+let restoreLog: () => void = () => {};
+beforeEach(() => {
+  restoreLog = setLogSink(() => {});
+});
+afterEach(() => restoreLog());
 
 const window = { limit: 10, used: 7, remaining: 3, books_remaining: 2, reset_at: '2026-01-01T00:00:00Z' };
 const quota = QuotaStatusResponse.fromJson({

@@ -7,7 +7,16 @@ import { AuthRepository } from '../../state/auth_repository';
 import { jwtExpiringIn, userJson } from '../../state/auth_test_support';
 import { clearSessionDataOnLogout } from '../../state/session_data';
 import { StoryState } from '../../state/story_state';
+import { setLogSink } from '../../log/logger';
 import { loadProfileData, logOut, type ProfileLoadDeps } from './profile_actions';
+
+let logged: string[] = [];
+let restoreLog: () => void = () => {};
+beforeEach(() => {
+  logged = [];
+  restoreLog = setLogSink((_level, line) => logged.push(line));
+});
+afterEach(() => restoreLog());
 
 const user = User.fromJson(userJson);
 
@@ -57,6 +66,7 @@ describe('loadProfileData', () => {
     finishAchievements();
     await done;
     expect(d.onFailed).toHaveBeenCalledTimes(1);
+    expect(logged).toEqual(['Profile load failed: 503']);
   });
 
   it('reports nothing when the pupil was signed out meanwhile', async () => {
