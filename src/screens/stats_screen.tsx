@@ -110,7 +110,7 @@ export function StatsScreen() {
               bigValue={formatNumber(stats.totalTokensConsumed)}
               caption="Tokens gesamt"
               extra={
-                <Typography sx={{ fontSize: 13, color: alpha(colors.onSurface, 0.6) }}>
+                <Typography sx={{ fontSize: 13, color: alpha(colors.onSurface, 0.7) }}>
                   {averageTokensText(stats.avgTokensPerRequest)}
                 </Typography>
               }

@@ -1,5 +1,5 @@
 import { getContrastRatio } from '@mui/material/styles';
-import { minimumTextContrast, readableOn, textOn, textOnFill } from './readable_color';
+import { minimumTextContrast, overlaid, readableOn, textOn, textOnFill } from './readable_color';
 
 describe('readableOn', () => {
   it.each([
@@ -34,5 +34,16 @@ describe('textOnFill', () => {
   it('keeps the theme colour where it reads, and falls back where it does not', () => {
     expect(textOnFill('#1976D2', '#ffffff')).toBe('#ffffff');
     expect(textOnFill('#D7B8A0', '#ffffff')).toBe('#212121');
+  });
+});
+
+describe('overlaid', () => {
+  it.each([
+    ['#ffffff', '#000000', 0, 'rgb(255, 255, 255)'],
+    ['#ffffff', '#000000', 1, 'rgb(0, 0, 0)'],
+    ['#ffffff', '#000000', 0.5, 'rgb(128, 128, 128)'],
+    ['#F0E9E0', '#8D6E63', 0.12, 'rgb(228, 218, 209)'],
+  ])('%s under %s at %d', (base, overlay, opacity, mixed) => {
+    expect(overlaid(base, overlay, opacity)).toBe(mixed);
   });
 });

@@ -1,4 +1,4 @@
-import { darken, getContrastRatio, lighten } from '@mui/material/styles';
+import { darken, decomposeColor, getContrastRatio, lighten, recomposeColor } from '@mui/material/styles';
 
 /** Text of normal size needs this contrast against what lies behind it. */
 export const minimumTextContrast = 4.5;
@@ -28,4 +28,12 @@ export function textOn(background: string): string {
 /** The theme's own text colour for a fill when it reads there, else white or near-black. */
 export function textOnFill(fill: string, preferred: string): string {
   return getContrastRatio(preferred, fill) >= minimumTextContrast ? preferred : textOn(fill);
+}
+
+/** `overlay` laid over `base` at `opacity`, as an opaque colour (for contrast against a tint). */
+export function overlaid(base: string, overlay: string, opacity: number): string {
+  const under = decomposeColor(base).values;
+  const over = decomposeColor(overlay).values;
+  const mixed = [0, 1, 2].map((i) => Math.round(under[i] * (1 - opacity) + over[i] * opacity));
+  return recomposeColor({ type: 'rgb', values: [mixed[0], mixed[1], mixed[2]] });
 }

@@ -12,7 +12,7 @@ import Star from '@mui/icons-material/Star';
 import type { Achievement, AchievementSummary, StreakData } from '../models/achievement';
 import { getAchievementIcon } from '../utils/achievement_icons';
 import { HexColor } from '../utils/hex_color';
-import { readableOn } from '../utils/readable_color';
+import { overlaid, readableOn } from '../utils/readable_color';
 import { colorRolesOf } from '../utils/themes';
 import {
   barValue,
@@ -59,7 +59,7 @@ export function AchievementShowcase(props: AchievementShowcaseProps) {
             gap: '4px',
             borderRadius: '20px',
             bgcolor: alpha(colors.primary, 0.12),
-            color: readableOn(colors.primary, colors.surface),
+            color: readableOn(colors.primary, overlaid(colors.surface, colors.primary, 0.12)),
             fontWeight: 700,
             fontSize: 14,
           }}

@@ -52,7 +52,7 @@ export function PlanCard(props: { plan: SubscriptionPlan; highlighted: boolean; 
           <Box component="span" sx={{ fontSize: 22, fontWeight: 700, color: price }}>
             {plan.price}
           </Box>
-          <Box component="span" sx={{ fontSize: 13, color: alpha(colors.onSurface, 0.65) }}>
+          <Box component="span" sx={{ fontSize: 13, color: alpha(colors.onSurface, 0.7) }}>
             {plan.period}
           </Box>
         </Box>
