@@ -8,8 +8,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     LocalNotifications: {
-      // Resolved among the drawables; android/ maps this name to the launcher icon.
-      smallIcon: 'ic_launcher',
+      // A monochrome drawable of android/ (a small icon is drawn as a silhouette).
+      smallIcon: 'ic_stat_lumo',
+      iconColor: '#8D6E63',
     },
   },
 };

@@ -10,7 +10,7 @@ import { XpApi } from './api/xp_api';
 import { NarrativeSettingsApi } from './api/narrative_settings_api';
 import { FeedbackApi } from './api/feedback_api';
 import { AppConfig } from './config';
-import { createPlatform, installPlatform, platform } from './platform';
+import { createPlatform, installPlatform } from './platform';
 import { AuthRepository } from './state/auth_repository';
 import { UserRepository } from './state/user_repository';
 import { ContentRepository } from './state/content_repository';
@@ -22,6 +22,8 @@ import { ThemeNotifier } from './state/theme_notifier';
 import { BottomNavNotifier } from './state/bottom_nav_notifier';
 import { TutorialController } from './tutorial/tutorial_controller';
 import { clearSessionDataOnLogout } from './state/session_data';
+import { FCMService } from './services/fcm_service';
+import { connectPushToSession } from './services/fcm_session';
 import { httpClientToken } from './api/http_client_token';
 import {
   RootProvider,
@@ -35,21 +37,10 @@ import { MyApp } from './my_app';
 import './utils/fonts';
 import './main.css';
 
-async function initializePushCore(): Promise<void> {
-  try {
-    await platform().push.initializeCore(AppConfig.pushOptions);
-    console.log('Push service initialized');
-  } catch (error) {
-    console.log(
-      `Push service initialization failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
-  }
-}
-
 function main(): void {
   installUiErrorLogger();
   installPlatform(createPlatform());
-  void initializePushCore();
+  void FCMService.instance.initializeCore();
 
   const http = createHttpClient(AppConfig.baseUrl);
   const authRepository = new AuthRepository(new AuthApi(http));
@@ -86,6 +77,7 @@ function main(): void {
     xpRepository,
     rootRegistry.read(StoryState),
   ]);
+  connectPushToSession(authRepository, FCMService.instance);
 
   createRoot(document.getElementById('root')!, reactRootErrorCallbacks).render(
     <StrictMode>

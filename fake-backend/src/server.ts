@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { type Clock, isoAt, systemClock } from './clock';
 import { corsHeaders } from './cors';
 import { ApiError, errorReply, json, type Reply, RequestContext } from './http';
+import { maskToken } from './mask';
 import { Router } from './router';
 import { authRoutes } from './routes/auth_routes';
 import { contentRoutes } from './routes/content_routes';
@@ -44,6 +45,8 @@ export interface FakeBackend {
 export const switchPrefix = '/__test';
 const maxLoggedRequests = 500;
 const redactedKeys = new Set(['password', 'refresh_token', 'access_token']);
+/** Logged by their last characters only: enough to tell them apart, never enough to use. */
+const maskedKeys = new Set(['device_token']);
 
 function redact(value: unknown): unknown {
   if (value instanceof Map) value = Object.fromEntries(value);
@@ -51,7 +54,7 @@ function redact(value: unknown): unknown {
   return Object.fromEntries(
     Object.entries(value as Record<string, unknown>).map(([key, v]) => [
       key,
-      redactedKeys.has(key) ? '***' : v,
+      redactedKeys.has(key) ? '***' : maskedKeys.has(key) && typeof v === 'string' ? maskToken(v) : v,
     ]),
   );
 }
@@ -116,6 +119,7 @@ function write(res: ServerResponse, req: IncomingMessage, reply: Reply): void {
 export async function startFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
   const clock = options.clock ?? systemClock;
   const state = new BackendState(clock, options.tokenLifetimeSeconds ?? 300, demoLogin.password);
+  if (options.log) state.log = options.log;
   const router = buildRouter(state, options.testSwitches ?? false);
 
   const server = createServer((req, res) => {

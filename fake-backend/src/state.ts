@@ -19,6 +19,15 @@ export interface VersionSwitch {
   downloadUrl: string | null;
 }
 
+/** A push-token request the server took, for the browser tests to read back. */
+export interface PushTokenEvent {
+  action: 'register' | 'unregister';
+  username: string;
+  device_token: string;
+  device_platform: string | null;
+  at: string;
+}
+
 export interface LoggedRequest {
   method: string;
   path: string;
@@ -39,6 +48,7 @@ export class BackendData {
   readonly users = new Map<string, UserData>();
   readonly launch = new Map<string, { thema: LaunchThemaJson; claimed: boolean }>();
   readonly requests: LoggedRequest[] = [];
+  readonly pushTokenEvents: PushTokenEvent[] = [];
   version: VersionSwitch = {
     mode: 'none',
     latestVersion: '1.1.0',
@@ -73,6 +83,8 @@ export const defaultDownloadUrl = 'https://play.google.com/store/apps/details?id
 export class BackendState {
   readonly faults = new Faults();
   data: BackendData;
+  /** Where the server's own lines go (the request log of `--quiet` off). */
+  log: (line: string) => void = () => undefined;
   private readonly _resetListeners: (() => void)[] = [];
 
   constructor(

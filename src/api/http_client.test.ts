@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { FakePreferences } from '../platform/preferences';
 import { FakeSecureStorage } from '../platform/secure_storage';
-import { AuthRepository } from '../state/auth_repository';
+import { AuthRepository, type LoggedOutListener } from '../state/auth_repository';
 import { jwtExpiringIn, userJson } from '../state/auth_test_support';
 import { deferred } from '../state/repository_test_support';
 import { AuthApi } from './auth_api';
@@ -102,7 +102,7 @@ class FakeBackend {
   }
 }
 
-function setUp({ unregisterPushToken }: { unregisterPushToken?: () => Promise<void> } = {}) {
+function setUp({ onLoggedOut }: { onLoggedOut?: LoggedOutListener } = {}) {
   const backend = new FakeBackend();
   const client = createHttpClient(baseUrl);
   client.defaults.adapter = backend.adapter;
@@ -110,8 +110,8 @@ function setUp({ unregisterPushToken }: { unregisterPushToken?: () => Promise<vo
   const auth = new AuthRepository(new AuthApi(client, 'lumo-test'), {
     secureStorage: storage,
     preferences: new FakePreferences(),
-    unregisterPushToken,
   });
+  if (onLoggedOut) auth.onLoggedOut(onLoggedOut);
   addAuthInterceptors(client, auth);
   let notifications = 0;
   auth.addListener(() => notifications++);
@@ -460,42 +460,50 @@ describe('the error interceptor', () => {
 });
 
 describe('log-out and refreshes', () => {
-  it('the log-out’s own request starts no refresh, even with an expired token or a 401', async () => {
-    let unregisterStatus: number | undefined;
+  it('a request of an ended session carries its token, never the next session’s, and never refreshes', async () => {
+    const cleanUp = deferred<void>();
+    let cleanUpStatus: number | undefined;
     const setup = setUp({
-      unregisterPushToken: async () => {
+      onLoggedOut: async (endedAccessToken) => {
+        await cleanUp.promise;
         const error = await failure(
-          setup.client.delete('/notifications/unregister-token', { data: { device_token: 'device-1' } }),
+          setup.client.delete('/notifications/unregister-token', {
+            data: { device_token: 'device-1' },
+            endedSessionToken: endedAccessToken ?? '',
+          }),
         );
-        unregisterStatus = error.statusCode;
+        cleanUpStatus = error.statusCode;
       },
     });
     await signIn(setup, { expiresIn: 10 });
-    setup.backend.revokeAll();
-
+    const ended = setup.auth.accessToken;
     await setup.auth.logout();
+    setup.backend.revokeAll();
+    // A new pupil signs in before the clean-up goes out.
+    await setup.auth.login('ben', 'passwort1');
+    setup.backend.calls.length = 0;
 
-    expect(unregisterStatus).toBe(401);
-    expect(setup.backend.calls.map((c) => c.url)).toEqual(['/notifications/unregister-token']);
-    expect(setup.storage.values.size).toBe(0);
+    cleanUp.resolve();
+    await vi.waitFor(() => expect(cleanUpStatus).toBe(401));
+    expect(setup.backend.calls.map((c) => [c.url, c.authorization])).toEqual([
+      ['/notifications/unregister-token', `Bearer ${ended}`],
+    ]);
+    expect(setup.auth.accessToken).not.toBeNull();
+    expect(setup.auth.accessToken).not.toBe(ended);
+    expect(setup.storage.values.size).toBe(2);
   });
 
-  it('a failed recovery sends one unregistration and ends in one log-out', async () => {
-    const setup = setUp({
-      unregisterPushToken: async () => {
-        await setup.client.delete('/notifications/unregister-token').catch(() => {});
-      },
-    });
+  it('a failed recovery ends in one log-out, whose clean-up gets the ended token', async () => {
+    const onLoggedOut = vi.fn<LoggedOutListener>();
+    const setup = setUp({ onLoggedOut });
     await signIn(setup);
+    const ended = setup.auth.accessToken;
     setup.backend.revokeAll();
     setup.backend.tokenReply = () => ({ status: 400, data: { detail: 'invalid_grant' } });
 
     await failure(setup.client.get('/users/me/stats'));
-    expect(setup.backend.calls.map((c) => c.url)).toEqual([
-      '/users/me/stats',
-      '/oauth/token',
-      '/notifications/unregister-token',
-    ]);
+    expect(setup.backend.calls.map((c) => c.url)).toEqual(['/users/me/stats', '/oauth/token']);
+    expect(onLoggedOut).toHaveBeenCalledExactlyOnceWith(ended);
   });
 
   it('a log-out while a refresh is in flight keeps the session ended', async () => {

@@ -15,6 +15,12 @@ declare module 'axios' {
      * requests sent while logging out. The bearer header is still added.
      */
     skipAuthRefresh?: boolean;
+    /**
+     * A request on behalf of a session that has ended (the clean-up after a log-out): it carries
+     * that session's access token instead of the current one, and never starts a refresh or a
+     * repeat, so it can never act for whoever signed in since.
+     */
+    endedSessionToken?: string;
   }
 }
 
@@ -141,6 +147,7 @@ export function addAuthInterceptors(client: AxiosInstance, authRepository: AuthR
 
   const mayStartRefresh = (config: AxiosRequestConfig): boolean =>
     !config.skipAuthRefresh &&
+    config.endedSessionToken === undefined &&
     !authRepository.isLoggingOut &&
     authRepository.hasRefreshToken &&
     mayRefresh(config.url ?? '') &&
@@ -158,7 +165,7 @@ export function addAuthInterceptors(client: AxiosInstance, authRepository: AuthR
         log(`Token refresh before ${config.url ?? ''} failed: ${describeError(error)}`);
       }
     }
-    const accessToken = authRepository.accessToken;
+    const accessToken = config.endedSessionToken ?? authRepository.accessToken;
     if (accessToken && isApiRequest(config)) {
       config.headers.set('Authorization', `Bearer ${accessToken}`);
     }

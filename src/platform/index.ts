@@ -3,11 +3,25 @@ import { CapacitorDeepLinkSource, WebDeepLinkSource } from './deep_links';
 import { CapacitorAppLifecycle, WebAppLifecycle } from './lifecycle';
 import { CapacitorLocalNotifications, WebLocalNotifications } from './local_notifications';
 import { CapacitorPackageInfoSource, WebPackageInfoSource } from './package_info';
-import type { Platform } from './platform';
+import type { Platform, PushService } from './platform';
 import { CapacitorPreferences } from './preferences';
-import { CapacitorPushService, WebPushService } from './push';
+import { CapacitorPushService, FakePushService, WebPushService, webPushStandInToken } from './push';
 import { PluginSecureStorage } from './secure_storage';
 import { CapacitorUrlOpener, WebUrlOpener } from './url_opener';
+
+/**
+ * Browsers get no push messages. Builds for the browser tests (VITE_E2E_HOOKS=true) get a stand-in
+ * with a fixed device token instead, so the token's registration can be watched; in every other
+ * build the condition is false at compile time and the stand-in is left out.
+ */
+function webPushService(): PushService {
+  if (import.meta.env.VITE_E2E_HOOKS === 'true') {
+    const standIn = new FakePushService();
+    standIn.token = webPushStandInToken;
+    return standIn;
+  }
+  return new WebPushService();
+}
 
 /** The device set for where the app runs: the only place that asks which platform that is. */
 export function createPlatform(): Platform {
@@ -30,7 +44,7 @@ export function createPlatform(): Platform {
     lifecycle: new WebAppLifecycle(),
     packageInfo: new WebPackageInfoSource(),
     urlOpener: new WebUrlOpener(),
-    push: new WebPushService(),
+    push: webPushService(),
     localNotifications: new WebLocalNotifications(),
   };
 }

@@ -179,6 +179,9 @@ export class WebPushService implements PushService {
   setBackgroundHandler(_handler: (message: PushMessage) => Promise<void>): void {}
 }
 
+/** The device token of the browser tests' push stand-in. */
+export const webPushStandInToken = 'web-stand-in-device-token-e2e0042';
+
 export class FakePushService implements PushService {
   token: string | null = null;
   permission: PushPermission = 'granted';

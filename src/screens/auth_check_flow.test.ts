@@ -19,6 +19,8 @@ function setup(overrides: Partial<AuthCheckDeps> = {}) {
       calls.push('tryAutoLogin');
       return true;
     },
+    setUpPush: async () => void calls.push('push'),
+    openHeldNotification: () => void calls.push('openHeldNotification'),
     fetchUserSettings: async () => void calls.push('settings'),
     replaceWithLogin: () => void calls.push('replaceWithLogin'),
     goToLoginClearingStack: () => void calls.push('/login'),
@@ -36,7 +38,15 @@ describe('AuthCheckFlow', () => {
     const { flow, calls } = setup();
     await flow.start();
     await settle();
-    expect(calls).toEqual(['checkVersion', 'log: App is up to date', 'tryAutoLogin', 'settings', '/main']);
+    expect(calls).toEqual([
+      'checkVersion',
+      'log: App is up to date',
+      'tryAutoLogin',
+      'push',
+      'settings',
+      '/main',
+      'openHeldNotification',
+    ]);
   });
 
   it('opens the log-in page at once for a verify-e-mail starting link, with no version check', async () => {
@@ -78,20 +88,30 @@ describe('AuthCheckFlow', () => {
       'required',
       'available',
       'tryAutoLogin',
+      'push',
       'settings',
       '/main',
+      'openHeldNotification',
     ]);
   });
 
-  it('still reaches /main when the settings cannot be loaded, and stops once the screen is gone', async () => {
+  it('still reaches /main when push set-up and settings fail, and stops once the screen is gone', async () => {
     const failing = setup({
+      setUpPush: async () => {
+        throw new Error('Push core is not initialised');
+      },
       fetchUserSettings: async () => {
         throw new Error('500');
       },
     });
     await failing.flow.start();
     await settle();
-    expect(failing.calls.slice(-2)).toEqual(['log: Error fetching user settings: 500', '/main']);
+    expect(failing.calls.slice(-4)).toEqual([
+      'log: Error initializing FCM service: Push core is not initialised',
+      'log: Error fetching user settings: 500',
+      '/main',
+      'openHeldNotification',
+    ]);
 
     let shown = true;
     const leaving = setup({
@@ -104,5 +124,6 @@ describe('AuthCheckFlow', () => {
     await leaving.flow.start();
     await settle();
     expect(leaving.calls).not.toContain('/main');
+    expect(leaving.calls).not.toContain('push');
   });
 });

@@ -12,6 +12,10 @@ export interface AuthCheckDeps {
   showUpdateRequired(info: VersionInfo): Promise<void>;
   showUpdateAvailable(info: VersionInfo): Promise<void>;
   tryAutoLogin(): Promise<boolean>;
+  /** The push set-up: runs only here, after a restored session. */
+  setUpPush(): Promise<void>;
+  /** Routes a notification that opened the app, now that the first page is shown. */
+  openHeldNotification(): void;
   fetchUserSettings(): Promise<void>;
   replaceWithLogin(): void;
   goToLoginClearingStack(): void;
@@ -75,11 +79,18 @@ export class AuthCheckFlow {
       return;
     }
     try {
+      await d.setUpPush();
+    } catch (error) {
+      d.log(`Error initializing FCM service: ${errorMessage(error)}`);
+    }
+    try {
       await d.fetchUserSettings();
     } catch (error) {
       d.log(`Error fetching user settings: ${errorMessage(error)}`);
     }
     if (!d.isShown()) return;
     d.goToMainClearingStack();
+    // After the move to "/main", which would otherwise clear the page the notification opened.
+    d.openHeldNotification();
   }
 }

@@ -1,14 +1,16 @@
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AxiosInstance } from 'axios';
 import { VersionApi } from '../api/version_api';
 import { createHttpClient } from '../api/http_client';
+import { httpClientToken } from '../api/http_client_token';
 import { AppConfig } from '../config';
 import { platform } from '../platform/platform';
+import { FCMService } from '../services/fcm_service';
 import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
-import { PageRoute, useIsMounted, useNavigator } from '../toolkit/navigator';
+import { useIsMounted, useMountEffect } from '../toolkit/hooks';
+import { PageRoute, useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { preloadOverlayViews, showDialog } from '../toolkit/overlays';
 import { LoginScreen } from './login_screen';
@@ -40,8 +42,9 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
   const isMounted = useIsMounted();
   const auth = useRead(AuthRepository);
   const users = useRead(UserRepository);
+  const http = useRead(httpClientToken);
 
-  useEffect(() => {
+  useMountEffect(() => {
     const flow = new AuthCheckFlow({
       isShown: isMounted,
       getInitialLink: () => platform().deepLinks.getInitialLink(),
@@ -67,6 +70,8 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
         if (signedIn) props.onSignedIn?.();
         return signedIn;
       },
+      setUpPush: () => FCMService.instance.initialize(http),
+      openHeldNotification: () => FCMService.instance.releaseHeldTaps(),
       fetchUserSettings: () => users.fetchUserSettings(),
       replaceWithLogin: () =>
         void navigator.pushReplacement(new PageRoute({ builder: () => <LoginScreen /> })),
@@ -74,12 +79,8 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
       goToMainClearingStack: () => void navigator.pushNamedAndRemoveUntil('/main', () => false),
       log: (line) => console.log(line),
     });
-    // Wait a tick: under StrictMode the first mount is torn down at once and must not start the flow.
-    const timer = setTimeout(() => void flow.start(), 0);
-    return () => clearTimeout(timer);
-    // Runs once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void flow.start();
+  });
 
   return (
     <Box

@@ -10,16 +10,14 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { describeError } from '../api/http_error';
 import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
-import { useIsMounted, useNavigator } from '../toolkit/navigator';
+import { useIsMounted } from '../toolkit/hooks';
+import { useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { showAuthErrorSnackbar } from '../utils/error_handler';
-import {
-  AuthHeader,
-  AuthPrimaryButton,
-  AuthScaffold,
-  AuthTextField,
-  authInputDecoration,
-} from '../widgets/auth_scaffold';
+import { AuthHeader } from '../widgets/auth_header';
+import { AuthPrimaryButton } from '../widgets/auth_primary_button';
+import { AuthScaffold } from '../widgets/auth_scaffold';
+import { AuthTextField, authInputDecoration } from '../widgets/auth_text_field';
 
 export interface LoginFieldErrors {
   username: string | null;

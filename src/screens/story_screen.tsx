@@ -5,7 +5,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -20,8 +19,8 @@ import { AuthRepository } from '../state/auth_repository';
 import { BottomNavNotifier } from '../state/bottom_nav_notifier';
 import { StoryState } from '../state/story_state';
 import { UserRepository } from '../state/user_repository';
-import type { ChangeNotifier } from '../toolkit/change_notifier';
 import { useBackGuard } from '../toolkit/back_scope';
+import { useMountEffect, useNotifier, useNotifierSelect } from '../toolkit/hooks';
 import { useNavigator, useRoute, type NavigatorState, type Route } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { TutorialController } from '../tutorial/tutorial_controller';
@@ -114,49 +113,13 @@ function createStoryUi(
   };
 }
 
-function useNotifierVersion(notifier: ChangeNotifier): number {
-  return useSyncExternalStore(
-    useCallback(
-      (onChange: () => void) => {
-        notifier.addListener(onChange);
-        return () => notifier.removeListener(onChange);
-      },
-      [notifier],
-    ),
-    () => notifier.version,
-  );
-}
-
 /**
  * Follows what the screen draws of the story state (the offered choices, whether anything has
  * arrived), not every message: the page text comes through the controller, word by word.
  */
 function useStoryStateShape(story: StoryState): void {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      story.addListener(onChange);
-      return () => story.removeListener(onChange);
-    },
-    [story],
-  );
-  useSyncExternalStore(subscribe, () => story.choices);
-  useSyncExternalStore(subscribe, () => `${story.messages.length > 0}|${story.storyHistory.length > 0}`);
-}
-
-/** Starts the controller once the screen is shown and disposes it once it stays gone. */
-function useControllerLifecycle(controller: StoryScreenController): void {
-  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    if (pendingDispose.current !== null) {
-      // Mounted again at once (React's strict mode): the same screen goes on.
-      clearTimeout(pendingDispose.current);
-      pendingDispose.current = null;
-    }
-    void controller.start();
-    return () => {
-      pendingDispose.current = setTimeout(() => controller.dispose(), 0);
-    };
-  }, [controller]);
+  useNotifierSelect(story, (s) => s.choices);
+  useNotifierSelect(story, (s) => `${s.messages.length > 0}|${s.storyHistory.length > 0}`);
 }
 
 function useAvailableWidth(element: RefObject<HTMLElement | null>): number {
@@ -206,8 +169,12 @@ export function StoryScreenView(props: StoryScreenViewProps) {
       log: props.log,
     });
   });
-  useControllerLifecycle(controller);
-  useNotifierVersion(controller);
+  // Started once the screen is shown; disposed once it stays gone.
+  useMountEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  });
+  useNotifier(controller);
   useStoryStateShape(storyState);
 
   useEffect(() => {

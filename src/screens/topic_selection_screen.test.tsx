@@ -5,7 +5,8 @@ import Science from '@mui/icons-material/Science';
 import { HttpError } from '../api/http_error';
 import { networkErrorText } from '../state/content_repository';
 import { renderSetupScreen } from './setup_screen_test_support';
-import { TopicSelectionScreen, subjectIconOf } from './topic_selection_screen';
+import { subjectIconOf } from './topic_selection/topic_cards';
+import { TopicSelectionScreen } from './topic_selection_screen';
 
 const curriculum = {
   subjects: [

@@ -4,7 +4,7 @@ import type { JsonMap } from '../models/json_reader';
 import { User } from '../models/user';
 import { FakePreferences } from '../platform/preferences';
 import { FakeSecureStorage } from '../platform/secure_storage';
-import { AuthRepository, SessionEndedError, isTokenExpired } from './auth_repository';
+import { AuthRepository, SessionEndedError, isTokenExpired, type LoggedOutListener } from './auth_repository';
 import { jwtExpiringIn, makeJwt, userJson } from './auth_test_support';
 import { deferred } from './repository_test_support';
 
@@ -19,20 +19,17 @@ function fakeApi() {
   };
 }
 
-function setUp(options: { unregisterPushToken?: () => Promise<void> } = {}) {
+function setUp(options: { onLoggedOut?: LoggedOutListener } = {}) {
   const api = fakeApi();
   const storage = new FakeSecureStorage();
   const preferences = new FakePreferences();
-  const unregisterPushToken = vi.fn(options.unregisterPushToken ?? (async () => {}));
-  const repo = new AuthRepository(api as unknown as AuthApi, {
-    secureStorage: storage,
-    preferences,
-    unregisterPushToken,
-  });
+  const loggedOut = vi.fn<LoggedOutListener>(options.onLoggedOut ?? (async () => {}));
+  const repo = new AuthRepository(api as unknown as AuthApi, { secureStorage: storage, preferences });
+  repo.onLoggedOut(loggedOut);
   // What each notification showed: signed in or not.
   const seen: { user: string | null; accessToken: string | null }[] = [];
   repo.addListener(() => seen.push({ user: repo.user?.username ?? null, accessToken: repo.accessToken }));
-  return { api, storage, preferences, repo, seen, unregisterPushToken };
+  return { api, storage, preferences, repo, seen, loggedOut };
 }
 
 type Setup = ReturnType<typeof setUp>;
@@ -225,9 +222,9 @@ describe('refreshToken', () => {
     expect(setup.seen.at(-1)).toEqual({ user: null, accessToken: null });
   });
 
-  it('does not bring the session back when it finishes during the push step of a log-out', async () => {
+  it('does not bring the session back when it finishes during the clean-up after a log-out', async () => {
     const push = deferred<void>();
-    const setup = setUp({ unregisterPushToken: () => push.promise });
+    const setup = setUp({ onLoggedOut: () => push.promise });
     await signIn(setup);
     const answer = deferred<JsonMap>();
     setup.api.refreshToken.mockReturnValueOnce(answer.promise);
@@ -276,7 +273,7 @@ describe('tryAutoLogin', () => {
     await expect(setup.repo.tryAutoLogin()).resolves.toBe(false);
     expect(setup.storage.values.get('accessToken')).toBe('stale');
     expect(setup.repo.accessToken).toBeNull();
-    expect(setup.unregisterPushToken).not.toHaveBeenCalled();
+    expect(setup.loggedOut).not.toHaveBeenCalled();
     expect(setup.seen).toEqual([]);
   });
 
@@ -308,7 +305,7 @@ describe('tryAutoLogin', () => {
     arrange(setup);
 
     await expect(setup.repo.tryAutoLogin()).resolves.toBe(false);
-    expect(setup.unregisterPushToken).toHaveBeenCalledTimes(1);
+    expect(setup.loggedOut).toHaveBeenCalledTimes(1);
     expect(setup.repo.accessToken).toBeNull();
     expect(setup.repo.hasRefreshToken).toBe(false);
     expect(setup.storage.values.size).toBe(0);
@@ -320,7 +317,7 @@ describe('checkAuthState', () => {
   it('is false without a refresh token', async () => {
     const setup = setUp();
     await expect(setup.repo.checkAuthState()).resolves.toBe(false);
-    expect(setup.unregisterPushToken).not.toHaveBeenCalled();
+    expect(setup.loggedOut).not.toHaveBeenCalled();
   });
 
   it('refreshes an expiring token and keeps the session', async () => {
@@ -345,25 +342,45 @@ describe('checkAuthState', () => {
 });
 
 describe('logout', () => {
-  it('unregisters the push token while the session still holds its token, then clears everything', async () => {
-    let tokenDuringPushStep: string | null = 'unset';
+  it('ends the session first, then hands the clean-up the access token it held', async () => {
+    let sessionDuringCleanUp: unknown = 'unset';
     const setup = setUp({
-      unregisterPushToken: async () => {
-        tokenDuringPushStep = setup.repo.accessToken;
+      onLoggedOut: () => {
+        sessionDuringCleanUp = {
+          accessToken: setup.repo.accessToken,
+          stored: setup.storage.values.size,
+          lastNotification: setup.seen.at(-1),
+        };
       },
     });
     const access = jwtExpiringIn(3600);
     await signIn(setup, access);
 
     await setup.repo.logout();
-    expect(tokenDuringPushStep).toBe(access);
-    expect(setup.repo.user).toBeNull();
-    expect(setup.repo.accessToken).toBeNull();
-    expect(setup.storage.values.size).toBe(0);
-    expect(setup.seen.at(-1)).toEqual({ user: null, accessToken: null });
+    expect(setup.loggedOut).toHaveBeenCalledExactlyOnceWith(access);
+    expect(sessionDuringCleanUp).toEqual({
+      accessToken: null,
+      stored: 0,
+      lastNotification: { user: null, accessToken: null },
+    });
   });
 
-  it.each<[string, () => Promise<void>]>([
+  it('does not wait for the clean-up, and a log-in meanwhile keeps its session', async () => {
+    const cleanUp = deferred<void>();
+    const setup = setUp({ onLoggedOut: () => cleanUp.promise });
+    await signIn(setup);
+
+    await setup.repo.logout();
+    const next = jwtExpiringIn(3600);
+    await signIn(setup, next, 'refresh-2');
+    cleanUp.resolve();
+    await cleanUp.promise;
+
+    expect(setup.repo.accessToken).toBe(next);
+    expect(storedTokens(setup.storage)).toEqual({ access: next, refresh: 'refresh-2' });
+  });
+
+  it.each<[string, LoggedOutListener]>([
     ['rejects', () => Promise.reject(new Error('push service never set up'))],
     [
       'throws before returning a promise',
@@ -371,8 +388,8 @@ describe('logout', () => {
         throw new Error('push service never set up');
       },
     ],
-  ])('still clears the session when the push step %s', async (_case, unregisterPushToken) => {
-    const setup = setUp({ unregisterPushToken });
+  ])('still clears the session when the clean-up %s', async (_case, onLoggedOut) => {
+    const setup = setUp({ onLoggedOut });
     await signIn(setup);
 
     await expect(setup.repo.logout()).resolves.toBeUndefined();
@@ -402,7 +419,7 @@ describe('register', () => {
     await setup.repo.register('ben', 'ben@example.org', 'passwort1');
 
     expect(setup.api.register).toHaveBeenCalledWith('ben', 'ben@example.org', 'passwort1');
-    expect(setup.unregisterPushToken).toHaveBeenCalledTimes(1);
+    expect(setup.loggedOut).toHaveBeenCalledTimes(1);
     expect(setup.seen.slice(-2)).toEqual([
       { user: null, accessToken: null },
       { user: 'ben', accessToken: null },

@@ -1,6 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 import type { AuthApi } from '../api/auth_api';
 import { describeError } from '../api/http_error';
+import { logger } from '../log/logger';
 import { JsonReader, jsonText, type JsonMap } from '../models/json_reader';
 import type { User } from '../models/user';
 import { platform, type Preferences, type SecureStorage } from '../platform/platform';
@@ -57,9 +58,13 @@ export class SessionEndedError extends Error {
 export interface AuthRepositoryOptions {
   secureStorage?: SecureStorage;
   preferences?: Preferences;
-  /** Unregisters this device's push token at log-out; its failures are ignored. */
-  unregisterPushToken?: () => Promise<void>;
 }
+
+/**
+ * Clean-up for a session that has just ended (the push token's unregistration), given that
+ * session's access token. It runs after the session is gone, so it can never touch a newer one.
+ */
+export type LoggedOutListener = (endedAccessToken: string | null) => Promise<void> | void;
 
 /**
  * The session: the signed-in user, the access and refresh tokens (kept in secure storage),
@@ -69,7 +74,7 @@ export class AuthRepository extends ChangeNotifier {
   private readonly _api: AuthApi;
   private readonly _storage: SecureStorage;
   private readonly _preferences: Preferences;
-  private readonly _unregisterPushToken: (() => Promise<void>) | undefined;
+  private readonly _loggedOutListeners = new Set<LoggedOutListener>();
 
   private _user: User | null = null;
   private _accessToken: string | null = null;
@@ -84,7 +89,6 @@ export class AuthRepository extends ChangeNotifier {
     this._api = api;
     this._storage = options.secureStorage ?? platform().secureStorage;
     this._preferences = options.preferences ?? platform().preferences;
-    this._unregisterPushToken = options.unregisterPushToken;
   }
 
   get user(): User | null {
@@ -179,17 +183,23 @@ export class AuthRepository extends ChangeNotifier {
     }
   }
 
+  /** Calls `listener` after every log-out; returns the way to stop. */
+  onLoggedOut(listener: LoggedOutListener): () => void {
+    this._loggedOutListeners.add(listener);
+    return () => this._loggedOutListeners.delete(listener);
+  }
+
+  /**
+   * Ends the session at once, then starts the logged-out listeners with the access token it held.
+   * Their work (a request to the server) is not waited for: a log-out never hangs on the network,
+   * and a new log-in meanwhile is never undone by it.
+   */
   async logout(): Promise<void> {
-    // A refresh still in flight belongs to the ending session and must not write back.
-    this._generation++;
+    const endedAccessToken = this._accessToken;
     this._loggingOut++;
     try {
-      try {
-        await this._unregisterPushToken?.();
-      } catch {
-        // The push step never stops a log-out.
-      }
       this._user = null;
+      // Also drops a refresh still in flight: it belongs to the ending session and must not write back.
       this._forgetTokens();
       try {
         await this._removeStoredTokens();
@@ -198,6 +208,7 @@ export class AuthRepository extends ChangeNotifier {
       }
     } finally {
       this._loggingOut--;
+      this._announceLoggedOut(endedAccessToken);
     }
   }
 
@@ -274,6 +285,18 @@ export class AuthRepository extends ChangeNotifier {
       await this._removeStoredTokens();
     } catch (error) {
       console.log(`Could not delete the stored tokens: ${describeError(error)}`);
+    }
+  }
+
+  private _announceLoggedOut(endedAccessToken: string | null): void {
+    for (const listener of [...this._loggedOutListeners]) {
+      try {
+        void Promise.resolve(listener(endedAccessToken)).catch((error: unknown) => {
+          logger.warn(`Log-out clean-up failed: ${describeError(error)}`);
+        });
+      } catch (error) {
+        logger.warn(`Log-out clean-up failed: ${describeError(error)}`);
+      }
     }
   }
 

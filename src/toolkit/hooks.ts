@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type DependencyList } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
 /**
@@ -18,10 +18,22 @@ export function useNotifier<T extends ChangeNotifier | null | undefined>(notifie
 /**
  * Re-renders only when `select` gives a new value (compared with `Object.is`, so select a plain
  * value or a stable reference). For views that draw a little of a notifier that notifies often.
+ * Without a notifier it listens to nothing and gives undefined.
  */
-export function useNotifierSelect<T extends ChangeNotifier, S>(notifier: T, select: (notifier: T) => S): S {
-  const subscribe = useCallback((onChange: () => void) => notifier.subscribe(onChange), [notifier]);
-  const snapshot = () => select(notifier);
+export function useNotifierSelect<T extends ChangeNotifier, S>(notifier: T, select: (notifier: T) => S): S;
+export function useNotifierSelect<T extends ChangeNotifier, S>(
+  notifier: T | null | undefined,
+  select: (notifier: T) => S,
+): S | undefined;
+export function useNotifierSelect<T extends ChangeNotifier, S>(
+  notifier: T | null | undefined,
+  select: (notifier: T) => S,
+): S | undefined {
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier?.subscribe(onChange) ?? (() => undefined),
+    [notifier],
+  );
+  const snapshot = () => (notifier ? select(notifier) : undefined);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
@@ -37,25 +49,49 @@ export function useIsMounted(): () => boolean {
   return useCallback(() => mounted.current, []);
 }
 
+interface MountRun {
+  readonly deps: DependencyList;
+  readonly cleanup: void | (() => void);
+  pendingCleanup: ReturnType<typeof setTimeout> | null;
+}
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
+
 /**
- * Runs `effect` once per mounted view, with the first render's closure. React's development double
- * mount tears the first mount down at once: the effect waits a task and runs only for the mount
- * that stays, so a load or a connection is never started twice. Its clean-up runs on unmount.
+ * Runs `effect` once per mounted view (and again when one of `deps` changes), safe under React's
+ * development double mount: that tears the first mount down and mounts it again at once, so the
+ * clean-up waits a task and a mount within it keeps the running load, connection or controller
+ * instead of starting it twice. The clean-up of a view that stays gone runs a task after unmount.
  */
-export function useMountEffect(effect: () => void | (() => void)): void {
-  const first = useRef(effect);
+export function useMountEffect(effect: () => void | (() => void), deps: DependencyList = []): void {
+  const run = useRef<MountRun | null>(null);
   useEffect(() => {
-    let cleanup: void | (() => void);
-    let cancelled = false;
-    const timer = setTimeout(() => {
-      if (!cancelled) cleanup = first.current();
-    }, 0);
+    const previous = run.current;
+    if (previous?.pendingCleanup != null && sameDeps(previous.deps, deps)) {
+      clearTimeout(previous.pendingCleanup);
+      previous.pendingCleanup = null;
+    } else {
+      if (previous?.pendingCleanup != null) {
+        // The deps changed: the old run ends now, before the new one starts.
+        clearTimeout(previous.pendingCleanup);
+        previous.pendingCleanup = null;
+        previous.cleanup?.();
+      }
+      run.current = { deps, cleanup: effect(), pendingCleanup: null };
+    }
+    const current = run.current!;
     return () => {
-      cancelled = true;
-      clearTimeout(timer);
-      if (typeof cleanup === 'function') cleanup();
+      current.pendingCleanup = setTimeout(() => {
+        current.pendingCleanup = null;
+        if (run.current === current) run.current = null;
+        current.cleanup?.();
+      }, 0);
     };
-  }, []);
+    // The deps are the caller's; the effect is the one of the render that changed them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
 }
 
 /**
@@ -63,7 +99,13 @@ export function useMountEffect(effect: () => void | (() => void)): void {
  * loads nothing.
  */
 export function useLoadAfterFirstFrame(load: () => void): void {
-  useMountEffect(() => {
-    load();
-  });
+  const isMounted = useIsMounted();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (isMounted()) load();
+    }, 0);
+    return () => clearTimeout(timer);
+    // Once per mount, with the first render's `load`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }

@@ -1,5 +1,6 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
+import { useNotifier } from './hooks';
 import { lazyView } from './lazy_view';
 
 export interface SnackBarAction {
@@ -67,13 +68,7 @@ export function preloadSnackBarView(): Promise<void> {
 
 /** Draws the messenger's current snackbar; placed once in the app (ToolkitRoot does). */
 export function SnackBarHost() {
-  useSyncExternalStore(
-    (onChange) => {
-      messenger.addListener(onChange);
-      return () => messenger.removeListener(onChange);
-    },
-    () => messenger.version,
-  );
+  useNotifier(messenger);
   const current = messenger.current;
   if (!current) return null;
   return <snackBarView.View key={current.id} snackBar={current} />;

@@ -7,12 +7,12 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { platform, type Platform } from '../platform/platform';
 import { BackScopeContext, type BackScope } from './back_scope';
+import { useNotifier } from './hooks';
 import { navigatorKey, NavigatorState, type RouteLayer } from './navigator_state';
 import { overlays } from './overlays';
 import { ROUTE_TRANSITION_MS, type Route, type RouteGenerator } from './routes';
@@ -21,7 +21,6 @@ export { navigatorKey, NavigatorState } from './navigator_state';
 export type { BackGuard, RouteLayer } from './navigator_state';
 export { useBackGuard } from './back_scope';
 export * from './routes';
-export { useIsMounted, useLoadAfterFirstFrame } from './hooks';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 
@@ -216,13 +215,7 @@ export function Navigator(props: NavigatorProps) {
     };
   }, [state]);
 
-  useSyncExternalStore(
-    (onChange) => {
-      state.addListener(onChange);
-      return () => state.removeListener(onChange);
-    },
-    () => state.version,
-  );
+  useNotifier(state);
 
   return (
     <NavigatorContext.Provider value={state}>

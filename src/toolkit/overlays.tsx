@@ -1,6 +1,7 @@
-import { useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { ChangeNotifier } from './change_notifier';
+import { useNotifier } from './hooks';
 import type { BackScope } from './back_scope';
 import { lazyView } from './lazy_view';
 import type { BackGuard } from './navigator_state';
@@ -184,13 +185,7 @@ export function preloadOverlayViews(): Promise<void> {
 /** Draws the open dialogs and sheets; placed once in the app (ToolkitRoot does). */
 export function OverlayHost() {
   useLayoutEffect(() => overlays.attachHost(), []);
-  const version = useSyncExternalStore(
-    (onChange) => {
-      overlays.addListener(onChange);
-      return () => overlays.removeListener(onChange);
-    },
-    () => overlays.version,
-  );
+  const version = useNotifier(overlays).version;
   const views = useMemo(
     () => overlays.entries.map((entry) => ({ entry, shown: overlays.isShown(entry) })),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the entries

@@ -1,13 +1,6 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
+import { useMountEffect, useNotifier, useNotifierSelect } from './hooks';
 
 /** A key for a plain value that has no class of its own (an axios instance, a config object). */
 export interface Token<T> {
@@ -98,7 +91,6 @@ export class Registry {
 const RegistryContext = createContext<Registry | null>(null);
 
 let active: Registry | null = null;
-const mountedRegistries = new Set<Registry>();
 
 /** For services that have no view at hand (push routing, launch links). */
 export const rootRegistry = {
@@ -112,17 +104,12 @@ export function RootProvider(props: { registrations: readonly Registration[]; ch
   const [registry] = useState(() => new Registry(props.registrations));
   // Set during render so that children's first effects can already use rootRegistry.
   active = registry;
-  useEffect(() => {
-    mountedRegistries.add(registry);
+  // Kept through the development double mount; disposed once it stays unmounted.
+  useMountEffect(() => {
     active = registry;
     return () => {
-      mountedRegistries.delete(registry);
-      // StrictMode unmounts and mounts again at once; dispose only when it stays unmounted.
-      queueMicrotask(() => {
-        if (mountedRegistries.has(registry)) return;
-        if (active === registry) active = null;
-        registry.dispose();
-      });
+      if (active === registry) active = null;
+      registry.dispose();
     };
   }, [registry]);
   return <RegistryContext.Provider value={registry}>{props.children}</RegistryContext.Provider>;
@@ -145,19 +132,7 @@ export function useWatch<T extends ChangeNotifier>(key: Class<T>): T {
   if (!(notifier instanceof ChangeNotifier)) {
     throw new Error(`${keyName(key)} is not a change-notifying object, so it cannot be watched`);
   }
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => notifier.version,
-    () => notifier.version,
-  );
-  return notifier;
+  return useNotifier(notifier);
 }
 
 /**
@@ -166,16 +141,7 @@ export function useWatch<T extends ChangeNotifier>(key: Class<T>): T {
  * notifies often.
  */
 export function useSelect<T extends ChangeNotifier, S>(key: Class<T>, select: (notifier: T) => S): S {
-  const notifier = useRegistry(key).read(key);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  const snapshot = () => select(notifier);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useNotifierSelect(useRegistry(key).read(key), select);
 }
 
 /** Rebuilds its child on every notification of the object, without re-rendering the view around it. */

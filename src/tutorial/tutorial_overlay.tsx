@@ -6,12 +6,12 @@ import {
   useId,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
   type SVGProps,
   type SyntheticEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { useNotifier } from '../toolkit/hooks';
 import { OverlayAnimations } from './overlay_animations';
 import {
   inflateRect,
@@ -105,14 +105,7 @@ const swallow = (event: SyntheticEvent) => event.stopPropagation();
  * covers the whole window, the tab bar included.
  */
 export function TutorialOverlay({ controller, screen, contextualOnly = false }: TutorialOverlayProps) {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  useSyncExternalStore(subscribe, () => controller.version);
+  useNotifier(controller);
   const step = pickOverlayStep(controller, screen, contextualOnly);
 
   const [animations] = useState(() => new OverlayAnimations());

@@ -8,16 +8,8 @@ import Slider from '@mui/material/Slider';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useNotifier } from '../toolkit/hooks';
 import { colorRolesOf } from '../utils/themes';
 import { SegmentAudioPlayer, skipStepMs, type AudioElementFactory } from './segment_audio_player';
 
@@ -91,15 +83,7 @@ function useSegmentAudioPlayer(props: AudioPlayerBarProps): SegmentAudioPlayer |
     if (player !== null && player.url !== props.url) void player.changeUrl(props.url);
   }, [player, props.url]);
 
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      player?.addListener(onChange);
-      return () => player?.removeListener(onChange);
-    },
-    [player],
-  );
-  useSyncExternalStore(subscribe, () => player?.version ?? -1);
-  return player;
+  return useNotifier(player);
 }
 
 /**

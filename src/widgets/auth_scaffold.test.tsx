@@ -1,16 +1,7 @@
-import type { ReactNode } from 'react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { installFakeDevice, renderAuthPage } from '../screens/auth_page_test_support';
 import { stackNames } from '../toolkit/toolkit_test_support';
-import { lightTheme } from '../utils/themes';
-import { AuthHeader, AuthPrimaryButton, AuthScaffold } from './auth_scaffold';
-
-function renderThemed(view: ReactNode) {
-  return render(<ThemeProvider theme={lightTheme}>{view}</ThemeProvider>);
-}
+import { AuthScaffold } from './auth_scaffold';
 
 describe('AuthScaffold', () => {
   it.each([
@@ -31,49 +22,5 @@ describe('AuthScaffold', () => {
     expect(back !== null).toBe(showBack);
     if (back) fireEvent.click(back);
     await waitFor(() => expect(stackNames()).toEqual(afterTap));
-  });
-});
-
-describe('AuthPrimaryButton', () => {
-  it.each([
-    ['while loading', true, () => {}],
-    ['without an action', false, null],
-  ])('ignores taps %s', (_case, loading, action) => {
-    const pressed = vi.fn(action ?? (() => {}));
-    renderThemed(
-      <AuthPrimaryButton
-        label="Anmelden"
-        icon={ArrowForwardRounded}
-        loading={loading}
-        onPressed={action === null ? null : pressed}
-      />,
-    );
-    const button = screen.getByRole('button', { name: 'Anmelden' });
-    expect(button).toBeDisabled();
-    fireEvent.click(button);
-    expect(pressed).not.toHaveBeenCalled();
-    expect(button.querySelector('.MuiCircularProgress-root') !== null).toBe(loading);
-  });
-
-  it('calls its action on a tap', () => {
-    const pressed = vi.fn();
-    renderThemed(<AuthPrimaryButton label="Weiter" icon={ArrowForwardRounded} onPressed={pressed} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Weiter' }));
-    expect(pressed).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('AuthHeader', () => {
-  it('shows the logo when no icon is given, and the icon instead of it', () => {
-    const { rerender } = renderThemed(<AuthHeader title="Willkommen" subtitle="Hallo" />);
-    expect(screen.getByRole('img', { name: 'Lumo' })).toHaveAttribute('src', '/assets/images/lumo.svg');
-    expect(screen.getByRole('heading', { name: 'Willkommen' })).toBeInTheDocument();
-    rerender(
-      <ThemeProvider theme={lightTheme}>
-        <AuthHeader title="Willkommen" subtitle="Hallo" icon={MailOutlineRounded} />
-      </ThemeProvider>,
-    );
-    expect(screen.queryByRole('img', { name: 'Lumo' })).not.toBeInTheDocument();
-    expect(screen.getByTestId('MailOutlineRoundedIcon')).toBeInTheDocument();
   });
 });

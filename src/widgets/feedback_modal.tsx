@@ -14,7 +14,7 @@ import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { FeedbackApi, feedbackTypes, type FeedbackType } from '../api/feedback_api';
 import { describeError } from '../api/http_error';
-import { useIsMounted } from '../toolkit/navigator';
+import { useIsMounted } from '../toolkit/hooks';
 import { useRead } from '../toolkit/registry';
 import { fonts } from '../utils/fonts';
 import { colorRolesOf } from '../utils/themes';

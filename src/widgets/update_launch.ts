@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { VersionInfo } from '../models/version_info';
 import { platform } from '../platform/platform';
 import { messenger } from '../toolkit/messenger';
-import { useIsMounted } from '../toolkit/navigator';
+import { useIsMounted } from '../toolkit/hooks';
 import { errorMessage } from '../utils/error_message';
 
 /** A download address from the server is handed on only as an https page or a store link. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backendSwitch, backendUrl, recordedRequests } from './support/backend';
+import { phoneSize, snap, snapBothSizes, wideSize } from './support/snap';
 import {
   collectConsoleErrors,
   expect,
@@ -29,24 +30,16 @@ async function openProfile(page: Page): Promise<void> {
   await expect(profilePanel(page).getByRole('heading', { name: 'Profil' })).toBeVisible();
 }
 
-async function snap(page: Page, name: string, scroller?: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}-phone.png`, animations: 'disabled' });
-  await page.setViewportSize({ width: 1280, height: 800 });
-  if (scroller) await page.getByTestId(scroller).evaluate((element) => element.scrollTo(0, 0));
-  await page.screenshot({ path: `test-results/screens/${name}-wide.png`, animations: 'disabled' });
-  await page.setViewportSize({ width: 412, height: 915 });
-}
-
 /** The full profile, scrolled through, so its lower half is pictured too. */
 async function snapProfile(page: Page, name: string): Promise<void> {
   const panel = profilePanel(page);
-  await page.screenshot({ path: `test-results/screens/${name}-phone.png`, animations: 'disabled' });
+  await snap(page, `${name}-phone`);
   await panel.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-  await page.screenshot({ path: `test-results/screens/${name}-phone-end.png`, animations: 'disabled' });
-  await page.setViewportSize({ width: 1280, height: 800 });
+  await snap(page, `${name}-phone-end`);
+  await page.setViewportSize(wideSize);
   await panel.evaluate((element) => element.scrollTo(0, 0));
-  await page.screenshot({ path: `test-results/screens/${name}-wide.png`, animations: 'disabled' });
-  await page.setViewportSize({ width: 412, height: 915 });
+  await snap(page, `${name}-wide`);
+  await page.setViewportSize(phoneSize);
 }
 
 function achievementTab(page: Page, name: string) {
@@ -98,14 +91,14 @@ test.describe('the profile', () => {
       await expect(stories).toContainText('Geschichten gesamt');
       await expect(page.getByRole('region', { name: 'Token-Verbrauch' })).toContainText('182.3k');
       await expect(page.getByTestId('request-bar')).toHaveText('6 von 30 Anfragen heute');
-      await snap(page, `stats-${theme}`);
+      await snapBothSizes(page, `stats-${theme}`);
       await page.getByRole('button', { name: 'Zurück' }).click();
 
       await panel.getByRole('button', { name: /Alle Erfolge ansehen/ }).click();
       await expect(page.getByRole('heading', { name: 'Erfolge' })).toBeVisible();
       await expect(page.getByTestId('achievement-summary')).toContainText('7/17');
       await expect(page.getByTestId('achievement-summary')).toContainText('41%');
-      await snap(page, `achievements-${theme}`);
+      await snapBothSizes(page, `achievements-${theme}`);
       expect(errors).toEqual([]);
     });
   }
@@ -195,7 +188,7 @@ test.describe('the achievements page', () => {
     await expect(
       achievementPage(page, 'Fähigkeiten').getByText('Keine Erfolge in dieser Kategorie'),
     ).toBeInViewport();
-    await snap(page, 'achievements-empty-category');
+    await snapBothSizes(page, 'achievements-empty-category');
 
     // Back at phone width the selected page is still the one in view.
     const pager = page.getByTestId('achievement-pages');
@@ -211,7 +204,7 @@ test.describe('the achievements page', () => {
     await expect
       .poll(() => page.getByTestId('achievement-pages').evaluate((pager) => pager.scrollLeft))
       .toBe(0);
-    await snap(page, 'achievements-edge-cases');
+    await snapBothSizes(page, 'achievements-edge-cases');
   });
 
   test('a failed load shows the error and its retry, and the refresh reloads', async ({ page, request }) => {
@@ -228,7 +221,7 @@ test.describe('the achievements page', () => {
       .click();
 
     await expect(page.getByText(/Bad response 500/)).toBeVisible();
-    await snap(page, 'achievements-error');
+    await snapBothSizes(page, 'achievements-error');
     await backendSwitch(request, 'faults', {}, 'DELETE');
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
     await expect(achievementPage(page, 'Alle').getByTestId('achievement-first_story')).toBeVisible();
@@ -236,7 +229,7 @@ test.describe('the achievements page', () => {
     await backendSwitch(request, 'progress', { achievements: 'none' });
     await page.getByRole('button', { name: 'Aktualisieren' }).click();
     await expect(page.getByText('Noch keine Erfolge!')).toBeVisible();
-    await snap(page, 'achievements-none');
+    await snapBothSizes(page, 'achievements-none');
 
     await page.getByRole('button', { name: 'Zurück' }).click();
     await expect(profilePanel(page).getByTestId('achievement-summary-strip')).toContainText('0/0');
@@ -284,7 +277,7 @@ test('log-out leaves nothing of the pupil for the next one on the device', async
   await profilePanel(page).getByRole('button', { name: 'Abmelden' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Möchtest du dich wirklich abmelden?')).toBeVisible();
-  await snap(page, 'profile-logout-dialog');
+  await snapBothSizes(page, 'profile-logout-dialog');
   await dialog.getByRole('button', { name: 'Abbrechen' }).click();
   await expect(dialog).toBeHidden();
   await expect(profilePanel(page).getByTestId('profile-identity')).toContainText('demo');
@@ -330,7 +323,7 @@ test('"Upgrade" in the quota dialog opens the plans, and "Jetzt upgraden" leads 
   await expect(page.getByText('Dein aktueller Plan: Standard')).toBeVisible();
   await expect(page.getByTestId('plan-talverin')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText('BELIEBTESTE WAHL')).toBeVisible();
-  await snap(page, 'upgrade-light');
+  await snapBothSizes(page, 'upgrade-light');
 
   await page.getByTestId('plan-kivo').click();
   await expect(page.getByTestId('plan-kivo')).toHaveAttribute('aria-pressed', 'true');
@@ -355,7 +348,7 @@ test('the plan page in the dark theme', async ({ page, request }) => {
   await choice.click();
   await page.getByRole('dialog').getByRole('button', { name: 'Upgrade' }).click();
   await expect(page.getByRole('heading', { name: 'Wähle deinen Plan' })).toBeVisible();
-  await snap(page, 'upgrade-dark');
+  await snapBothSizes(page, 'upgrade-dark');
   await page.getByRole('button', { name: 'Schließen' }).click();
   await expect(page.getByTestId('story-page-0')).toBeVisible();
 });

@@ -1,17 +1,12 @@
-import type { Page } from '@playwright/test';
 import { backendSwitch } from './support/backend';
+import { phoneSize, snap, wideSize } from './support/snap';
 import { expectTabShell, logIn, markDeviceOnboarded, openApp, test, expect } from './support/steps';
 
 // Pictures of each screen at a phone and a wide size, for a person to look at (test-results/screens/).
 const sizes = [
-  { name: 'phone', width: 412, height: 915 },
-  { name: 'wide', width: 1280, height: 800 },
+  { name: 'phone', ...phoneSize },
+  { name: 'wide', ...wideSize },
 ] as const;
-
-async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700); // let entrance animations settle
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
 
 for (const size of sizes) {
   test.describe(`at ${size.name} size`, () => {
@@ -34,12 +29,15 @@ for (const size of sizes) {
       await snap(page, `onboarding-welcome-${size.name}`);
       await page.getByRole('button', { name: "Los geht's!" }).click();
       await page.getByRole('button', { name: '3. Klasse' }).click();
+      await expect(page.getByRole('button', { name: '3. Klasse' })).toHaveAttribute('aria-pressed', 'true');
       await snap(page, `onboarding-grade-${size.name}`);
       await page.getByRole('button', { name: 'Weiter' }).click();
       await page.getByRole('button', { name: 'Dunkel' }).click();
+      await expect(page.getByRole('button', { name: 'Dunkel' })).toHaveAttribute('aria-pressed', 'true');
       await snap(page, `onboarding-design-${size.name}`);
       await page.getByRole('button', { name: 'Weiter' }).click();
       await page.getByRole('button', { name: 'Deutsch' }).click();
+      await expect(page.getByRole('button', { name: 'Deutsch' })).toHaveAttribute('aria-pressed', 'true');
       await snap(page, `onboarding-interests-${size.name}`);
     });
 
@@ -56,16 +54,19 @@ for (const size of sizes) {
         .getByRole('list', { name: 'Fächer' })
         .getByRole('button', { name: /Mathematik/ })
         .click();
+      await expect(page.getByRole('list', { name: 'Oberthemen' })).toBeVisible();
       await snap(page, `topics-oberthemen-${size.name}`);
       await page
         .getByRole('list', { name: 'Oberthemen' })
         .getByRole('button', { name: /Zahlen und Operationen/ })
         .click();
+      await expect(page.getByRole('list', { name: 'Unterthemen' })).toBeVisible();
       await snap(page, `topics-unterthemen-${size.name}`);
       await page
         .getByRole('list', { name: 'Unterthemen' })
         .getByRole('button', { name: /Zahlenraum bis 1000/ })
         .click();
+      await expect(page.getByRole('list', { name: 'Themen' })).toBeVisible();
       await snap(page, `topics-themen-${size.name}`);
       await page
         .getByRole('list', { name: 'Themen' })

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, WebSocket, WebSocketRoute } from '@playwright/test';
 import { backendSwitch } from './support/backend';
-import { expect, expectTabShell, signInReturningPupil, test } from './support/steps';
+import { snap } from './support/snap';
+import { afterFramesDrawn, expect, expectTabShell, signInReturningPupil, test } from './support/steps';
 import {
   chooseWorldAndStart,
   firstChoice,
@@ -20,9 +21,6 @@ const placeValues = {
 const firstPageText =
   'An ihrem ersten Tag in der Zauberschule Sternenfels verlief sich Ella prompt im Westturm. ' +
   'Im Zauberbuch leuchtete eine Tafel mit drei Spalten: H, Z und E.';
-
-/** Screenshots go with the test's other output, for looking at after a run. */
-const shot = (name: string) => ({ path: test.info().outputPath(name), animations: 'disabled' as const });
 
 const choices = (page: Page) => page.getByRole('button', { name: /^Wähle: / });
 /** What a page shows of its text (without the read-aloud bar and picture), its white space collapsed. */
@@ -112,7 +110,7 @@ test.describe('a page that breaks off', () => {
     await expect(
       page.getByText('Die Verbindung zum Server wurde unterbrochen. Möchtest du erneut verbinden?'),
     ).toBeVisible();
-    await page.screenshot(shot('reconnect-phone.png'));
+    await snap(page, 'reconnect-phone');
     await page.getByRole('button', { name: 'Erneut verbinden' }).click();
     await expect(reconnectDialog(page)).toBeHidden();
 
@@ -146,7 +144,7 @@ test.describe('a page that breaks off', () => {
         'Die Verbindung zum Server konnte nicht wiederhergestellt werden. Möchtest du es erneut versuchen?',
       ),
     ).toBeVisible();
-    await page.screenshot(shot('reconnect-failed-phone.png'));
+    await snap(page, 'reconnect-failed-phone');
 
     // A tap beside it does not close it.
     await page.mouse.click(10, 10);
@@ -190,7 +188,7 @@ test.describe('a connection lost while the choices are on offer', () => {
     await expect(choices(page).last()).toBeDisabled();
     await expect(page.getByPlaceholder('Verbinden...')).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Idee senden' })).toBeDisabled();
-    await page.screenshot(shot('choices-disabled-phone.png'));
+    await snap(page, 'choices-disabled-phone');
 
     await returnToForeground(page);
     await expect(reconnectDialog(page)).toBeVisible();
@@ -217,7 +215,7 @@ test.describe('a connection lost while the choices are on offer', () => {
     await expect(choices(page).first()).toBeDisabled();
     await returnToForeground(page);
     await expect(reconnectDialog(page)).toBeVisible();
-    await page.screenshot(shot('reconnect-wide.png'));
+    await snap(page, 'reconnect-wide');
   });
 });
 
@@ -244,7 +242,7 @@ test.describe('faulty frames', () => {
       page.getByText('Die Geschichte konnte gerade nicht weitergeschrieben werden.'),
     ).toBeVisible();
     await expect(page.getByText('Tageslimit erreicht', { exact: false })).toHaveCount(0);
-    await page.screenshot(shot('story-error-phone.png'));
+    await snap(page, 'story-error-phone');
   });
 });
 
@@ -255,9 +253,20 @@ test('"Abbrechen" while the first page is awaited leaves the story as it was set
   const sent = sentStoryRequests(page);
   await startSchoolStory(page, placeValues);
   await backendSwitch(request, 'story', { refuse_handshake: true });
+  // A refused handshake ends the socket with an error, not a close.
+  const refused = page.waitForEvent('websocket').then(
+    (socket) =>
+      new Promise<void>((ended) => {
+        if (socket.isClosed()) ended();
+        socket.on('close', () => ended());
+        socket.on('socketerror', () => ended());
+      }),
+  );
   await chooseWorldAndStart(page, 'Zauberschule');
   await expect(page.getByText('...deine Geschichte wird geschrieben')).toBeVisible();
-  await page.waitForTimeout(1000);
+  // The refusal changes nothing the pupil sees: still writing, no error.
+  await refused;
+  await afterFramesDrawn(page);
   await expect(page.getByText('...deine Geschichte wird geschrieben')).toBeVisible();
   await page.getByRole('button', { name: 'Info' }).click();
   const sessionLine = await page.getByText(/^Sitzungs-ID: /).innerText();

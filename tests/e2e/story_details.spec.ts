@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { backendSwitch } from './support/backend';
-import { expect, signInReturningPupil, storeTheme, test } from './support/steps';
+import { snap, wideSize } from './support/snap';
+import { afterFramesDrawn, expect, signInReturningPupil, storeTheme, test } from './support/steps';
 import { dismissStoryTips, sentStoryRequests } from './support/story_steps';
 
 async function openStoryFromList(page: Page, title: string): Promise<void> {
@@ -14,11 +15,6 @@ async function openStoryFromList(page: Page, title: string): Promise<void> {
 
 function pageCards(page: Page) {
   return page.getByRole('article');
-}
-
-async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400); // let the page transition settle
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
 test.describe('story details', () => {
@@ -57,7 +53,8 @@ test.describe('story details', () => {
     await expect(story).toBeVisible();
     await expect(story).toContainText(lastPage.slice(0, 40), { timeout: 20_000 });
     // A continued story waits for the pupil's first step before it asks for anything.
-    await page.waitForTimeout(1000);
+    await expect(story.getByRole('button', { name: /^Wähle: / }).first()).toBeVisible();
+    await afterFramesDrawn(page);
     expect(sent).toEqual([]);
 
     // The last page's offered choices are back, and picking one goes on with the whole story.
@@ -85,8 +82,9 @@ test.describe('story details', () => {
     await expect(page.getByText(/^Fehler: /)).toBeVisible();
     await snap(page, 'story-details-error-phone');
     await page.getByRole('button', { name: 'Geschichte fortsetzen' }).click();
-    await page.waitForTimeout(500);
+    await afterFramesDrawn(page);
     await expect(page.locator('[data-route="/story"]')).toHaveCount(0);
+    await expect(page.getByText(/^Fehler: /)).toBeVisible();
     await page.getByRole('button', { name: 'Zurück' }).click();
     await expect(page.getByRole('heading', { name: 'Deine Abenteuer' })).toBeVisible();
   });
@@ -98,15 +96,19 @@ test.describe('story details pictures', () => {
       await storeTheme(page, theme);
       await signInReturningPupil(page);
       await openStoryFromList(page, 'Mia und der verschwundene Igel');
+      await expect(page.getByRole('region', { name: 'Deine Leistung' })).toBeVisible();
+      await expect(pageCards(page).first()).toBeVisible();
       await snap(page, `story-details-${theme}-phone`);
       const task = pageCards(page)
         .nth(2)
         .getByRole('button', { name: /Lernaufgabe/ });
       await task.scrollIntoViewIfNeeded();
       await task.click();
+      await expect(pageCards(page).nth(2).getByText('Frage:')).toBeVisible();
       await snap(page, `story-details-${theme}-task-phone`);
-      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.setViewportSize(wideSize);
       await page.getByTestId('story-details-scroll').evaluate((scroller) => scroller.scrollTo(0, 0));
+      await expect(page.getByRole('button', { name: 'Geschichte fortsetzen' })).toBeInViewport();
       await snap(page, `story-details-${theme}-wide`);
     });
   }

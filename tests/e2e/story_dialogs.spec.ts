@@ -1,10 +1,10 @@
 import { backendSwitch, backendUrl, recordedRequests } from './support/backend';
+import { snap, snapBothSizes } from './support/snap';
 import { collectConsoleErrors, expect, expectTabShell, signInReturningPupil, test } from './support/steps';
 import {
   chooseWorldAndStart,
   firstChoice,
   readOnByFirstChoice,
-  screenshotBothSizes,
   startSchoolStory,
   topicWithoutPageCount,
 } from './support/story_steps';
@@ -44,12 +44,12 @@ test('read-aloud plays the page and the spoken-sentence highlight follows it', a
   await bar.getByRole('button', { name: '10 Sekunden vor' }).click();
   await expect(highlighted.first()).toContainText('Man beginnt ganz rechts');
   await expect(highlighted.filter({ hasText: 'An ihrem ersten Tag' })).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/screens/audio-playing-phone.png' });
+  await snap(page, 'audio-playing-phone');
 
   await bar.getByRole('button', { name: 'Pause' }).click();
   await expect(play).toBeVisible();
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: 'test-results/screens/audio-paused-wide.png' });
+  await snap(page, 'audio-paused-wide');
 });
 
 test('a selected word is looked up in the dictionary, also after a failed first try', async ({
@@ -86,7 +86,7 @@ test('a selected word is looked up in the dictionary, also after a failed first 
   await page.getByRole('menuitem', { name: 'Nachschlagen' }).click();
 
   await expect(page.getByText('Nachschlagen ist momentan nicht verfügbar.')).toBeVisible();
-  await screenshotBothSizes(page, 'lookup-unavailable');
+  await snapBothSizes(page, 'lookup-unavailable');
   await page.getByRole('button', { name: 'Erneut versuchen' }).click();
 
   await expect(page.getByText('Tochter eines Königs oder Fürsten.')).toBeVisible();
@@ -100,7 +100,7 @@ test('a selected word is looked up in the dictionary, also after a failed first 
     '/lookup/Prinzessin',
     '/lookup/Prinzessin',
   ]);
-  await screenshotBothSizes(page, 'lookup');
+  await snapBothSizes(page, 'lookup');
 
   await page.getByRole('button', { name: 'Schließen' }).click();
   await expect(page.getByText('Tochter eines Königs oder Fürsten.')).toBeHidden();
@@ -131,7 +131,7 @@ test('a used-up quota on the channel opens the quota dialog, and "Upgrade" opens
   await expect(timeLeft).toHaveText(/^\d\d Std \d\d Min \d\d Sek$/);
   const before = await timeLeft.textContent();
   await expect(timeLeft).not.toHaveText(before!, { timeout: 3000 });
-  await screenshotBothSizes(page, 'quota');
+  await snapBothSizes(page, 'quota');
 
   // Resizing for the screenshots may warn of a ResizeObserver loop; only what follows counts.
   errors.length = 0;
@@ -141,7 +141,7 @@ test('a used-up quota on the channel opens the quota dialog, and "Upgrade" opens
   await expect(page.getByRole('heading', { name: 'Wähle deinen Plan' })).toBeVisible();
   await page.getByRole('button', { name: 'Schließen' }).click();
   await expect(page.getByTestId('story-page-0')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/quota-after-upgrade-phone.png' });
+  await snap(page, 'quota-after-upgrade-phone');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Geschichte beenden?')).toBeVisible();
   await page.getByRole('button', { name: 'Ja, beenden.' }).click();
@@ -162,7 +162,7 @@ test('"Zum Hauptmenü" at the topic end asks for feedback on the story and sends
   await chooseWorldAndStart(page, 'Zauberschule');
   await readOnByFirstChoice(page, 2);
   await expect(page.getByText('Thema abgeschlossen!')).toBeVisible({ timeout: 20_000 });
-  await screenshotBothSizes(page, 'topic-end');
+  await snapBothSizes(page, 'topic-end');
   await page.getByRole('button', { name: 'Zum Hauptmenü' }).click();
 
   const card = page.getByRole('dialog').filter({ hasText: 'Wie fandest du diese Geschichte?' });
@@ -174,12 +174,12 @@ test('"Zum Hauptmenü" at the topic end asks for feedback on the story and sends
 
   await card.getByRole('button', { name: '4 Sterne' }).click();
   await card.getByLabel('Kommentar').fill('Die Zauberschule war toll!');
-  await screenshotBothSizes(page, 'feedback');
+  await snapBothSizes(page, 'feedback');
   await card.getByRole('button', { name: 'Feedback senden' }).click();
   // The thanks replace the form, headline and all.
   await expect(page.getByRole('dialog').getByText('Danke für dein Feedback!')).toBeVisible();
   await expect(page.getByText('Wir lesen jede Rückmeldung.')).toBeVisible();
-  await screenshotBothSizes(page, 'feedback-thanks');
+  await snapBothSizes(page, 'feedback-thanks');
 
   // The card closes itself, and only then does the story end.
   await expectTabShell(page);

@@ -8,6 +8,7 @@ import {
   storeTheme,
   test,
 } from './support/steps';
+import { snap, wideSize } from './support/snap';
 
 interface TestEntryWindow {
   __lumoTest?: { navigator: { pushNamed(name: string): Promise<unknown> } };
@@ -40,11 +41,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.getByTestId('story-list-scroller').evaluate((scroller) => {
     scroller.scrollTop = scroller.scrollHeight;
   });
-}
-
-async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700); // let the cards fade in
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
 test.describe('story list', () => {
@@ -125,13 +121,15 @@ test.describe('story list pictures', () => {
       await storeTheme(page, theme);
       await signInReturningPupil(page);
       await openStoriesTab(page);
-      await snap(page, `stories-${theme}-phone`);
+      await snap(page, `stories-${theme}-phone`, { shown: cards(page) });
       await page.getByRole('button', { name: 'Fach', exact: true }).click();
       await page.getByRole('group', { name: 'Fächer' }).getByRole('button', { name: 'Mathematik' }).click();
-      await snap(page, `stories-${theme}-filtered-phone`);
+      await expect(page.getByRole('button', { name: 'Zurücksetzen' })).toBeVisible();
+      await snap(page, `stories-${theme}-filtered-phone`, { shown: cards(page) });
       await page.getByRole('button', { name: 'Zurücksetzen' }).click();
-      await page.setViewportSize({ width: 1280, height: 800 });
-      await snap(page, `stories-${theme}-wide`);
+      await expect(page.getByRole('button', { name: 'Zurücksetzen' })).toBeHidden();
+      await page.setViewportSize(wideSize);
+      await snap(page, `stories-${theme}-wide`, { shown: cards(page) });
     });
   }
 });

@@ -1,4 +1,5 @@
 import { backendSwitch, recordedRequests } from './support/backend';
+import { snap } from './support/snap';
 import { expect, expectTabShell, signInReturningPupil, test } from './support/steps';
 import {
   chooseWorldAndStart,
@@ -22,7 +23,7 @@ test('the main road: topic and world reach the story, which streams, is steered 
     topic: 'Die Stellenwerttafel',
   });
   await chooseWorldAndStart(page, 'Zauberschule');
-  await page.screenshot({ path: 'test-results/screens/story-start-phone.png' });
+  await snap(page, 'story-start-phone');
 
   const choice = await firstChoice(page);
   expect(sent[0]).toMatchObject({
@@ -30,7 +31,7 @@ test('the main road: topic and world reach the story, which streams, is steered 
     subject: 'Mathematik',
     narrative_setting: 'magic_school',
   });
-  await page.screenshot({ path: 'test-results/screens/story-choices-phone.png' });
+  await snap(page, 'story-choices-phone');
 
   await choice.click();
   await expect.poll(() => sent.length).toBe(2);
@@ -80,18 +81,18 @@ test('a three-page topic: the topic end after the third page, then its task', as
 
   // The topic's pages are all written: the topic end comes first, and reading on shows the waiting task.
   await expect(page.getByText('Thema abgeschlossen!')).toBeVisible({ timeout: 20_000 });
-  await page.screenshot({ path: 'test-results/screens/story-topic-end-phone.png' });
+  await snap(page, 'story-topic-end-phone');
   await page.getByRole('button', { name: 'Weiter lesen' }).click();
   await expect(page.getByRole('button', { name: 'Aufgabe starten' })).toBeVisible();
   await dismissStoryTips(page);
   await page.getByRole('button', { name: 'Aufgabe starten' }).click();
   await expect(page.getByText('Zeit für eine Aufgabe!')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/story-task-phone.png' });
+  await snap(page, 'story-task-phone');
   await page.getByText('Bei welcher Stelle beginnt man die schriftliche Addition?').waitFor();
   await page.getByRole('dialog').getByText('Bei den Einern', { exact: true }).click();
   await page.getByRole('button', { name: 'Antworten' }).click();
   await expect(page.getByText('Ergebnis', { exact: true })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/story-task-result-phone.png' });
+  await snap(page, 'story-task-result-phone');
   await page.getByRole('button', { name: 'Weiter' }).click();
   await expect(page.getByRole('button', { name: /^Wähle: / }).first()).toBeVisible();
 });
@@ -110,5 +111,5 @@ test('the wide layout shows the story and the choices side by side', async ({ pa
   const story = await page.getByText('Auf dem Tor stand eine Rechnung', { exact: false }).boundingBox();
   const choiceBox = await choice.boundingBox();
   expect(story && choiceBox && choiceBox.x > story.x + story.width).toBeTruthy();
-  await page.screenshot({ path: 'test-results/screens/story-wide.png' });
+  await snap(page, 'story-wide');
 });

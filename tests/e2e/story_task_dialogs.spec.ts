@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { backendSwitch, recordedRequests } from './support/backend';
+import { snapBothSizes } from './support/snap';
 import { expect, signInReturningPupil, test } from './support/steps';
 import {
   chooseWorldAndStart,
   readOnByFirstChoice,
-  screenshotBothSizes,
   startSchoolStory,
   startTask,
   topicWithoutPageCount,
@@ -130,7 +130,7 @@ const taskCases: TaskCase[] = [
       await assignMatch(page, 'Biene', 'Nest');
       await page.getByRole('button', { name: /^Vogel/ }).click();
       await expect(page.getByText('Zugeordnet zu: Biene')).toBeVisible();
-      await screenshotBothSizes(page, 'task-matching-sheet');
+      await snapBothSizes(page, 'task-matching-sheet');
       await page.getByRole('button', { name: /^Nest/ }).click();
       await expect(dialog.getByText('1 von 3 zugeordnet')).toBeVisible();
 
@@ -161,7 +161,7 @@ for (const c of taskCases) {
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText(c.question, { exact: false })).toBeVisible();
     await c.answer(page, dialog);
-    await screenshotBothSizes(page, `task-${c.type}`);
+    await snapBothSizes(page, `task-${c.type}`);
     await dialog.getByRole('button', { name: 'Antworten' }).click();
 
     await expect(dialog.getByText('Ergebnis', { exact: true })).toBeVisible();
@@ -169,7 +169,7 @@ for (const c of taskCases) {
     await expect(dialog.getByText(c.xp, { exact: true })).toBeVisible();
     await expect(dialog.getByText('Erklärung:')).toBeVisible();
     await expect.poll(() => sentAnswers(request)).toEqual([c.sent]);
-    await screenshotBothSizes(page, `task-${c.type}-result`);
+    await snapBothSizes(page, `task-${c.type}-result`);
 
     await dialog.getByRole('button', { name: 'Weiter' }).click();
     await expect(dialog).toBeHidden();
@@ -195,7 +195,7 @@ test('closing an unanswered task asks first; "Zurück" keeps the answer, "Übers
   await expect(
     confirm.getByText('Wenn du die Aufgabe jetzt schließt, kannst du sie nicht mehr beantworten.'),
   ).toBeVisible();
-  await screenshotBothSizes(page, 'task-skip');
+  await snapBothSizes(page, 'task-skip');
   await confirm.getByRole('button', { name: 'Zurück' }).click();
   await expect(confirm).toBeHidden();
   await expect(task.getByPlaceholder('Deine Antwort...')).toHaveValue('Berlin');
@@ -224,7 +224,7 @@ test('an answer that fails to send stays, and a second try gets the verdict', as
     dialog.getByText('Fehler beim Senden der Antwort. Bitte versuche es später erneut.'),
   ).toBeVisible();
   await expect(dialog.getByRole('radio', { name: 'rennen' })).toBeChecked();
-  await screenshotBothSizes(page, 'task-send-failed');
+  await snapBothSizes(page, 'task-send-failed');
 
   await dialog.getByRole('button', { name: 'Antworten' }).click();
   await expect(dialog.getByRole('status')).toContainText('Richtig!');
@@ -268,7 +268,7 @@ test('the second right answer raises the pupil to level 4', async ({ page, reque
   await expect(levelUp.getByTestId('level-badge')).toHaveText('4');
   await expect(levelUp.getByText('Wissensjäger')).toBeVisible();
   await expect(levelUp.getByText('+20 XP')).toBeVisible();
-  await screenshotBothSizes(page, 'level-up');
+  await snapBothSizes(page, 'level-up');
 
   // A tap beside the card closes it like "Weiter"; the verdict stays underneath.
   await page.mouse.click(10, 10);

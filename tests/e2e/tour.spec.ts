@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectTabShell, logIn, openApp, test } from './support/steps';
+import { snap } from './support/snap';
+import { afterFramesDrawn, expect, expectTabShell, logIn, openApp, test } from './support/steps';
 
 const steps = {
   xpCard: 'Hier siehst du dein Level und deinen Fortschritt. Sammle XP durch Aufgaben in Geschichten!',
@@ -19,9 +20,6 @@ interface Box {
 const tooltip = (page: Page, text: string) => page.getByRole('dialog', { name: text });
 const anyTooltip = (page: Page) => page.getByTestId('tutorial-overlay').getByRole('dialog');
 
-/** Screenshots go with the test's other output, for looking at after a run. */
-const shot = (name: string) => ({ path: test.info().outputPath(name) });
-
 /** The tooltip follows its target every frame, so it never counts as stable: its buttons get a dispatched click. */
 async function press(card: Locator, label: string): Promise<void> {
   await card.getByRole('button', { name: label, exact: true }).dispatchEvent('click');
@@ -38,14 +36,17 @@ async function spotlight(page: Page): Promise<Box> {
     height: Number(await cutout.getAttribute('height')),
   });
   let last = await read();
+  // Still when two reads a tenth of a second apart agree.
   await expect
-    .poll(async () => {
-      await page.waitForTimeout(100);
-      const next = await read();
-      const still = JSON.stringify(next) === JSON.stringify(last) && next.width > 0;
-      last = next;
-      return still;
-    })
+    .poll(
+      async () => {
+        const next = await read();
+        const still = JSON.stringify(next) === JSON.stringify(last) && next.width > 0;
+        last = next;
+        return still;
+      },
+      { intervals: [100] },
+    )
     .toBe(true);
   return last;
 }
@@ -96,13 +97,13 @@ test('the tour leads through home, the tab bar, the subjects and the story world
   expect((await dots.nth(0).boundingBox())!.width).toBeCloseTo(16, 0);
   expect((await dots.nth(1).boundingBox())!.width).toBeCloseTo(8, 0);
   await settled(xp);
-  await page.screenshot(shot('tour-0-xp-card.png'));
+  await snap(page, 'tour-0-xp-card');
   await press(xp, 'Weiter');
 
   const newStory = tooltip(page, steps.newStory);
   await expect(newStory).toBeVisible();
   await settled(newStory);
-  await page.screenshot(shot('tour-1-new-story.png'));
+  await snap(page, 'tour-1-new-story');
   await press(newStory, 'Weiter');
 
   // The tab bar's spotlight lies over the bar itself, with the tooltip above it.
@@ -116,7 +117,7 @@ test('the tour leads through home, the tab bar, the subjects and the story world
   await settled(storiesTab);
   const card = (await storiesTab.boundingBox())!;
   expect(card.y + card.height).toBeLessThanOrEqual(tab.y - 4 - 16 + 1);
-  await page.screenshot(shot('tour-2-stories-tab.png'));
+  await snap(page, 'tour-2-stories-tab');
   await press(storiesTab, 'Weiter');
 
   // The next step waits for the subject choice; home stays free to use.
@@ -131,7 +132,7 @@ test('the tour leads through home, the tab bar, the subjects and the story world
     .boundingBox())!;
   expectAround(await spotlight(page), firstSubject, 8);
   await settled(subject);
-  await page.screenshot(shot('tour-3-subject.png'));
+  await snap(page, 'tour-3-subject');
   await press(subject, 'Weiter');
 
   await page
@@ -157,7 +158,7 @@ test('the tour leads through home, the tab bar, the subjects and the story world
   await expect(setting.getByRole('button', { name: 'Fertig' })).toBeVisible();
   await expect(setting.getByRole('button', { name: 'Weiter' })).toHaveCount(0);
   await settled(setting);
-  await page.screenshot(shot('tour-4-setting.png'));
+  await snap(page, 'tour-4-setting');
   await press(setting, 'Fertig');
 
   await expect(anyTooltip(page)).toHaveCount(0);
@@ -174,7 +175,7 @@ test('"Überspringen" ends the tour for good', async ({ page }) => {
   await expect.poll(() => storedFlag(page)).toBe('true');
   await page.getByRole('button', { name: /Neue Geschichte/ }).click();
   await expect(page.getByRole('list', { name: 'Fächer' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await afterFramesDrawn(page, 10);
   await expect(anyTooltip(page)).toHaveCount(0);
 });
 
@@ -190,7 +191,8 @@ test('taps on the dimmed screen, also inside the spotlight, reach nothing beneat
   await page.mouse.click(10, 10);
   const bar = (await page.getByRole('navigation', { name: 'Hauptnavigation' }).boundingBox())!;
   await page.mouse.click(bar.x + bar.width - 30, bar.y + bar.height / 2);
-  await page.waitForTimeout(500);
+  await afterFramesDrawn(page);
+  await expect(page.locator('[data-route="/topic_selection"]')).toHaveCount(0);
   await expect(newStory).toBeVisible();
   await expect(page.getByRole('list', { name: 'Fächer' })).toHaveCount(0);
   await expect(page.getByRole('tabpanel', { name: 'Home' })).toBeVisible();
@@ -200,9 +202,9 @@ test('on a wide screen the tooltip stays a card under its target', async ({ page
   await page.setViewportSize({ width: 1280, height: 800 });
   await finishOnboarding(page);
   for (const [text, name] of [
-    [steps.xpCard, 'tour-0-xp-card-wide.png'],
-    [steps.newStory, 'tour-1-new-story-wide.png'],
-    [steps.storiesTab, 'tour-2-stories-tab-wide.png'],
+    [steps.xpCard, 'tour-0-xp-card-wide'],
+    [steps.newStory, 'tour-1-new-story-wide'],
+    [steps.storiesTab, 'tour-2-stories-tab-wide'],
   ] as const) {
     const card = tooltip(page, text);
     await expect(card).toBeVisible();
@@ -211,7 +213,7 @@ test('on a wide screen the tooltip stays a card under its target', async ({ page
     const box = (await card.boundingBox())!;
     expect(box.width).toBeCloseTo(560, 0);
     expect(box.x + box.width / 2).toBeCloseTo(cutout.x + cutout.width / 2, 0);
-    await page.screenshot(shot(name));
+    await snap(page, name);
     await press(card, 'Weiter');
   }
 });

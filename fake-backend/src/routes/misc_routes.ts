@@ -4,13 +4,31 @@ import { ApiError, json, optionalInteger, optionalText, requireText, validationE
 import type { VersionInfoJson } from '../records';
 import { Router } from '../router';
 import { lookupEntries } from '../seed/lookup';
-import type { BackendState } from '../state';
+import { maskToken } from '../mask';
+import type { BackendState, PushTokenEvent } from '../state';
 
 const feedbackTypes = new Set(['general', 'story', 'task', 'bug', 'suggestion']);
 
 /** Word look-up, feedback, version check, launch links and push tokens. */
 export function miscRoutes(state: BackendState): Router {
   const router = new Router();
+
+  const recordPushToken = (
+    action: PushTokenEvent['action'],
+    username: string,
+    token: string,
+    platform: string | null,
+  ) => {
+    state.data.pushTokenEvents.push({
+      action,
+      username,
+      device_token: token,
+      device_platform: platform,
+      at: isoAt(state.clock()),
+    });
+    const on = platform === null ? '' : ` (${platform})`;
+    state.log(`push token ${action}ed for ${username}: ${maskToken(token)}${on}`);
+  };
 
   router.get('/lookup/:word', async (ctx) => {
     const { data } = await requireUser(ctx, state);
@@ -79,19 +97,21 @@ export function miscRoutes(state: BackendState): Router {
   });
 
   router.post('/notifications/register-token', async (ctx) => {
-    const { data } = await requireUser(ctx, state);
+    const { user, data } = await requireUser(ctx, state);
     const body = await ctx.objectBody();
     const token = requireText(body, 'device_token');
-    requireText(body, 'device_platform');
+    const platform = requireText(body, 'device_platform');
     if (token === '') throw validationError('device_token', 'Value error, device_token must not be empty');
     data.pushTokens.add(token);
+    recordPushToken('register', user.username, token, platform);
     return json(200, { message: 'Device token registered' });
   });
 
   router.delete('/notifications/unregister-token', async (ctx) => {
-    const { data } = await requireUser(ctx, state);
+    const { user, data } = await requireUser(ctx, state);
     const token = requireText(await ctx.objectBody(), 'device_token');
     data.pushTokens.delete(token);
+    recordPushToken('unregister', user.username, token, null);
     return json(200, { message: 'Device token unregistered' });
   });
 

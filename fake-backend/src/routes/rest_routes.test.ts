@@ -176,17 +176,39 @@ describe('small endpoints', () => {
     expect((await send('POST', '/users/me/feedback', body)).status).toBe(status);
   });
 
-  it('register and unregister a push token', async () => {
+  it('register and unregister a push token, logging it only by its last characters', async () => {
+    const lines: string[] = [];
+    await backend.close();
+    backend = await startTestBackend({ testSwitches: true, log: (line) => void lines.push(line) });
+    token = (await backend.login()).access_token;
     const tokens = async () =>
       (
         await read<{ users: { username: string; push_tokens: string[] }[] }>(backend.get('/__test/state'))
       ).users.find((u) => u.username === 'demo')!.push_tokens;
     await send('POST', '/notifications/register-token', {
-      device_token: 'fcm-123',
+      device_token: 'fcm-123456789',
       device_platform: 'android',
     });
-    expect(await tokens()).toEqual(['fcm-123']);
-    await send('DELETE', '/notifications/unregister-token', { device_token: 'fcm-123' });
+    expect(await tokens()).toEqual(['fcm-123456789']);
+    await send('DELETE', '/notifications/unregister-token', { device_token: 'fcm-123456789' });
     expect(await tokens()).toEqual([]);
+
+    const events = await read<{ events: { action: string; username: string; device_token: string }[] }>(
+      backend.get('/__test/push-tokens'),
+    );
+    expect(events.events.map((e) => [e.action, e.username, e.device_token])).toEqual([
+      ['register', 'demo', 'fcm-123456789'],
+      ['unregister', 'demo', 'fcm-123456789'],
+    ]);
+    expect(lines).toContain('push token registered for demo: ...456789 (android)');
+    expect(lines).toContain('push token unregistered for demo: ...456789');
+    const logged = await read<{ requests: { body: unknown }[] }>(
+      backend.get('/__test/requests?path=/notifications/'),
+    );
+    expect(logged.requests.map((r) => r.body)).toEqual([
+      { device_token: '...456789', device_platform: 'android' },
+      { device_token: '...456789' },
+    ]);
+    for (const line of lines) expect(line).not.toContain('fcm-123456789');
   });
 });

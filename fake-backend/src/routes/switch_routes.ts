@@ -186,6 +186,8 @@ export function switchRoutes(state: BackendState): Router {
     return noContent();
   });
 
+  router.get('/push-tokens', () => json(200, { events: state.data.pushTokenEvents }));
+
   router.get('/state', () => {
     const users = state.data.accounts.list().map((account) => {
       const data = state.data.userData(account.user.id);

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { StorySessionDetail } from '../../models/story_session';
 import { StoryRepository } from '../../state/story_repository';
+import { useMountEffect } from '../../toolkit/hooks';
 import { useRead } from '../../toolkit/registry';
 
 export type StoryDetailLoad =
@@ -23,16 +24,13 @@ export function useStoryDetail(storyId: string): StoryDetailLoad {
   const stories = useRead(StoryRepository);
   const [settled, setSettled] = useState<{ storyId: string; load: StoryDetailLoad } | null>(null);
 
-  useEffect(() => {
+  // Once per story id, also under the development double mount: the first visit sends one request.
+  useMountEffect(() => {
     let live = true;
-    // Asked after strict mode's trial mount is gone, so the first visit sends one request, not two.
-    queueMicrotask(() => {
-      if (!live) return;
-      stories.fetchStoryDetail(storyId).then(
-        (detail) => live && setSettled({ storyId, load: loaded(detail) }),
-        (error: unknown) => live && setSettled({ storyId, load: { status: 'failed', error } }),
-      );
-    });
+    stories.fetchStoryDetail(storyId).then(
+      (detail) => live && setSettled({ storyId, load: loaded(detail) }),
+      (error: unknown) => live && setSettled({ storyId, load: { status: 'failed', error } }),
+    );
     return () => {
       live = false;
     };

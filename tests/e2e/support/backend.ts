@@ -33,3 +33,19 @@ export async function recordedRequests(
   const response = await request.get(`${backendUrl}/__test/requests?path=${encodeURIComponent(pathPrefix)}`);
   return ((await response.json()) as { requests: RecordedRequest[] }).requests;
 }
+
+export interface PushTokenEvent {
+  action: 'register' | 'unregister';
+  username: string;
+  device_token: string;
+  device_platform: string | null;
+}
+
+/** The push-token registrations and unregistrations the fake back-end received, in order. */
+export async function pushTokenEvents(request: APIRequestContext): Promise<PushTokenEvent[]> {
+  const response = await request.get(`${backendUrl}/__test/push-tokens`);
+  return ((await response.json()) as { events: PushTokenEvent[] }).events;
+}
+
+/** The fixed device token of the browser tests' push stand-in (src/platform/push.ts). */
+export const webPushStandInToken = 'web-stand-in-device-token-e2e0042';

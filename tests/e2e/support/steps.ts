@@ -55,6 +55,21 @@ export async function storeTheme(page: Page, themeName: string): Promise<void> {
   );
 }
 
+/**
+ * Lets the app handle what just happened and draw the outcome, for checking that something did
+ * not happen (a tap that must not navigate, a tip that must not open).
+ */
+export async function afterFramesDrawn(page: Page, frames = 3): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(count);
+      }),
+    frames,
+  );
+}
+
 export async function expectTabShell(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: 'Hauptnavigation' })).toBeVisible();
 }

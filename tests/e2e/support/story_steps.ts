@@ -49,10 +49,13 @@ export async function chooseWorldAndStart(page: Page, world: string): Promise<vo
 /** Closes the one-time story tips (first page, first choices) that lie over the screen. */
 export async function dismissStoryTips(page: Page): Promise<void> {
   const ok = page.getByRole('button', { name: 'OK', exact: true });
+  const tips = page.getByTestId('tutorial-overlay');
   for (let i = 0; i < 3 && (await ok.isVisible()); i++) {
+    const text = await tips.getByRole('dialog').filter({ has: ok }).first().getAttribute('aria-label');
     // The tip follows its target every frame, so it never counts as "stable" for a pointer click.
     await ok.dispatchEvent('click', undefined, { timeout: 2000 }).catch(() => {});
-    await page.waitForTimeout(400);
+    // Gone once its fade has run; the next tip, if any, is another dialog.
+    if (text !== null) await expect(tips.getByRole('dialog', { name: text, exact: true })).toHaveCount(0);
   }
 }
 
@@ -105,12 +108,4 @@ export function sentStoryRequests(page: Page): Record<string, unknown>[] {
     );
   });
   return sent;
-}
-
-/** Screenshots into test-results/screens at phone and wide size; ends back at phone size. */
-export async function screenshotBothSizes(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}-phone.png`, animations: 'disabled' });
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: `test-results/screens/${name}-wide.png`, animations: 'disabled' });
-  await page.setViewportSize({ width: 412, height: 915 });
 }

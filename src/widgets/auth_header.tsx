@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { colorRolesOf } from '../utils/themes';
+
+export const lumoLogoSrc = '/assets/images/lumo.svg';
+
+/** The logo (or a given icon) on a round surface-coloured disc with a soft primary glow. */
+export function AuthLogo(props: { size: number; padding: number; icon?: SvgIconComponent }) {
+  const colors = colorRolesOf(useTheme());
+  const Icon = props.icon;
+  return (
+    <Box
+      sx={{
+        width: props.size,
+        height: props.size,
+        flex: 'none',
+        boxSizing: 'border-box',
+        p: `${props.padding}px`,
+        borderRadius: '50%',
+        bgcolor: colors.surface,
+        boxShadow: `0 8px 24px ${alpha(colors.primary, 0.2)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {Icon ? (
+        <Icon sx={{ fontSize: 42, color: colors.primary }} />
+      ) : (
+        <Box
+          component="img"
+          src={lumoLogoSrc}
+          alt="Lumo"
+          sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** Logo, title and subtitle of an account page, centred. */
+export function AuthHeader(props: { title: string; subtitle: string; icon?: SvgIconComponent }) {
+  const colors = colorRolesOf(useTheme());
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      <AuthLogo size={96} padding={18} icon={props.icon} />
+      <Typography
+        component="h1"
+        sx={{ mt: '28px', fontSize: 30, fontWeight: 700, lineHeight: 1.15, color: colors.onSurface }}
+      >
+        {props.title}
+      </Typography>
+      <Typography sx={{ mt: '8px', fontSize: 16, lineHeight: 1.4, color: alpha(colors.onSurface, 0.7) }}>
+        {props.subtitle}
+      </Typography>
+    </Box>
+  );
+}
