@@ -42,6 +42,10 @@ const storyList = lazyScreen(
   () => import('./screens/story_list_screen'),
   (m) => m.StoryListScreen,
 );
+const settingsScreen = lazyScreen(
+  () => import('./screens/settings/settings_screen'),
+  (m) => m.SettingsScreen,
+);
 const story = lazyScreen(
   () => import('./screens/story_screen'),
   (m) => m.StoryScreen,
@@ -80,6 +84,7 @@ const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/setting_selection': { build: suspended(settings.Screen), transition: 'fade' },
   '/stories': { build: suspended(storyList.Screen), transition: 'platform' },
   '/story': { build: suspended(story.Screen), transition: 'platform' },
+  '/settings': { build: suspended(settingsScreen.Screen), transition: 'platform' },
   '/upgrade': { build: suspended(upgrade.Screen), transition: 'platform' },
 };
 

@@ -14,6 +14,7 @@ import { progressRoutes } from './routes/progress_routes';
 import { progressSwitches } from './routes/progress_switches';
 import { storyRoutes } from './routes/story_routes';
 import { switchRoutes } from './routes/switch_routes';
+import { accountSwitchRoutes } from './routes/account_switch_routes';
 import { userRoutes } from './routes/user_routes';
 import { demoLogin } from './seed/demo';
 import { BackendState } from './state';
@@ -87,8 +88,11 @@ function buildRouter(state: BackendState, testSwitches: boolean): Router {
     .mount('/', progressRoutes(state))
     .mount('/', miscRoutes(state))
     .mount('/', mediaRoutes(state));
-  if (testSwitches)
-    router.mount(switchPrefix, switchRoutes(state)).mount(switchPrefix, progressSwitches(state));
+  if (testSwitches) {
+    router.mount(switchPrefix, switchRoutes(state));
+    router.mount(switchPrefix, accountSwitchRoutes(state));
+    router.mount(switchPrefix, progressSwitches(state));
+  }
   return router;
 }
 

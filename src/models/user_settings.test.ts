@@ -50,10 +50,12 @@ describe('UserSettings.fromJson', () => {
 
 describe('UserSettings.toJson', () => {
   it('writes the twelve keys in order with nulls, after edits, without id, dates or model', () => {
-    const s = UserSettings.fromJson(serverSettings);
-    s.fontSize = 'large';
-    s.defaultGradeLevel = null;
-    s.accessibilityOptions['high_contrast'] = true;
+    const held = UserSettings.fromJson(serverSettings);
+    const s = held.copyWith({
+      fontSize: 'large',
+      defaultGradeLevel: null,
+      accessibilityOptions: { ...held.accessibilityOptions, high_contrast: true },
+    });
     const json = s.toJson();
     expect(Object.keys(json)).toEqual([
       'language',
@@ -75,5 +77,8 @@ describe('UserSettings.toJson', () => {
       default_grade_level: null,
       accessibility_options: { high_contrast: true },
     });
+    // The copy leaves the held record as the server sent it.
+    expect(held.toJson()).toMatchObject({ font_size: 'medium', default_grade_level: '4' });
+    expect(held.accessibilityOptions).toEqual({ high_contrast: false });
   });
 });

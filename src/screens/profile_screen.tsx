@@ -26,7 +26,8 @@ import { AchievementShowcase } from '../widgets/achievement_showcase';
 import { QuotaSummaryCard } from '../widgets/quota_summary_card';
 import { pushAchievementsScreen } from './achievements/open_achievements';
 import { IdentityRow } from './profile/identity_row';
-import { isSignedIn, leaveForLogin, loadProfileData, logOut, openSettings } from './profile/profile_actions';
+import { openSettings } from './profile/open_settings';
+import { isSignedIn, leaveForLogin, loadProfileData, logOut } from './profile/profile_actions';
 import { profileTexts } from './profile/profile_rules';
 import { StatsScreen } from './stats_screen';
 
@@ -162,7 +163,7 @@ export function ProfileScreen() {
           title={profileTexts.settingsTitle}
           subtitle={profileTexts.settingsSubtitle}
           accent={colors.primary}
-          onTap={() => openSettings(navigator)}
+          onTap={() => void openSettings(navigator)}
         />
         <Button
           fullWidth

@@ -94,6 +94,11 @@ test.describe('the profile', () => {
       await snapBothSizes(page, `stats-${theme}`);
       await page.getByRole('button', { name: 'Zurück' }).click();
 
+      await panel.getByRole('button', { name: /App-Einstellungen/ }).click();
+      await expect(page.getByRole('heading', { name: 'Einstellungen', exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Zurück' }).last().click();
+      await expect(page.getByRole('heading', { name: 'Einstellungen', exact: true })).toHaveCount(0);
+
       await panel.getByRole('button', { name: /Alle Erfolge ansehen/ }).click();
       await expect(page.getByRole('heading', { name: 'Erfolge' })).toBeVisible();
       await expect(page.getByTestId('achievement-summary')).toContainText('7/17');

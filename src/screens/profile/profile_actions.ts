@@ -66,9 +66,3 @@ export function leaveForLogin(deps: Pick<LogOutDeps, 'navigator' | 'isMounted'>)
   if (!deps.isMounted() || deps.navigator.currentRouteName === '/login') return;
   void deps.navigator.pushNamedAndRemoveUntil('/login', () => false);
 }
-
-/** The settings card's target. */
-export function openSettings(navigator: Pick<NavigatorState, 'push'>): void {
-  // The settings screen is being built on its own branch; it is pushed here once both are merged.
-  void navigator;
-}
