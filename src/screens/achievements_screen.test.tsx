@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { AchievementApi } from '../api/achievement_api';
 import { AchievementRepository } from '../state/achievement_repository';
 import { deferred, fakeApi, settle } from '../state/repository_test_support';
+import { PageRoute } from '../toolkit/navigator';
 import { registerNotifier } from '../toolkit/registry';
+import { nav } from '../toolkit/toolkit_test_support';
 import { renderAppShell } from '../widgets/app_shell_test_support';
 import { AchievementsScreen } from './achievements_screen';
 
@@ -21,9 +23,9 @@ async function open(getAchievements: () => Promise<Record<string, unknown>>) {
   renderAppShell({
     initialRoute: '/start',
     registrations: [registerNotifier(AchievementRepository, repository)],
-    pages: { '/achievements': () => <AchievementsScreen /> },
-    push: '/achievements',
   });
+  // The page has no route name: the profile pushes it directly.
+  act(() => void nav().push(new PageRoute({ builder: () => <AchievementsScreen /> })));
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await settle();

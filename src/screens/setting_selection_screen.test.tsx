@@ -59,7 +59,13 @@ describe('the built-in story worlds', () => {
   });
 
   it.each([0, 23, 40])('leave own worlds grey at position %s', (position) => {
-    const own = { name: 'Mein Wald', is_custom: true, narrative_description: '', narrative_tone: '' };
+    const own = {
+      name: 'Mein Wald',
+      is_custom: true as const,
+      narrative_description: '',
+      narrative_tone: '',
+      narrative_vocabulary: '',
+    };
     expect(settingCardLook(own, position)).toEqual({ icon: AutoStories, color: '#BDBDBD' });
   });
 

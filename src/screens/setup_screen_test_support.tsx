@@ -13,7 +13,7 @@ import { fakeApi, settle } from '../state/repository_test_support';
 import { StoryState } from '../state/story_state';
 import { UserRepository } from '../state/user_repository';
 import { XpRepository } from '../state/xp_repository';
-import type { NavigatorState } from '../toolkit/navigator';
+import type { NavigatorState, RouteName } from '../toolkit/navigator';
 import { registerNotifier } from '../toolkit/registry';
 import { nav } from '../toolkit/toolkit_test_support';
 import { TutorialController } from '../tutorial/tutorial_controller';
@@ -31,7 +31,7 @@ export interface SetupWorld {
 
 export interface SetupWorldOptions {
   /** The screen's route name; it is pushed on a page "/start". */
-  route: string;
+  route: RouteName;
   screen: () => ReactNode;
   content?: Partial<ContentApi>;
   xp?: Partial<XpApi>;

@@ -11,7 +11,6 @@ import { StoryRepository } from '../state/story_repository';
 import { StoryState } from '../state/story_state';
 import { useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
-import { errorMessage } from '../utils/error_message';
 import { continueStory } from './story_details/continue_story';
 import {
   BackArrow,
@@ -34,6 +33,7 @@ import {
   topicLabel,
 } from './story_details/story_labels';
 import { useStoryDetail, type StoryDetailLoad } from './story_details/use_story_detail';
+import { errorText } from '../utils/error_text';
 
 export interface StoryDetailsScreenProps {
   storyId: string;
@@ -102,7 +102,7 @@ function LoadStateView(props: { load: Exclude<StoryDetailLoad, { status: 'loaded
           <CircularProgress aria-label="Lädt" />
         ) : (
           <Typography variant="body1" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
-            {load.status === 'failed' ? `Fehler: ${errorMessage(load.error)}` : 'Geschichte nicht gefunden.'}
+            {load.status === 'failed' ? `Fehler: ${errorText(load.error)}` : 'Geschichte nicht gefunden.'}
           </Typography>
         )}
       </Box>

@@ -1,5 +1,4 @@
-import { describeError } from '../../api/http_error';
-import { logger } from '../../log/logger';
+import { describeError, logger } from '../../log/logger';
 import type { AchievementRepository } from '../../state/achievement_repository';
 import type { AuthRepository } from '../../state/auth_repository';
 import type { BottomNavNotifier } from '../../state/bottom_nav_notifier';

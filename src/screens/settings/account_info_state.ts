@@ -1,4 +1,4 @@
-import { describeError } from '../../api/http_error';
+import { describeError } from '../../log/logger';
 import { logger } from '../../log/logger';
 import type { PackageInfo, PackageInfoSource } from '../../platform/platform';
 import type { UserRepository } from '../../state/user_repository';

@@ -12,7 +12,7 @@ import Palette from '@mui/icons-material/Palette';
 import RateReviewOutlined from '@mui/icons-material/RateReviewOutlined';
 import School from '@mui/icons-material/School';
 import Settings from '@mui/icons-material/Settings';
-import { describeError } from '../../api/http_error';
+import { describeError } from '../../log/logger';
 import { FeedbackType } from '../../api/feedback_api';
 import { logger } from '../../log/logger';
 import { AuthRepository } from '../../state/auth_repository';

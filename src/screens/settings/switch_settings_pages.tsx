@@ -9,7 +9,7 @@ import Security from '@mui/icons-material/Security';
 import { AppConfig } from '../../config';
 import { logger } from '../../log/logger';
 import { platform } from '../../platform/platform';
-import { errorMessage } from '../../utils/error_message';
+import { describeError } from '../../log/logger';
 import { colorRolesOf } from '../../utils/themes';
 import { switchValue } from './settings_rules';
 import { accessibilitySections, notificationPrivacySections, type SwitchSection } from './settings_texts';
@@ -76,7 +76,7 @@ export function AccessibilitySettingsScreen() {
 function openPrivacyPolicy(): void {
   void platform()
     .urlOpener.open(AppConfig.privacyUrl, 'platformDefault')
-    .catch((error: unknown) => logger.info(`Privacy page not opened: ${errorMessage(error)}`));
+    .catch((error: unknown) => logger.info(`Privacy page not opened: ${describeError(error)}`));
 }
 
 export function NotificationsPrivacyScreen() {
