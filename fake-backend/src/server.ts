@@ -13,6 +13,7 @@ import { narrativeRoutes } from './routes/narrative_routes';
 import { progressRoutes } from './routes/progress_routes';
 import { progressSwitches } from './routes/progress_switches';
 import { storyRoutes } from './routes/story_routes';
+import { narrativeSwitchRoutes } from './routes/narrative_switch_routes';
 import { switchRoutes } from './routes/switch_routes';
 import { accountSwitchRoutes } from './routes/account_switch_routes';
 import { userRoutes } from './routes/user_routes';
@@ -91,6 +92,7 @@ function buildRouter(state: BackendState, testSwitches: boolean): Router {
   if (testSwitches) {
     router.mount(switchPrefix, switchRoutes(state));
     router.mount(switchPrefix, accountSwitchRoutes(state));
+    router.mount(switchPrefix, narrativeSwitchRoutes(state));
     router.mount(switchPrefix, progressSwitches(state));
   }
   return router;

@@ -23,9 +23,9 @@ export type BuiltInNarrativeSetting = {
   icon: unknown;
 } & Without<'name' | 'value' | 'icon'>;
 
-/** A pupil's own world; `id` is absent while it exists only on the device. */
+/** A pupil's own world; `id` (as the server wrote it) is absent while it exists only on the device. */
 export type OwnNarrativeSetting = {
-  id?: string | null;
+  id?: string | number | null;
   name: string;
   narrative_description: string;
   narrative_tone: string;
