@@ -33,7 +33,7 @@ interface Recorded {
 /** The offered choices; `StoryState` takes them over when it records the message. */
 export interface ChoicesMessage extends Recorded {
   type: 'choices';
-  /** Option A first; empty when the list could not be read. */
+  /** Option A first; empty when the list could not be read, which ends nothing. */
   choices: OfferedChoice[];
 }
 
