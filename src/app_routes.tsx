@@ -57,6 +57,11 @@ const story = lazyScreen(
   (m) => m.StoryScreen,
 );
 
+const upgrade = lazyScreen(
+  () => import('./screens/upgrade_screen'),
+  (m) => m.ModernUpgradeScreen,
+);
+
 function preloadTabShell(): void {
   for (const screen of [main, home]) void screen.preload();
 }
@@ -78,6 +83,7 @@ const routeTable = {
   '/stories': { build: () => <storyList.Screen />, transition: 'platform' },
   '/story': { build: () => <story.Screen />, transition: 'platform' },
   '/settings': { build: () => <settingsScreen.Screen />, transition: 'platform' },
+  '/upgrade': { build: () => <upgrade.Screen />, transition: 'platform' },
 } satisfies Readonly<Record<string, RouteEntry>>;
 
 declare module './toolkit/routes' {

@@ -20,6 +20,7 @@ import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
 import { HomeScreen } from './home_screen';
+import { ProfileScreen } from './profile_screen';
 import { StoryListScreen } from './story_list_screen';
 import { TabFade } from '../widgets/tab_fade';
 
@@ -35,8 +36,8 @@ const navItems: readonly NavItem[] = [
   { icon: PersonOutlineIcon, activeIcon: PersonIcon, label: 'Profil' },
 ];
 
-/** The tab contents; a tab whose screen has not been added yet shows an empty body. */
-export const tabContents: ReactNode[] = [<HomeScreen />, <StoryListScreen />, null];
+/** The tab contents, built together when the shell first shows. */
+export const tabContents: ReactNode[] = [<HomeScreen />, <StoryListScreen />, <ProfileScreen />];
 
 const barStyles = {
   lightOnDark: {
