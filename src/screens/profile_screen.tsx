@@ -26,7 +26,7 @@ import { AchievementShowcase } from '../widgets/achievement_showcase';
 import { QuotaSummaryCard } from '../widgets/quota_summary_card';
 import { pushAchievementsScreen } from './achievements/open_achievements';
 import { IdentityRow } from './profile/identity_row';
-import { openSettings } from './profile/open_settings';
+import { openSettingsScreen } from './settings/open_settings_screen';
 import { isSignedIn, leaveForLogin, loadProfileData, logOut } from './profile/profile_actions';
 import { profileTexts } from './profile/profile_rules';
 import { StatsScreen } from './stats_screen';
@@ -163,7 +163,7 @@ export function ProfileScreen() {
           title={profileTexts.settingsTitle}
           subtitle={profileTexts.settingsSubtitle}
           accent={colors.primary}
-          onTap={() => void openSettings(navigator)}
+          onTap={() => void openSettingsScreen(navigator)}
         />
         <Button
           fullWidth

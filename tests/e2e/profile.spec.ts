@@ -100,7 +100,7 @@ test.describe('the profile', () => {
       await expect(page.getByRole('heading', { name: 'Einstellungen', exact: true })).toHaveCount(0);
 
       await panel.getByRole('button', { name: /Alle Erfolge ansehen/ }).click();
-      await expect(page.getByRole('heading', { name: 'Erfolge' })).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: 'Erfolge' })).toBeVisible();
       await expect(page.getByTestId('achievement-summary')).toContainText('7/17');
       await expect(page.getByTestId('achievement-summary')).toContainText('41%');
       await snapBothSizes(page, `achievements-${theme}`);
