@@ -11,6 +11,7 @@ import { describeError } from '../api/http_error';
 import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
 import { useIsMounted } from '../toolkit/hooks';
+import { messenger } from '../toolkit/messenger';
 import { useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { showAuthErrorSnackbar } from '../utils/error_handler';
@@ -58,6 +59,8 @@ function LoginForm() {
   // Set at once, so a second tap before the next render sends nothing.
   const submitting = useRef(false);
   const passwordInput = useRef<HTMLInputElement>(null);
+  // The error snackbar of the last failed attempt: a log-in that then succeeds takes it back.
+  const shownError = useRef<number | null>(null);
 
   const submit = async () => {
     if (submitting.current) return;
@@ -69,6 +72,8 @@ function LoginForm() {
     setLoading(true);
     try {
       await auth.login(username, password);
+      if (shownError.current !== null) messenger.hideSnackBar(shownError.current);
+      shownError.current = null;
       setPassword('');
       if (!isMounted()) return;
 
@@ -87,7 +92,7 @@ function LoginForm() {
       }
     } catch (error) {
       console.log(`Login failed: ${describeError(error)}`);
-      showAuthErrorSnackbar(isMounted, error);
+      shownError.current = showAuthErrorSnackbar(isMounted, error);
     } finally {
       submitting.current = false;
       if (isMounted()) setLoading(false);

@@ -69,21 +69,22 @@ const snackBarRed = '#E53935';
 
 /**
  * Shows the error of a failed account request in a red snackbar, unless the view that
- * asked is no longer shown (`isMounted` from `useIsMounted`).
+ * asked is no longer shown (`isMounted` from `useIsMounted`). Answers the snackbar's id, for
+ * taking it back once a later success makes it wrong.
  */
 export function showAuthErrorSnackbar(
   isMounted: () => boolean,
   error: unknown,
   host: SnackBarHost = messenger,
-): void {
+): number | null {
   if (!isMounted()) {
     console.log('=== ERROR HANDLER DEBUG ===');
     console.log('CONTEXT NOT MOUNTED - Cannot show error snackbar!');
     console.log(`Error: ${String(error)}`);
     console.log('===========================');
-    return;
+    return null;
   }
-  _showError(host, error);
+  return _showError(host, error);
 }
 
 /** For a caller that took the host before waiting, so the snackbar shows even after its page was replaced. */
@@ -91,8 +92,8 @@ export function showAuthErrorWithMessenger(host: SnackBarHost, error: unknown): 
   _showError(host, error);
 }
 
-function _showError(host: SnackBarHost, error: unknown): void {
-  host.showSnackBar({
+function _showError(host: SnackBarHost, error: unknown): number {
+  return host.showSnackBar({
     message: <ErrorSnackBarContent text={authErrorMessage(error)} />,
     backgroundColor: snackBarRed,
   });
