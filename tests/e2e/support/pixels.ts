@@ -41,13 +41,13 @@ async function decodePng(page: Page, png: Buffer): Promise<Rgb[]> {
 
 /**
  * The contrast of a text against the pixels really drawn behind it: the text is made transparent,
- * its box photographed, and its own colour compared with the background pixel nearest to it in
- * brightness (the worst spot of the box).
+ * its box photographed, and its own colour (drawn over each pixel when translucent) compared with
+ * every background pixel; the worst spot of the box counts.
  */
 export async function textContrastAgainstBackground(page: Page, text: Locator): Promise<number> {
   const box = (await text.boundingBox())!;
   const color = await text.evaluate((element) => getComputedStyle(element).color);
-  const [r, g, b] = color.match(/\d+(\.\d+)?/g)!.map(Number) as [number, number, number];
+  const [r, g, b, alpha = 1] = color.match(/\d+(\.\d+)?/g)!.map(Number) as [number, number, number, number?];
   const restore = await text.evaluate((element: HTMLElement) => {
     const previous = element.style.color;
     element.style.color = 'transparent';
@@ -56,6 +56,11 @@ export async function textContrastAgainstBackground(page: Page, text: Locator): 
   const png = await page.screenshot({ clip: box, animations: 'disabled' });
   await text.evaluate((element: HTMLElement, previous) => (element.style.color = previous), restore);
   const background = await decodePng(page, png);
-  const textColor: Rgb = [r, g, b];
-  return background.reduce((worst, pixel) => Math.min(worst, contrastRatio(textColor, pixel)), Infinity);
+  // A translucent text colour is drawn over each pixel before the two are compared.
+  const over = (pixel: Rgb): Rgb => [
+    r * alpha + pixel[0] * (1 - alpha),
+    g * alpha + pixel[1] * (1 - alpha),
+    b * alpha + pixel[2] * (1 - alpha),
+  ];
+  return background.reduce((worst, pixel) => Math.min(worst, contrastRatio(over(pixel), pixel)), Infinity);
 }
