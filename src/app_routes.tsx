@@ -1,7 +1,13 @@
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { lazyView } from './toolkit/lazy_view';
-import { PageRoute, type Route, type RouteSettings, type RouteTransition } from './toolkit/navigator';
+import {
+  PageRoute,
+  type Route,
+  type RouteName,
+  type RouteSettings,
+  type RouteTransition,
+} from './toolkit/navigator';
 import { AuthCheckScreen } from './screens/auth_check_screen';
 import { LoginScreen } from './screens/login_screen';
 
@@ -23,7 +29,7 @@ const home = lazyScreen(
   (m) => m.HomeScreen,
 );
 const main = lazyScreen(
-  () => import('./widgets/main_scaffold'),
+  () => import('./screens/main_scaffold'),
   (m) => m.MainScaffold,
 );
 const onboarding = lazyScreen(
@@ -42,6 +48,10 @@ const storyList = lazyScreen(
   () => import('./screens/story_list_screen'),
   (m) => m.StoryListScreen,
 );
+const settingsScreen = lazyScreen(
+  () => import('./screens/settings/settings_screen'),
+  (m) => m.SettingsScreen,
+);
 const story = lazyScreen(
   () => import('./screens/story_screen'),
   (m) => m.StoryScreen,
@@ -51,37 +61,36 @@ function preloadTabShell(): void {
   for (const screen of [main, home]) void screen.preload();
 }
 
-function suspended(Screen: ComponentType): () => ReactNode {
-  return () => (
-    <Suspense fallback={<PageLoading />}>
-      <Screen />
-    </Suspense>
-  );
-}
-
 interface RouteEntry {
   build: () => ReactNode;
   transition: RouteTransition;
 }
 
-const routeTable: Readonly<Record<string, RouteEntry>> = {
+const routeTable = {
   // The tab shell is fetched while a restored session's settings load.
   '/auth_check': { build: () => <AuthCheckScreen onSignedIn={preloadTabShell} />, transition: 'platform' },
-  '/': { build: suspended(home.Screen), transition: 'platform' },
-  '/main': { build: suspended(main.Screen), transition: 'platform' },
+  '/': { build: () => <home.Screen />, transition: 'platform' },
+  '/main': { build: () => <main.Screen />, transition: 'platform' },
   '/login': { build: () => <LoginScreen />, transition: 'platform' },
-  '/onboarding': { build: suspended(onboarding.Screen), transition: 'platform' },
-  '/topic_selection': { build: suspended(topics.Screen), transition: 'fade' },
-  '/setting_selection': { build: suspended(settings.Screen), transition: 'fade' },
-  '/stories': { build: suspended(storyList.Screen), transition: 'platform' },
-  '/story': { build: suspended(story.Screen), transition: 'platform' },
-};
+  '/onboarding': { build: () => <onboarding.Screen />, transition: 'platform' },
+  '/topic_selection': { build: () => <topics.Screen />, transition: 'fade' },
+  '/setting_selection': { build: () => <settings.Screen />, transition: 'fade' },
+  '/stories': { build: () => <storyList.Screen />, transition: 'platform' },
+  '/story': { build: () => <story.Screen />, transition: 'platform' },
+  '/settings': { build: () => <settingsScreen.Screen />, transition: 'platform' },
+} satisfies Readonly<Record<string, RouteEntry>>;
+
+declare module './toolkit/routes' {
+  // The table's names are the only ones `pushNamed` and its kin accept.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteNames extends Record<keyof typeof routeTable, true> {}
+}
 
 /** The app's named routes; any other name gives no route. */
 export function generateRoute(settings: RouteSettings): Route | null {
   const name = settings.name;
   if (name === undefined || !Object.hasOwn(routeTable, name)) return null;
-  const entry = routeTable[name];
+  const entry: RouteEntry = routeTable[name as RouteName];
   return new PageRoute({ builder: entry.build, settings, transition: entry.transition });
 }
 

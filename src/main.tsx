@@ -9,6 +9,8 @@ import { AchievementApi } from './api/achievement_api';
 import { XpApi } from './api/xp_api';
 import { NarrativeSettingsApi } from './api/narrative_settings_api';
 import { FeedbackApi } from './api/feedback_api';
+import { LookupApi } from './api/lookup_api';
+import { VersionApi } from './api/version_api';
 import { AppConfig } from './config';
 import { createPlatform, installPlatform } from './platform';
 import { AuthRepository } from './state/auth_repository';
@@ -24,7 +26,7 @@ import { TutorialController } from './tutorial/tutorial_controller';
 import { clearSessionDataOnLogout } from './state/session_data';
 import { FCMService } from './services/fcm_service';
 import { connectPushToSession } from './services/fcm_session';
-import { httpClientToken } from './api/http_client_token';
+import { httpClientToken } from './state/http_client_token';
 import {
   RootProvider,
   registerLazyNotifier,
@@ -33,6 +35,7 @@ import {
   rootRegistry,
 } from './toolkit/registry';
 import { installUiErrorLogger, reactRootErrorCallbacks } from './utils/ui_error_logger';
+import { themeByName } from './utils/themes';
 import { MyApp } from './my_app';
 import './utils/fonts';
 import './main.css';
@@ -51,12 +54,17 @@ function main(): void {
   const xpRepository = new XpRepository(new XpApi(http));
   const narrativeSettingsApi = new NarrativeSettingsApi(http);
   const feedbackApi = new FeedbackApi(http);
+  const lookupApi = new LookupApi(http);
+  // The version check runs without the session's interceptors: no bearer header, no refresh.
+  const versionApi = new VersionApi(createHttpClient(AppConfig.baseUrl));
   addAuthInterceptors(http, authRepository);
 
   const registrations = [
     registerValue(httpClientToken, http),
     registerValue(NarrativeSettingsApi, narrativeSettingsApi),
     registerValue(FeedbackApi, feedbackApi),
+    registerValue(LookupApi, lookupApi),
+    registerValue(VersionApi, versionApi),
     registerNotifier(AuthRepository, authRepository),
     registerNotifier(UserRepository, userRepository),
     registerNotifier(ContentRepository, contentRepository),
@@ -64,7 +72,7 @@ function main(): void {
     registerNotifier(AchievementRepository, achievementRepository),
     registerNotifier(XpRepository, xpRepository),
     registerLazyNotifier(StoryState, () => new StoryState()),
-    registerLazyNotifier(ThemeNotifier, () => new ThemeNotifier()),
+    registerLazyNotifier(ThemeNotifier, () => new ThemeNotifier(themeByName)),
     registerLazyNotifier(BottomNavNotifier, () => new BottomNavNotifier()),
     registerLazyNotifier(TutorialController, () => new TutorialController()),
   ];

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { installedPlatform } from './platform/platform';
 import { ThemeNotifier } from './state/theme_notifier';
 import { useWatch } from './toolkit/registry';
 import { preloadOverlayHosts, ToolkitRoot } from './toolkit/toolkit_root';
@@ -18,7 +19,11 @@ function preloadBackground(): void {
 const themedContent = (
   <>
     <CssBaseline />
-    <ToolkitRoot initialRoute="/auth_check" onGenerateRoute={generateRoute} />
+    <ToolkitRoot
+      initialRoute="/auth_check"
+      onGenerateRoute={generateRoute}
+      backButton={() => installedPlatform()?.lifecycle ?? null}
+    />
   </>
 );
 

@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { setLogSink } from './log/logger';
 import { messenger } from './toolkit/messenger';
 import { preloadOverlayHosts } from './toolkit/toolkit_root';
 
@@ -9,4 +10,11 @@ await preloadOverlayHosts();
 // The messenger is app-wide: a snackbar one test left queued must not hold up the next test's.
 afterEach(() => {
   while (messenger.current) messenger.finishCurrent(messenger.current.id);
+});
+
+// The app's log lines stay out of the test output; a test that reads them uses `captureLog()`.
+const silent = () => {};
+setLogSink(silent);
+afterEach(() => {
+  setLogSink(silent);
 });

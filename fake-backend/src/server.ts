@@ -12,7 +12,9 @@ import { miscRoutes } from './routes/misc_routes';
 import { narrativeRoutes } from './routes/narrative_routes';
 import { progressRoutes } from './routes/progress_routes';
 import { storyRoutes } from './routes/story_routes';
+import { narrativeSwitchRoutes } from './routes/narrative_switch_routes';
 import { switchRoutes } from './routes/switch_routes';
+import { accountSwitchRoutes } from './routes/account_switch_routes';
 import { userRoutes } from './routes/user_routes';
 import { demoLogin } from './seed/demo';
 import { BackendState } from './state';
@@ -86,7 +88,11 @@ function buildRouter(state: BackendState, testSwitches: boolean): Router {
     .mount('/', progressRoutes(state))
     .mount('/', miscRoutes(state))
     .mount('/', mediaRoutes(state));
-  if (testSwitches) router.mount(switchPrefix, switchRoutes(state));
+  if (testSwitches) {
+    router.mount(switchPrefix, switchRoutes(state));
+    router.mount(switchPrefix, accountSwitchRoutes(state));
+    router.mount(switchPrefix, narrativeSwitchRoutes(state));
+  }
   return router;
 }
 

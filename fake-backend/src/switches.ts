@@ -29,6 +29,20 @@ export interface StoryFaults {
   longPage: { words: number; frames: number } | null;
 }
 
+/** How the own-world endpoints answer; see `narrative_switch_routes`. */
+export interface NarrativeFaults {
+  /** The list's answer shape: {"items": [...]}, {"settings": [...]} or a bare array. */
+  listShape: 'items' | 'settings' | 'array';
+  /** The list answers 503 until switched off. */
+  listFails: boolean;
+  /** The generator's answer: a world, 422 (nothing fitting) or 503 (service down). */
+  generate: 'ok' | 'unprocessable' | 'unavailable';
+}
+
+export function noNarrativeFaults(): NarrativeFaults {
+  return { listShape: 'items', listFails: false, generate: 'ok' };
+}
+
 export function pathMatches(rule: Pick<PathRule, 'path' | 'method'>, method: string, path: string): boolean {
   if (rule.method && rule.method.toUpperCase() !== method) return false;
   return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path;
@@ -50,6 +64,7 @@ export class Faults {
   refuseRefresh = false;
   unauthorized: PathRule[] = [];
   story: StoryFaults = noStoryFaults();
+  narrative: NarrativeFaults = noNarrativeFaults();
 
   takeFailure(method: string, path: string): FailRule | undefined {
     return take(this.failures, method, path);
@@ -69,6 +84,7 @@ export class Faults {
     this.refuseRefresh = false;
     this.unauthorized = [];
     this.story = noStoryFaults();
+    this.narrative = noNarrativeFaults();
   }
 }
 

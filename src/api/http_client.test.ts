@@ -7,6 +7,7 @@ import { deferred } from '../state/repository_test_support';
 import { AuthApi } from './auth_api';
 import { addAuthInterceptors, createHttpClient, transportErrorKind } from './http_client';
 import { HttpError, type HttpErrorKind } from './http_error';
+import { captureLog } from '../log/log_test_support';
 
 const baseUrl = 'https://api.lumo.test';
 
@@ -139,7 +140,6 @@ async function failure(promise: Promise<unknown>): Promise<HttpError> {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2025-03-01T10:00:00Z'));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -555,7 +555,7 @@ describe('log-out and refreshes', () => {
 
 describe('logging', () => {
   it('never prints a token or the password', async () => {
-    const log = vi.mocked(console.log);
+    const log = captureLog();
     const setup = setUp();
     await signIn(setup, { expiresIn: 10 });
     const secrets = [setup.auth.accessToken ?? '', 'refresh-1', 'geheim'];
@@ -564,7 +564,7 @@ describe('logging', () => {
 
     await failure(setup.client.get('/users/me/stats'));
 
-    const printed = log.mock.calls.flat().map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg)));
+    const printed = log.lines;
     expect(printed.length).toBeGreaterThan(0);
     for (const secret of secrets) expect(printed.join('\n')).not.toContain(secret);
   });

@@ -5,8 +5,8 @@ import axios, {
   type AxiosRequestTransformer,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import type { AuthRepository } from '../state/auth_repository';
-import { HttpError, describeError, isHttpError, type HttpErrorKind } from './http_error';
+import { describeError, logger } from '../log/logger';
+import { HttpError, isHttpError, type HttpErrorKind } from './http_error';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -124,7 +124,19 @@ function mayRefresh(path: string): boolean {
 }
 
 function log(line: string): void {
-  console.log(line);
+  logger.info(line);
+}
+
+/** What the interceptors need of the session (the app's auth repository provides it). */
+export interface SessionTokens {
+  readonly accessToken: string | null | undefined;
+  readonly hasRefreshToken: boolean;
+  readonly isLoggingOut: boolean;
+  /** Changes whenever a session starts or ends. */
+  readonly sessionGeneration: number;
+  isAccessTokenExpired(): boolean;
+  refreshToken(): Promise<unknown>;
+  logout(): Promise<unknown>;
 }
 
 /**
@@ -132,7 +144,7 @@ function log(line: string): void {
  * goes out, add the bearer header to requests for the API's own origin, and answer a 401 with
  * one refresh and one repeat (logging out when that fails).
  */
-export function addAuthInterceptors(client: AxiosInstance, authRepository: AuthRepository): void {
+export function addAuthInterceptors(client: AxiosInstance, authRepository: SessionTokens): void {
   const apiOrigin = originOf(client.defaults.baseURL ?? '');
 
   // The token must never travel to another host, even for a request written as a full URL.

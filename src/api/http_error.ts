@@ -1,3 +1,5 @@
+import type { DescribedError } from '../log/logger';
+
 /** How a request failed. `badResponse` means the server answered outside 2xx. */
 export type HttpErrorKind =
   | 'badResponse'
@@ -13,7 +15,7 @@ export type HttpErrorKind =
  * The one error type of the shared HTTP client. It never carries the request's
  * headers or body, so it is safe to log.
  */
-export class HttpError extends Error {
+export class HttpError extends Error implements DescribedError {
   override readonly name = 'HttpError';
   readonly kind: HttpErrorKind;
   readonly statusCode: number | undefined;
@@ -37,22 +39,14 @@ export class HttpError extends Error {
     this.method = init.method ?? '';
     this.path = init.path ?? '';
   }
+
+  /** Message, kind and status: what a log line may say of a failed request. */
+  describe(): string {
+    const status = this.statusCode === undefined ? '' : `, status ${this.statusCode}`;
+    return `${this.message} (${this.kind}${status})`;
+  }
 }
 
 export function isHttpError(error: unknown): error is HttpError {
   return error instanceof HttpError;
-}
-
-/**
- * A one-line account of a failure that is safe to log: message, status and kind only.
- * Request configs and raw transport errors carry the bearer token and form fields, so they
- * are never printed whole.
- */
-export function describeError(error: unknown): string {
-  if (error instanceof HttpError) {
-    const status = error.statusCode === undefined ? '' : `, status ${error.statusCode}`;
-    return `${error.message} (${error.kind}${status})`;
-  }
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : 'unknown error';
 }

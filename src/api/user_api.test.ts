@@ -41,8 +41,7 @@ describe('UserApi', () => {
 
   it('sends the whole record in its JSON form and reads the answer', async () => {
     const { http, sent } = recordingHttp({ data: settingsJson({ font_size: 'large' }) });
-    const held = UserSettings.fromJson(settingsJson());
-    held.fontSize = 'large';
+    const held = UserSettings.fromJson(settingsJson()).copyWith({ fontSize: 'large' });
     const saved = await new UserApi(http).updateSettings(held);
     expect(sent[0].method).toBe('PUT');
     expect(sent[0].body).toBe(JSON.stringify(held.toJson()));

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { isJsonMap } from '../models/json_reader';
 import { VersionInfo } from '../models/version_info';
-import { errorMessage } from '../utils/error_message';
+import { describeError } from '../log/logger';
 
 /** Asks whether this app version is still supported. Runs on a client without the session's interceptors. */
 export class VersionApi {
@@ -27,7 +27,7 @@ export class VersionApi {
       }
       return VersionInfo.fromJson(response.data);
     } catch (error) {
-      throw new Error(`Version check failed: ${errorMessage(error)}`);
+      throw new Error(`Version check failed: ${describeError(error)}`);
     }
   }
 }

@@ -28,7 +28,21 @@ export function setLogSink(next: LogSink): () => void {
   };
 }
 
-/** The console again, for tests that want to read lines through a console spy. */
-export function resetLogSink(): void {
-  sink = consoleSink;
+/** An error that says more in a log line than its message (an HTTP failure: its kind and status). */
+export interface DescribedError extends Error {
+  describe(): string;
+}
+
+function isDescribed(error: Error): error is DescribedError {
+  return typeof (error as Partial<DescribedError>).describe === 'function';
+}
+
+/**
+ * A one-line account of a failure, safe to log or show: an error's message (and what it adds),
+ * a string as it is. Anything else is not printed: request configs and raw transport errors
+ * carry the bearer token and form fields.
+ */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return isDescribed(error) ? error.describe() : error.message;
+  return typeof error === 'string' ? error : 'unknown error';
 }

@@ -1,5 +1,5 @@
 import { ComprehensionTask } from './comprehension_task';
-import { MISSING, variant } from './test_json';
+import { missing, variant } from './test_json';
 
 const task = {
   task_id: 't1',
@@ -32,14 +32,14 @@ describe('ComprehensionTask.fromJson', () => {
   });
 
   it('gives none, not an empty list, for missing options and task id', () => {
-    expect(ComprehensionTask.fromJson(variant(task, { options: MISSING, task_id: MISSING }))).toMatchObject({
+    expect(ComprehensionTask.fromJson(variant(task, { options: missing, task_id: missing }))).toMatchObject({
       options: null,
       taskId: null,
     });
   });
 
   it.each([
-    ['question missing', { question: MISSING }, '"question"'],
+    ['question missing', { question: missing }, '"question"'],
     ['an option that is no text', { options: ['a', 1] }, '"options[1]": expected text'],
     ['an order with a fraction', { correct_order: [0, 1.5] }, '"correct_order[1]": expected whole number'],
     [

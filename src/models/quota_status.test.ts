@@ -1,5 +1,5 @@
 import { QuotaStatusResponse, QuotaWindowResponse } from './quota_status';
-import { MISSING, variant } from './test_json';
+import { missing, variant } from './test_json';
 
 const window = {
   limit: 10,
@@ -16,14 +16,14 @@ describe('QuotaWindowResponse.fromJson', () => {
     ['limit with fraction cut', { limit: 10.9 }, { limit: 10 }],
     ['negative cut toward zero', { remaining: -1.5 }, { remaining: -1 }],
     ['books as whole number kept', { books_used: 2 }, { booksUsed: 2 }],
-    ['books missing', { books_used: MISSING }, { booksUsed: null }],
+    ['books missing', { books_used: missing }, { booksUsed: null }],
     ['reset kept as text', { reset_at: '2025-03-06T00:00:00' }, { resetAt: '2025-03-06T00:00:00' }],
   ])('%s', (_name, changes, expected) => {
     expect(QuotaWindowResponse.fromJson(variant(window, changes))).toMatchObject(expected);
   });
 
   it.each([
-    ['used missing', { used: MISSING }, '"used"'],
+    ['used missing', { used: missing }, '"used"'],
     ['limit as text', { limit: '10' }, '"limit": expected number'],
     ['reset_at null', { reset_at: null }, '"reset_at"'],
   ])('fails when %s', (_name, changes, message) => {
@@ -40,9 +40,9 @@ describe('QuotaStatusResponse.fromJson', () => {
   });
 
   it.each([
-    ['tier missing', { tier: MISSING }, '"tier"'],
+    ['tier missing', { tier: missing }, '"tier"'],
     ['enabled as text', { enabled: 'yes' }, '"enabled": expected bool'],
-    ['a window missing', { weekly: MISSING }, '"weekly"'],
+    ['a window missing', { weekly: missing }, '"weekly"'],
     ['a key inside a window', { daily: { ...window, used: 'x' } }, '"daily.used": expected number'],
   ])('fails when %s', (_name, changes, message) => {
     expect(() => QuotaStatusResponse.fromJson(variant(serverQuota, changes))).toThrow(message);

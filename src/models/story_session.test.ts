@@ -1,5 +1,5 @@
 import { StorySegmentDetail, StorySessionDetail, StorySessionListItem } from './story_session';
-import { MISSING, variant } from './test_json';
+import { missing, variant } from './test_json';
 
 const listItem = {
   id: 'st1',
@@ -54,7 +54,7 @@ describe('StorySessionListItem.fromJson', () => {
   });
 
   it.each([
-    ['completed_at missing', { completed_at: MISSING }],
+    ['completed_at missing', { completed_at: missing }],
     ['completed_at a date', { completed_at: '2025-03-06T10:00:00+01:00' }],
     ['last_updated without offset', { last_updated: '2025-03-05T23:30:00' }],
   ])('reads with %s', (_name, changes) => {
@@ -63,7 +63,7 @@ describe('StorySessionListItem.fromJson', () => {
 
   it.each([
     ['completed_at not a date', { completed_at: 'bald' }, '"completed_at": expected ISO 8601 date-time'],
-    ['the unkept session_id missing', { session_id: MISSING }, '"session_id"'],
+    ['the unkept session_id missing', { session_id: missing }, '"session_id"'],
     ['total_segments with a fraction', { total_segments: 2.5 }, '"total_segments": expected whole number'],
     ['title as a number', { title: 1 }, '"title": expected text'],
   ])('fails with %s', (_name, changes, message) => {
@@ -76,7 +76,7 @@ describe('StorySegmentDetail.fromJson', () => {
     ['an object', choices, choices],
     ['the JSON text of an object', JSON.stringify(choices), choices],
     ['the text "null"', 'null', null],
-    ['missing', MISSING, null],
+    ['missing', missing, null],
     ['null', null, null],
     ['a number', 3, null],
     ['a list', [choices.a], null],
@@ -98,7 +98,7 @@ describe('StorySegmentDetail.fromJson', () => {
   });
 
   it('keeps the page values and gives none for what is missing', () => {
-    const p = StorySegmentDetail.fromJson(variant(page, { user_choice: MISSING }));
+    const p = StorySegmentDetail.fromJson(variant(page, { user_choice: missing }));
     expect(p).toMatchObject({
       segmentNumber: 1,
       userChoice: null,
@@ -118,7 +118,7 @@ describe('StorySegmentDetail.fromJson', () => {
       { educational_concepts: ['Bruch', 2] },
       '"educational_concepts[1]": expected text',
     ],
-    ['has_task missing', { has_task: MISSING }, '"has_task"'],
+    ['has_task missing', { has_task: missing }, '"has_task"'],
     ['task data as text', { task_data: '{}' }, '"task_data": expected object'],
     ['the unkept audio duration as text', { audio_duration_seconds: '41' }, '"audio_duration_seconds"'],
     ['the unkept token count with a fraction', { token_count: 1.5 }, '"token_count"'],
@@ -140,9 +140,9 @@ describe('StorySessionDetail.fromJson', () => {
   it.each([
     ['a page fails', { segments: [page, { ...page, created_at: 'x' }] }, '"segments[1].created_at"'],
     ['a page is no object', { segments: [page, 'x'] }, '"segments[1]": expected object'],
-    ['segments missing', { segments: MISSING }, '"segments"'],
+    ['segments missing', { segments: missing }, '"segments"'],
     ['the unkept subject as a number', { subject: 5 }, '"subject": expected text'],
-    ['the unkept last_updated missing', { last_updated: MISSING }, '"last_updated"'],
+    ['the unkept last_updated missing', { last_updated: missing }, '"last_updated"'],
   ])('fails when %s', (_name, changes, message) => {
     expect(() => StorySessionDetail.fromJson(variant(detail, changes))).toThrow(message);
   });

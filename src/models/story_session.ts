@@ -132,6 +132,8 @@ export class StorySessionDetail {
   declare readonly lehrplaninhalt: string;
   declare readonly narrativeSetting: string;
   declare readonly gradeLevel: string | null;
+  /** Continuing the story hands it on, so no other story's subject goes with it. */
+  declare readonly subject: string | null;
   declare readonly totalSegments: number;
   declare readonly status: string;
   declare readonly title: string | null;
@@ -147,7 +149,6 @@ export class StorySessionDetail {
   static fromJson(json: JsonMap): StorySessionDetail {
     const r = new JsonReader(json);
     r.checkRequired('id', jsonText);
-    r.checkOptional('subject', jsonText);
     r.checkRequired('last_updated', jsonDateTime);
     r.checkOptional('completed_at', jsonDateTime);
     return new StorySessionDetail({
@@ -155,6 +156,7 @@ export class StorySessionDetail {
       lehrplaninhalt: r.required('lehrplaninhalt', jsonText),
       narrativeSetting: r.required('narrative_setting', jsonText),
       gradeLevel: r.optional('grade_level', jsonText),
+      subject: r.optional('subject', jsonText),
       totalSegments: r.required('total_segments', jsonInt),
       status: r.required('status', jsonText),
       title: r.optional('title', jsonText),

@@ -1,5 +1,5 @@
 import { TaskResponseResult, XpGainData } from './task_response';
-import { MISSING, variant } from './test_json';
+import { missing, variant } from './test_json';
 
 const verdict = {
   response_id: 'r1',
@@ -32,15 +32,15 @@ describe('TaskResponseResult.fromJson', () => {
   });
 
   it.each([
-    ['missing', MISSING],
+    ['missing', missing],
     ['null', null],
   ])('gives no experience points when xp_gained is %s', (_name, value) => {
     expect(TaskResponseResult.fromJson(variant(verdict, { xp_gained: value })).xpGained).toBeNull();
   });
 
   it.each([
-    ['the unkept answer missing', { correct_answer: MISSING }, '"correct_answer"'],
-    ['learning progress missing', { learning_progress: MISSING }, '"learning_progress"'],
+    ['the unkept answer missing', { correct_answer: missing }, '"correct_answer"'],
+    ['learning progress missing', { learning_progress: missing }, '"learning_progress"'],
     [
       'a learning progress rate as text',
       { learning_progress: { ...verdict.learning_progress, accuracy_rate: '75%' } },

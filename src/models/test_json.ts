@@ -1,13 +1,13 @@
 import type { JsonMap } from './json_reader';
 
 /** Marks a key to be removed in `variant`. */
-export const MISSING = Symbol('missing');
+export const missing = Symbol('missing');
 
-/** A copy of `base` with keys replaced, or removed where the value is `MISSING`. */
+/** A copy of `base` with keys replaced, or removed where the value is `missing`. */
 export function variant(base: JsonMap, changes: Record<string, unknown>): JsonMap {
   const copy: JsonMap = structuredClone(base);
   for (const [key, value] of Object.entries(changes)) {
-    if (value === MISSING) delete copy[key];
+    if (value === missing) delete copy[key];
     else copy[key] = value;
   }
   return copy;

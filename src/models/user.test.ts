@@ -1,5 +1,5 @@
 import { userJson } from '../state/auth_test_support';
-import { MISSING, variant } from './test_json';
+import { missing, variant } from './test_json';
 import { User } from './user';
 
 describe('User.fromJson', () => {
@@ -17,16 +17,16 @@ describe('User.fromJson', () => {
 
   it('accepts an organization as text or absent', () => {
     expect(User.fromJson(variant(userJson, { organization: 'Grundschule Nord' })).id).toBe('u-1');
-    expect(User.fromJson(variant(userJson, { organization: MISSING })).id).toBe('u-1');
+    expect(User.fromJson(variant(userJson, { organization: missing })).id).toBe('u-1');
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a missing id', { id: MISSING }, 'id'],
+    ['a missing id', { id: missing }, 'id'],
     ['a null user name', { username: null }, 'username'],
     ['a numeric id', { id: 7 }, 'id'],
-    ['a missing e-mail, though not kept', { email: MISSING }, 'email'],
+    ['a missing e-mail, though not kept', { email: missing }, 'email'],
     ['an organization of another type', { organization: 3 }, 'organization'],
-    ['a missing role', { role: MISSING }, 'role'],
+    ['a missing role', { role: missing }, 'role'],
     ['a tier that is not text', { rate_limit_tier: ['free'] }, 'rate_limit_tier'],
     ['a creation time that is not ISO 8601', { created_at: '01.09.2024' }, 'created_at'],
     ['is_active as text', { is_active: 'true' }, 'is_active'],

@@ -1,5 +1,5 @@
 import { UserSettings } from './user_settings';
-import { MISSING, settingsJson, variant } from './test_json';
+import { missing, settingsJson, variant } from './test_json';
 
 const serverSettings = settingsJson({
   notification_preferences: { push: true },
@@ -28,11 +28,11 @@ describe('UserSettings.fromJson', () => {
   });
 
   it.each([
-    ['default_task_difficulty missing', { default_task_difficulty: MISSING }, '"default_task_difficulty"'],
+    ['default_task_difficulty missing', { default_task_difficulty: missing }, '"default_task_difficulty"'],
     ['language null', { language: null }, '"language": expected text, but it is null'],
     ['unkept id of another type', { id: 7 }, '"id": expected text'],
     ['unkept date not ISO 8601', { created_at: '02.01.2025' }, '"created_at": expected ISO 8601 date-time'],
-    ['unkept date missing', { updated_at: MISSING }, '"updated_at"'],
+    ['unkept date missing', { updated_at: missing }, '"updated_at"'],
     ['option map as a list', { privacy_settings: [] }, '"privacy_settings": expected object'],
     ['optional text of another type', { default_grade_level: 4 }, '"default_grade_level": expected text'],
   ])('fails when %s', (_name, changes, message) => {
@@ -40,9 +40,9 @@ describe('UserSettings.fromJson', () => {
   });
 
   it.each([
-    ['default_grade_level missing', { default_grade_level: MISSING }, { defaultGradeLevel: null }],
+    ['default_grade_level missing', { default_grade_level: missing }, { defaultGradeLevel: null }],
     ['default_model null', { default_model: null }, { defaultModel: null }],
-    ['default_subject missing', { default_subject: MISSING }, { defaultSubject: null }],
+    ['default_subject missing', { default_subject: missing }, { defaultSubject: null }],
   ])('reads none when %s', (_name, changes, expected) => {
     expect(UserSettings.fromJson(variant(serverSettings, changes))).toMatchObject(expected);
   });
@@ -50,10 +50,12 @@ describe('UserSettings.fromJson', () => {
 
 describe('UserSettings.toJson', () => {
   it('writes the twelve keys in order with nulls, after edits, without id, dates or model', () => {
-    const s = UserSettings.fromJson(serverSettings);
-    s.fontSize = 'large';
-    s.defaultGradeLevel = null;
-    s.accessibilityOptions['high_contrast'] = true;
+    const held = UserSettings.fromJson(serverSettings);
+    const s = held.copyWith({
+      fontSize: 'large',
+      defaultGradeLevel: null,
+      accessibilityOptions: { ...held.accessibilityOptions, high_contrast: true },
+    });
     const json = s.toJson();
     expect(Object.keys(json)).toEqual([
       'language',
@@ -75,5 +77,8 @@ describe('UserSettings.toJson', () => {
       default_grade_level: null,
       accessibility_options: { high_contrast: true },
     });
+    // The copy leaves the held record as the server sent it.
+    expect(held.toJson()).toMatchObject({ font_size: 'medium', default_grade_level: '4' });
+    expect(held.accessibilityOptions).toEqual({ high_contrast: false });
   });
 });

@@ -2,19 +2,18 @@ import { JsonReader, jsonDateTime, jsonObject, jsonText, type JsonMap } from './
 import type { RecordFields } from './record_fields';
 
 /**
- * The pupil's account settings. The one mutable record: the settings pages change
- * `language`, `fontSize`, `defaultGradeLevel` and keys inside the three option maps,
- * then send the whole record back with `toJson`.
+ * The pupil's account settings. The settings pages never change the held record: they save a
+ * changed copy (`copyWith`), and only the server's answer replaces what is held.
  */
 export class UserSettings {
-  declare language: string;
+  declare readonly language: string;
   declare readonly timezone: string;
   declare readonly theme: string;
   /** "small", "medium" or "large". */
-  declare fontSize: string;
+  declare readonly fontSize: string;
   declare readonly notificationPreferences: JsonMap;
   declare readonly defaultNarrativeSetting: string | null;
-  declare defaultGradeLevel: string | null;
+  declare readonly defaultGradeLevel: string | null;
   declare readonly defaultSubject: string | null;
   declare readonly defaultTaskDifficulty: string;
   /** Read but never written back. */
@@ -25,6 +24,11 @@ export class UserSettings {
 
   constructor(fields: RecordFields<UserSettings>) {
     Object.assign(this, fields);
+  }
+
+  /** A new record with `changes` over this one's fields; this one stays as it is. */
+  copyWith(changes: Partial<RecordFields<UserSettings>>): UserSettings {
+    return new UserSettings({ ...this, ...changes });
   }
 
   static fromJson(json: JsonMap): UserSettings {

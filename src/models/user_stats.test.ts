@@ -1,5 +1,5 @@
 import { UserStats } from './user_stats';
-import { MISSING, variant } from './test_json';
+import { missing, variant } from './test_json';
 
 const serverStats = {
   total_requests: 120,
@@ -38,7 +38,7 @@ describe('UserStats.fromJson', () => {
   });
 
   it.each([
-    ['an average missing or null', { avg_response_time_ms: MISSING, avg_safety_score: null }],
+    ['an average missing or null', { avg_response_time_ms: missing, avg_safety_score: null }],
     ['a whole number where a number is asked', { avg_tokens_per_request: 400 }],
   ])('reads with %s', (_name, changes) => {
     expect(() => UserStats.fromJson(variant(serverStats, changes))).not.toThrow();
@@ -46,7 +46,7 @@ describe('UserStats.fromJson', () => {
 
   it.each([
     ['a count with a fraction', { total_requests: 1.5 }, '"total_requests": expected whole number'],
-    ['an unkept count missing', { total_requests_today: MISSING }, '"total_requests_today"'],
+    ['an unkept count missing', { total_requests_today: missing }, '"total_requests_today"'],
     ['a status count with a fraction', { requests_by_status: { ok: 1.5 } }, '"requests_by_status.ok"'],
     ['an average as text', { avg_inference_latency_ms: '12' }, '"avg_inference_latency_ms": expected number'],
     [
@@ -54,7 +54,7 @@ describe('UserStats.fromJson', () => {
       { favorite_narrative_settings: ['x'] },
       '"favorite_narrative_settings[0]"',
     ],
-    ['daily usage missing', { daily_usage: MISSING }, '"daily_usage"'],
+    ['daily usage missing', { daily_usage: missing }, '"daily_usage"'],
     ['the tier null', { rate_limit_tier: null }, '"rate_limit_tier"'],
   ])('fails with %s', (_name, changes, message) => {
     expect(() => UserStats.fromJson(variant(serverStats, changes))).toThrow(message);

@@ -1,5 +1,5 @@
 import { WordLookupResult } from './word_lookup';
-import { MISSING, variant } from './test_json';
+import { missing, variant } from './test_json';
 
 const lookup = {
   word: 'Nenner',
@@ -30,8 +30,8 @@ describe('WordLookupResult.fromJson', () => {
   });
 
   it.each([
-    ['cached missing', { cached: MISSING }, '"cached"'],
-    ['the dictionary part missing', { duden: MISSING }, '"duden"'],
+    ['cached missing', { cached: missing }, '"cached"'],
+    ['the dictionary part missing', { duden: missing }, '"duden"'],
     ['a synonym that is no text', { duden: { found: true, synonyms: [1] } }, '"duden.synonyms[0]"'],
     [
       'an unkept compound that is no text',

@@ -1,7 +1,7 @@
-import { FakeDeepLinkSource, LINK_EVENT, WebDeepLinkSource } from './deep_links';
+import { FakeDeepLinkSource, linkEvent, WebDeepLinkSource } from './deep_links';
 
 function sendLink(detail: unknown): void {
-  window.dispatchEvent(new CustomEvent(LINK_EVENT, { detail }));
+  window.dispatchEvent(new CustomEvent(linkEvent, { detail }));
 }
 
 describe('WebDeepLinkSource', () => {

@@ -4,9 +4,9 @@ import { ListenerSet, pluginSubscription } from './listeners';
 import type { DeepLinkSource, Unsubscribe } from './platform';
 
 /** The query parameter of the page address that carries the starting link in a browser. */
-export const LINK_QUERY_PARAMETER = 'link';
+export const linkQueryParameter = 'link';
 /** The window event whose `detail` text is a link arriving while the page runs. */
-export const LINK_EVENT = 'lumo-link';
+export const linkEvent = 'lumo-link';
 
 /** Android: the intent that started the activity, and the intents that reach it later. */
 export class CapacitorDeepLinkSource implements DeepLinkSource {
@@ -37,7 +37,7 @@ export class WebDeepLinkSource implements DeepLinkSource {
 
   constructor(private readonly _window: LinkWindow = window) {
     // Read once at start-up: the navigator may rewrite the address afterwards.
-    this._initialLink = new URLSearchParams(_window.location.search).get(LINK_QUERY_PARAMETER) || null;
+    this._initialLink = new URLSearchParams(_window.location.search).get(linkQueryParameter) || null;
   }
 
   async getInitialLink(): Promise<string | null> {
@@ -49,8 +49,8 @@ export class WebDeepLinkSource implements DeepLinkSource {
       const detail = (event as CustomEvent<unknown>).detail;
       if (typeof detail === 'string' && detail !== '') listener(detail);
     };
-    this._window.addEventListener(LINK_EVENT, handler);
-    return () => this._window.removeEventListener(LINK_EVENT, handler);
+    this._window.addEventListener(linkEvent, handler);
+    return () => this._window.removeEventListener(linkEvent, handler);
   }
 }
 

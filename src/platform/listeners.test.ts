@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { ListenerSet, pluginSubscription } from './listeners';
+import { captureLog } from '../log/log_test_support';
 
 /** A plugin whose listener registration resolves only when the test says so. */
 function slowPlugin() {
@@ -35,13 +36,15 @@ describe('pluginSubscription', () => {
   });
 
   it('survives a registration that fails', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const log = captureLog();
     const unsubscribe = pluginSubscription(
       () => Promise.reject(new Error('not implemented')),
       () => undefined,
     );
     unsubscribe();
-    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    await vi.waitFor(() =>
+      expect(log.lines).toEqual(['Could not listen to a device event: not implemented']),
+    );
   });
 });
 

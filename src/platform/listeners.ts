@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Unsubscribe } from './platform';
+import { describeError, logger } from '../log/logger';
 
 /** Listeners of one event, called in the order they subscribed. */
 export class ListenerSet<T> {
@@ -37,7 +38,7 @@ export function pluginSubscription<E>(
     if (active) listener(event);
   });
   handle.catch((error: unknown) => {
-    console.warn('Could not listen to a device event:', error instanceof Error ? error.message : error);
+    logger.warn(`Could not listen to a device event: ${describeError(error)}`);
   });
   return () => {
     if (!active) return;

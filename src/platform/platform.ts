@@ -126,3 +126,8 @@ export function platform(): Platform {
   if (!installed) throw new Error('No platform installed');
   return installed;
 }
+
+/** The installed device layer, or null where none is (unit tests, very early start-up). */
+export function installedPlatform(): Platform | null {
+  return installed;
+}

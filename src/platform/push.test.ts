@@ -1,4 +1,5 @@
 import { CapacitorPushService, toPushMessage, WebPushService } from './push';
+import { captureLog } from '../log/log_test_support';
 
 const options = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' };
 
@@ -48,10 +49,12 @@ describe('toPushMessage', () => {
 
 describe('WebPushService', () => {
   it('fails its set-up softly and then does nothing', async () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const log = captureLog();
     const push = new WebPushService();
     await expect(push.initializeCore(options)).rejects.toThrow('unavailable');
-    expect(info).toHaveBeenCalledTimes(1);
+    expect(log.entries).toEqual([
+      { level: 'info', line: 'Push messages are not available in the browser build' },
+    ]);
     await expect(push.requestPermission()).resolves.toBe('denied');
     await expect(push.getToken()).resolves.toBeNull();
     await expect(push.getInitialMessage()).resolves.toBeNull();

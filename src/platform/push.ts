@@ -9,6 +9,7 @@ import type {
 } from '@capacitor-firebase/messaging';
 import { ListenerSet, pluginSubscription } from './listeners';
 import type { PushMessage, PushOptions, PushPermission, PushService, Unsubscribe } from './platform';
+import { describeError, logger } from '../log/logger';
 
 // Registered by name: the package's own entry would also bundle its web part, which needs the
 // Firebase JS SDK that the browser build does not ship.
@@ -58,7 +59,7 @@ function inBackground(): boolean {
   return document.visibilityState === 'hidden';
 }
 
-const REQUIRED_OPTIONS = ['apiKey', 'appId', 'messagingSenderId', 'projectId'] as const;
+const requiredOptions = ['apiKey', 'appId', 'messagingSenderId', 'projectId'] as const;
 
 /**
  * Android over the Firebase messaging plugin. The Firebase project itself is compiled in natively
@@ -71,7 +72,7 @@ export class CapacitorPushService implements PushService {
   private _backgroundSubscription: Unsubscribe | null = null;
 
   async initializeCore(options: PushOptions): Promise<void> {
-    const missing = REQUIRED_OPTIONS.filter((name) => !options[name]);
+    const missing = requiredOptions.filter((name) => !options[name]);
     if (missing.length > 0) throw new Error(`Push options missing: ${missing.join(', ')}`);
     if (!Capacitor.isPluginAvailable('FirebaseMessaging')) {
       throw new Error('Push messaging is not available in this build');
@@ -132,7 +133,7 @@ export class CapacitorPushService implements PushService {
       (event) => {
         if (!inBackground()) return;
         handler(toPushMessage(event.notification)).catch((error: unknown) => {
-          console.warn('Background message handler failed:', error instanceof Error ? error.message : error);
+          logger.warn(`Background message handler failed: ${describeError(error)}`);
         });
       },
     );
@@ -146,7 +147,7 @@ export class CapacitorPushService implements PushService {
 /** Browsers get no push messages here: set-up fails softly and everything else does nothing. */
 export class WebPushService implements PushService {
   async initializeCore(_options: PushOptions): Promise<void> {
-    console.info('Push messages are not available in the browser build');
+    logger.info('Push messages are not available in the browser build');
     throw new Error('Push messages are unavailable on the web');
   }
 

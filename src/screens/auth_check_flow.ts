@@ -1,5 +1,5 @@
 import type { VersionInfo } from '../models/version_info';
-import { errorMessage } from '../utils/error_message';
+import { describeError } from '../log/logger';
 import { isVerifyEmailLink } from '../utils/launch_links';
 
 /** What the start screen needs from the app; injected so the order of its steps is tested without a DOM. */
@@ -66,7 +66,7 @@ export class AuthCheckFlow {
       }
       d.log('App is up to date');
     } catch (error) {
-      d.log(`Version check failed (non-blocking): ${errorMessage(error)}`);
+      d.log(`Version check failed (non-blocking): ${describeError(error)}`);
     }
   }
 
@@ -81,12 +81,12 @@ export class AuthCheckFlow {
     try {
       await d.setUpPush();
     } catch (error) {
-      d.log(`Error initializing FCM service: ${errorMessage(error)}`);
+      d.log(`Error initializing FCM service: ${describeError(error)}`);
     }
     try {
       await d.fetchUserSettings();
     } catch (error) {
-      d.log(`Error fetching user settings: ${errorMessage(error)}`);
+      d.log(`Error fetching user settings: ${describeError(error)}`);
     }
     if (!d.isShown()) return;
     d.goToMainClearingStack();

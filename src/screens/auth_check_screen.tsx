@@ -1,10 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { AxiosInstance } from 'axios';
 import { VersionApi } from '../api/version_api';
-import { createHttpClient } from '../api/http_client';
-import { httpClientToken } from '../api/http_client_token';
-import { AppConfig } from '../config';
+import { httpClientToken } from '../state/http_client_token';
 import { platform } from '../platform/platform';
 import { FCMService } from '../services/fcm_service';
 import { AuthRepository } from '../state/auth_repository';
@@ -15,14 +12,7 @@ import { useRead } from '../toolkit/registry';
 import { preloadOverlayViews, showDialog } from '../toolkit/overlays';
 import { LoginScreen } from './login_screen';
 import { AuthCheckFlow } from './auth_check_flow';
-
-let versionClient: AxiosInstance | null = null;
-
-/** The version check runs without the session's interceptors: no bearer header, no refresh. */
-function versionApi(): VersionApi {
-  versionClient ??= createHttpClient(AppConfig.baseUrl);
-  return new VersionApi(versionClient);
-}
+import { logger } from '../log/logger';
 
 /**
  * The update dialogs are rarely shown: their code, and the dialog host's, is fetched (side by side)
@@ -42,6 +32,7 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
   const isMounted = useIsMounted();
   const auth = useRead(AuthRepository);
   const users = useRead(UserRepository);
+  const versionApi = useRead(VersionApi);
   const http = useRead(httpClientToken);
 
   useMountEffect(() => {
@@ -49,8 +40,7 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
       isShown: isMounted,
       getInitialLink: () => platform().deepLinks.getInitialLink(),
       packageInfo: () => platform().packageInfo.getInfo(),
-      checkVersion: (currentVersion, buildNumber) =>
-        versionApi().checkVersion({ currentVersion, buildNumber }),
+      checkVersion: (currentVersion, buildNumber) => versionApi.checkVersion({ currentVersion, buildNumber }),
       showUpdateRequired: async (info) => {
         const { UpdateRequiredDialog, updateDialogPaperSx } = await loadUpdateDialogs();
         await showDialog(() => <UpdateRequiredDialog versionInfo={info} />, {
@@ -77,7 +67,7 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
         void navigator.pushReplacement(new PageRoute({ builder: () => <LoginScreen /> })),
       goToLoginClearingStack: () => void navigator.pushNamedAndRemoveUntil('/login', () => false),
       goToMainClearingStack: () => void navigator.pushNamedAndRemoveUntil('/main', () => false),
-      log: (line) => console.log(line),
+      log: (line) => logger.info(line),
     });
     void flow.start();
   });

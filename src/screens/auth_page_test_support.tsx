@@ -10,6 +10,7 @@ import { AuthRepository } from '../state/auth_repository';
 import { fakeApi } from '../state/repository_test_support';
 import { UserRepository } from '../state/user_repository';
 import type { Registration } from '../toolkit/registry';
+import type { RouteName } from '../toolkit/navigator';
 import { renderAppShell } from '../widgets/app_shell_test_support';
 
 /**
@@ -27,7 +28,8 @@ export function renderAuthPage(options: {
     registrations: options.registrations,
     pages: { [options.name]: options.page },
     placeholders: options.routes,
-    push: options.name,
+    // A page of the test's own shell, which may be one the app's table does not know.
+    push: options.name as RouteName,
   });
 }
 

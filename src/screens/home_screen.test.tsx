@@ -88,7 +88,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Abenteuer')).toBeInTheDocument();
     act(() => {
       story.setTopic('Die Stellenwerttafel');
-      story.setSetting({ name: 'Weltraumsaga', value: 'space_saga' });
+      story.setSetting({ name: 'Weltraumsaga', value: 'space_saga', icon: null });
     });
     expect(screen.getByText('Die Stellenwerttafel')).toBeInTheDocument();
     expect(screen.getByText('Weltraumsaga')).toBeInTheDocument();

@@ -15,6 +15,7 @@ import {
   settingsWith,
 } from './auth_page_test_support';
 import { LoginScreen } from './login_screen';
+import { captureLog } from '../log/log_test_support';
 
 function setup(
   options: {
@@ -124,12 +125,12 @@ describe('LoginScreen', () => {
   });
 
   it('goes to the tab shell even when the settings cannot be loaded', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     setup({ onboarded: true, getSettings: () => Promise.reject(new Error('offline')) });
     const user = await fillIn('mia', 'geheim');
     await user.click(loginButton());
     await waitFor(() => expect(stackNames()).toEqual(['/main']));
-    expect(log).toHaveBeenCalledWith('Error fetching user settings: offline');
+    expect(log.lines).toContain('Error fetching user settings: offline');
   });
 
   it('sends a device that was never onboarded to the onboarding, clearing the stack', async () => {
@@ -141,7 +142,6 @@ describe('LoginScreen', () => {
   });
 
   it('shows why a log-in failed and keeps the password for another try', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const wrong = new HttpError({
       kind: 'badResponse',
       message: 'Request failed with status code 401',

@@ -7,7 +7,7 @@ import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { describeError } from '../api/http_error';
+import { describeError, logger } from '../log/logger';
 import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
 import { useIsMounted } from '../toolkit/hooks';
@@ -83,7 +83,7 @@ function LoginForm() {
         try {
           await users.fetchUserSettings();
         } catch (error) {
-          console.log(`Error fetching user settings: ${describeError(error)}`);
+          logger.info(`Error fetching user settings: ${describeError(error)}`);
         }
         if (!isMounted()) return;
         void navigator.pushNamedAndRemoveUntil('/main', () => false);
@@ -91,7 +91,7 @@ function LoginForm() {
         void navigator.pushNamedAndRemoveUntil('/onboarding', () => false);
       }
     } catch (error) {
-      console.log(`Login failed: ${describeError(error)}`);
+      logger.info(`Login failed: ${describeError(error)}`);
       shownError.current = showAuthErrorSnackbar(isMounted, error);
     } finally {
       submitting.current = false;

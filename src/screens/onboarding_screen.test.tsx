@@ -4,6 +4,7 @@ import type { UserSettings } from '../models/user_settings';
 import { AuthRepository } from '../state/auth_repository';
 import { deferred } from '../state/repository_test_support';
 import { ThemeNotifier } from '../state/theme_notifier';
+import { themeByName } from '../utils/themes';
 import { UserRepository } from '../state/user_repository';
 import { registerNotifier } from '../toolkit/registry';
 import { nav, stackNames } from '../toolkit/toolkit_test_support';
@@ -40,7 +41,7 @@ async function setup(
     },
   });
   users.settings = options.held ?? null;
-  const themes = new ThemeNotifier(device.preferences);
+  const themes = new ThemeNotifier(themeByName, device.preferences);
   const tutorial = new TutorialController(device.preferences);
   // Let both read what the device stored before the page is shown.
   await waitFor(() => expect(tutorial.tutorialCompleted).toBe(options.tutorialCompleted ?? false));

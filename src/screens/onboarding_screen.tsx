@@ -6,6 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { platform } from '../platform/platform';
 import { AuthRepository } from '../state/auth_repository';
+import { preferenceKeys } from '../state/storage_keys';
 import { ThemeNotifier } from '../state/theme_notifier';
 import { UserRepository } from '../state/user_repository';
 import { messenger } from '../toolkit/messenger';
@@ -13,7 +14,6 @@ import { useIsMounted } from '../toolkit/hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { TutorialController } from '../tutorial/tutorial_controller';
-import { errorMessage } from '../utils/error_message';
 import { colorRolesOf } from '../utils/themes';
 import { SoftPageFrame } from '../widgets/auth_scaffold';
 import { DesignPage } from './onboarding/design_page';
@@ -21,6 +21,7 @@ import { GradePage } from './onboarding/grade_page';
 import { InterestsPage } from './onboarding/interests_page';
 import { buildOnboardingUpdate, toggleSubject, type OnboardingDesign } from './onboarding/onboarding_rules';
 import { WelcomePage } from './onboarding/welcome_page';
+import { errorText } from '../utils/error_text';
 
 const lastPage = 3;
 const easeInOut = 'cubic-bezier(0.42, 0, 0.58, 1)';
@@ -53,7 +54,7 @@ export function OnboardingScreen() {
     busy.current = true;
     setCompleting(true);
     try {
-      await platform().preferences.setString('default_model', '');
+      await platform().preferences.setString(preferenceKeys.defaultModel, '');
       // Right after the first log-in nothing is held yet; without the load, saving would
       // replace the pupil's story preferences with the interests alone.
       if (users.settings === null) await users.fetchUserSettings();
@@ -73,7 +74,7 @@ export function OnboardingScreen() {
     } catch (error) {
       if (isMounted()) {
         messenger.showSnackBar({
-          message: `Fehler beim Speichern der Einstellungen: ${errorMessage(error)}`,
+          message: `Fehler beim Speichern der Einstellungen: ${errorText(error)}`,
         });
       }
     }
@@ -89,7 +90,7 @@ export function OnboardingScreen() {
       if (isMounted()) void navigator.pushReplacementNamed('/main');
       return;
     } catch (error) {
-      if (isMounted()) messenger.showSnackBar({ message: `Fehler: ${errorMessage(error)}` });
+      if (isMounted()) messenger.showSnackBar({ message: `Fehler: ${errorText(error)}` });
     }
     busy.current = false;
   };

@@ -8,10 +8,15 @@ import {
   settingGridLayout,
   worldColor,
 } from './setting_selection_screen';
-import { renderSetupScreen } from './setup_screen_test_support';
+import { StoryState } from '../state/story_state';
+import { renderSetupScreen, type SetupWorldOptions } from './setup_screen_test_support';
 
-async function open() {
-  return await renderSetupScreen({ route: '/setting_selection', screen: () => <SettingSelectionScreen /> });
+async function open(options: Omit<SetupWorldOptions, 'route' | 'screen'> = {}) {
+  return await renderSetupScreen({
+    route: '/setting_selection',
+    screen: () => <SettingSelectionScreen />,
+    ...options,
+  });
 }
 
 const start = () => screen.getByRole('button', { name: /Geschichte starten/ });
@@ -59,7 +64,13 @@ describe('the built-in story worlds', () => {
   });
 
   it.each([0, 23, 40])('leave own worlds grey at position %s', (position) => {
-    const own = { name: 'Mein Wald', is_custom: true, narrative_description: '', narrative_tone: '' };
+    const own = {
+      name: 'Mein Wald',
+      is_custom: true as const,
+      narrative_description: '',
+      narrative_tone: '',
+      narrative_vocabulary: '',
+    };
     expect(settingCardLook(own, position)).toEqual({ icon: AutoStories, color: '#BDBDBD' });
   });
 
@@ -77,9 +88,10 @@ describe('SettingSelectionScreen', () => {
   it('shows the worlds in order, enables the start once one is chosen and never clears the choice', async () => {
     await open();
     const cards = within(screen.getByRole('list', { name: 'Schauplätze' })).getAllByRole('button');
-    expect(cards).toHaveLength(23);
+    expect(cards).toHaveLength(24);
     expect(cards[0]).toHaveTextContent('Zauberschule');
     expect(cards[22]).toHaveTextContent('Zirkus & Akrobatik');
+    expect(cards[23]).toHaveTextContent('Eigenes Setting');
     expect(start()).toBeDisabled();
 
     fireEvent.click(world('Märchen'));
@@ -116,5 +128,81 @@ describe('SettingSelectionScreen', () => {
     expect(register).not.toHaveBeenCalled();
     act(() => navigator().pop());
     await waitFor(() => expect(tutorial.getKey('first_setting_card')).toBeNull());
+  });
+});
+
+describe('own worlds on the selection', () => {
+  const fromServer = [
+    {
+      id: 'w1',
+      name: 'Keksfabrik',
+      description: 'Kekse',
+      tone: 'froh',
+      vocabulary: 'lecker',
+      constraints: [],
+    },
+    { name: 'Ohne Id', description: 'd', tone: 't', vocabulary: 'v' },
+  ];
+
+  it('follow the built-ins before the add card, only those with an id can be edited', async () => {
+    await open({ narrativeSettings: { listSettings: async () => fromServer } });
+    await waitFor(() =>
+      expect(within(screen.getByRole('list', { name: 'Schauplätze' })).getAllByRole('listitem')).toHaveLength(
+        26,
+      ),
+    );
+    const names = within(screen.getByRole('list', { name: 'Schauplätze' }))
+      .getAllByRole('listitem')
+      .map((card) => card.textContent);
+    expect(names.slice(22)).toEqual(['Zirkus & Akrobatik', 'Keksfabrik', 'Ohne Id', 'Eigenes Setting']);
+    expect(screen.getByRole('button', { name: 'Keksfabrik bearbeiten' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Ohne Id bearbeiten' })).toBeNull();
+  });
+
+  it('open the generated sheet from the banner; its save chooses the new world', async () => {
+    const saveSetting = vi.fn(async () => ({ id: 'g1' }));
+    const story = new StoryState();
+    story.topic = 'Brüche';
+    await open({
+      story,
+      narrativeSettings: {
+        generateSetting: async () => ({
+          name: 'Bruchburg',
+          narrative_description: 'lang',
+          description: 'kurz',
+        }),
+        saveSetting,
+      },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Setting für "Brüche" generieren' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Generiertes Setting' });
+    expect(within(sheet).getByLabelText('Beschreibung')).toHaveValue('lang');
+    fireEvent.click(within(sheet).getByRole('button', { name: /Speichern & auswählen/ }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Generiertes Setting' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'Bruchburg' })).toHaveAttribute('aria-pressed', 'true');
+    expect(start()).toBeEnabled();
+  });
+
+  it('add what the add page returns, trimmed and not chosen', async () => {
+    const saveSetting = vi.fn(async () => ({ id: 'a1' }));
+    await open({ narrativeSettings: { saveSetting } });
+    fireEvent.click(screen.getByRole('button', { name: 'Eigenes Setting' }));
+    const name = await screen.findByLabelText('Name');
+    fireEvent.change(name, { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: /Setting speichern/ }));
+    expect(await screen.findAllByText('Bitte ausfüllen')).toHaveLength(4);
+    fireEvent.change(name, { target: { value: ' Wüste ' } });
+    fireEvent.change(screen.getByLabelText('Beschreibung'), { target: { value: 'Sand' } });
+    fireEvent.change(screen.getByLabelText('Atmosphäre'), { target: { value: 'heiß' } });
+    fireEvent.change(screen.getByLabelText('Vokabular'), { target: { value: 'karg' } });
+    fireEvent.click(screen.getByRole('button', { name: /Setting speichern/ }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Wüste' })).toHaveAttribute('aria-pressed', 'false'),
+    );
+    expect(saveSetting).toHaveBeenCalledWith(
+      { name: 'Wüste', description: 'Sand', tone: 'heiß', vocabulary: 'karg', constraints: [] },
+      null,
+      null,
+    );
   });
 });

@@ -1,12 +1,14 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import type { SvgIconComponent } from '@mui/icons-material';
 import AutoStories from '@mui/icons-material/AutoStories';
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import Explore from '@mui/icons-material/Explore';
+import { NarrativeSettingsApi } from '../api/narrative_settings_api';
+import { platform } from '../platform/platform';
+import { AuthRepository } from '../state/auth_repository';
 import { StoryState, type BuiltInNarrativeSetting, type NarrativeSetting } from '../state/story_state';
+import { useMountEffect, useNotifier } from '../toolkit/hooks';
+import { messenger } from '../toolkit/messenger';
 import { useNavigator } from '../toolkit/navigator';
 import { useRead, useSelect } from '../toolkit/registry';
 import { TutorialController } from '../tutorial/tutorial_controller';
@@ -14,8 +16,14 @@ import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
 import { settingDisplayNames, settingIcons } from '../utils/display_tables';
-import { spacedHueColor } from '../utils/hex_color';
-import { FloatingActionButton, GlassCard, GlassPage, GlassTapArea } from '../widgets/glass_card';
+import { FloatingActionButton, GlassPage } from '../widgets/glass_card';
+import { openAddSettingScreen } from './add_setting_screen';
+import { editSheetValues, generatedSheetValues } from './setting_selection/own_world_rules';
+import { OwnWorldsController } from './setting_selection/own_worlds_controller';
+import { AddSettingCard, GenerateBanner, SettingCard } from './setting_selection/setting_cards';
+import { showSettingSheet } from './setting_selection/setting_sheet';
+
+export { isOwnSetting, settingCardLook, worldColor } from './setting_selection/setting_cards';
 
 /** The built-in story worlds in the order of the grid. */
 export const builtInWorldIds: readonly string[] = [
@@ -53,30 +61,6 @@ export function builtInSettings(): BuiltInNarrativeSetting[] {
   }));
 }
 
-/** The colour of the built-in world at a grid position: hues 19 degrees apart. */
-export function worldColor(position: number): string {
-  return spacedHueColor(position, 19);
-}
-
-const ownWorldGrey = '#BDBDBD';
-
-export function isOwnSetting(setting: NarrativeSetting): boolean {
-  return setting['is_custom'] === true;
-}
-
-/** Icon and icon colour of a card: own worlds are grey books wherever they stand. */
-export function settingCardLook(
-  setting: NarrativeSetting,
-  position: number,
-): { icon: SvgIconComponent; color: string } {
-  if (isOwnSetting(setting)) return { icon: AutoStories, color: ownWorldGrey };
-  const icon = setting['icon'];
-  return {
-    icon: typeof icon === 'object' || typeof icon === 'function' ? (icon as SvgIconComponent) : Explore,
-    color: worldColor(position),
-  };
-}
-
 /** Columns and cell shape (width to height) for the width the grid has. */
 export function settingGridLayout(width: number): { columns: number; aspectRatio: number } {
   return width > 700 ? { columns: 4, aspectRatio: 1.0 } : { columns: 2, aspectRatio: 0.9 };
@@ -100,23 +84,69 @@ function useElementWidth(ref: RefObject<HTMLElement | null>): number {
 export function SettingSelectionScreen() {
   // Follows the topic it is choosing a world for, not every token of the story streamed above it.
   const story = useRead(StoryState);
-  useSelect(StoryState, (state) => state.topic);
+  const topic = useSelect(StoryState, (state) => state.topic);
   const tutorial = useRead(TutorialController);
+  const api = useRead(NarrativeSettingsApi);
+  const auth = useRead(AuthRepository);
   const navigator = useNavigator();
   const [builtIns] = useState(builtInSettings);
-  const [selected, setSelected] = useState<NarrativeSetting | null>(null);
+  const [own] = useState(
+    () =>
+      new OwnWorldsController({
+        api,
+        preferences: platform().preferences,
+        story,
+        userId: auth.user?.id ?? null,
+        showSnackBar: (text) => messenger.showSnackBar({ message: text }),
+      }),
+  );
+  useNotifier(own);
   const firstCardKey = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
   const layout = settingGridLayout(useElementWidth(gridRef));
 
   useTutorialTarget(tutorial, 'first_setting_card', firstCardKey);
+  useMountEffect(() => {
+    void own.load();
+    return () => own.detach();
+  });
 
-  const settings: NarrativeSetting[] = builtIns;
+  const selected = own.selected;
+  const settings: NarrativeSetting[] = [...builtIns, ...own.customSettings];
 
   const start = () => {
     if (selected === null) return;
     story.setSetting(selected);
     void navigator.pushNamed('/story');
+  };
+
+  const generate = async () => {
+    const answer = await own.generate();
+    if (answer === null) return;
+    await showSettingSheet({
+      kind: 'generated',
+      initial: generatedSheetValues(answer),
+      onSave: (values) => own.saveGenerated(values),
+    });
+  };
+
+  const onTap = useCallback((setting: NarrativeSetting) => own.select(setting), [own]);
+  const onEdit = useCallback(
+    (setting: NarrativeSetting) => {
+      const id = own.editTarget(setting);
+      if (id === null) return;
+      void showSettingSheet({
+        kind: 'edit',
+        initial: editSheetValues(setting),
+        onSave: (values) => own.update(id, values),
+        onDelete: () => own.remove(id),
+      });
+    },
+    [own],
+  );
+  const addOwn = async () => {
+    const result = await openAddSettingScreen(navigator);
+    await own.addFromPage(result);
   };
 
   return (
@@ -139,6 +169,9 @@ export function SettingSelectionScreen() {
         >
           Wähle einen Schauplatz für dein Abenteuer
         </Typography>
+        <Box sx={{ mt: '20px' }}>
+          <GenerateBanner topic={topic} generating={own.isGenerating} onTap={() => void generate()} />
+        </Box>
         <Box
           sx={{
             mt: '20px',
@@ -170,9 +203,11 @@ export function SettingSelectionScreen() {
                 aspectRatio={layout.aspectRatio}
                 selected={setting === selected}
                 cardKey={index === 0 ? firstCardKey : undefined}
-                onTap={() => setSelected(setting)}
+                onTap={onTap}
+                onEdit={onEdit}
               />
             ))}
+            <AddSettingCard aspectRatio={layout.aspectRatio} onTap={() => void addOwn()} />
           </Box>
         </Box>
       </Box>
@@ -189,63 +224,5 @@ export function SettingSelectionScreen() {
         contextualOnly={false}
       />
     </GlassPage>
-  );
-}
-
-function SettingCard(props: {
-  setting: NarrativeSetting;
-  position: number;
-  aspectRatio: number;
-  selected: boolean;
-  cardKey?: RefObject<HTMLDivElement | null>;
-  onTap: () => void;
-}) {
-  const { icon: Icon, color } = settingCardLook(props.setting, props.position);
-  const name = props.setting['name'];
-  return (
-    <GlassCard
-      ref={props.cardKey}
-      borderColor={props.selected ? '#fff' : undefined}
-      borderWidth={props.selected ? 2 : 1}
-      sx={{
-        aspectRatio: String(props.aspectRatio),
-        boxShadow: props.selected ? '0 0 24px rgba(255,255,255,0.25)' : 'none',
-        transition: 'border-color 200ms, box-shadow 200ms',
-      }}
-    >
-      <Box role="listitem" sx={{ height: '100%' }}>
-        <GlassTapArea
-          onClick={props.onTap}
-          aria-pressed={props.selected}
-          sx={{
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'center',
-            textAlign: 'center',
-          }}
-        >
-          <Icon sx={{ fontSize: 50, color, filter: `drop-shadow(0 2px 10px ${alpha(color, 0.45)})` }} />
-          <Typography
-            component="span"
-            sx={{ mt: '15px', px: '8px', color: '#fff', fontSize: 18, fontWeight: 700, lineHeight: 1.25 }}
-          >
-            {typeof name === 'string' ? name : ''}
-          </Typography>
-        </GlassTapArea>
-      </Box>
-      {props.selected && (
-        <CheckCircle
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            top: 10,
-            right: 10,
-            fontSize: 30,
-            color: '#fff',
-            pointerEvents: 'none',
-          }}
-        />
-      )}
-    </GlassCard>
   );
 }

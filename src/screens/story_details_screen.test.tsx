@@ -17,7 +17,6 @@ function open(getStoryDetail: (id: string) => Promise<StorySessionDetail>) {
   installPlatform(createFakePlatform());
   const api = vi.fn(getStoryDetail);
   const stories = new StoryRepository(fakeApi<StoryApi>({ getStoryDetail: api }));
-  const fetches = vi.spyOn(stories, 'fetchStoryDetail');
   const story = new StoryState();
   renderAppShell({
     strict: true,
@@ -28,7 +27,7 @@ function open(getStoryDetail: (id: string) => Promise<StorySessionDetail>) {
   const push = (storyId = 'story-1') =>
     act(() => void nav().push(new PageRoute({ builder: () => <StoryDetailsScreen storyId={storyId} /> })));
   push();
-  return { api, fetches, story, push };
+  return { api, story, push };
 }
 
 const continueButton = () => screen.getByRole('button', { name: 'Geschichte fortsetzen' });
@@ -62,31 +61,40 @@ describe('StoryDetailsScreen load states', () => {
     await waitFor(() => expect(stackNames()).toEqual(['/list']));
   });
 
-  it('asks once per story, also in strict mode and when opened again, which shows the cache at once', async () => {
-    const { api, fetches, push } = open(async (id) => storedStory({ title: `Geschichte ${id}` }));
-    expect(await screen.findByRole('heading', { name: 'Geschichte story-1' })).toBeInTheDocument();
+  it('asks once per visit, also in strict mode, showing the cached detail while the fresh one loads', async () => {
+    let version = 0;
+    const next = deferred<void>();
+    const { api, push } = open(async (id) => {
+      version++;
+      if (version === 2) await next.promise;
+      return storedStory({ title: `Geschichte ${id} v${version}` });
+    });
+    expect(await screen.findByRole('heading', { name: 'Geschichte story-1 v1' })).toBeInTheDocument();
     // Neither strict mode's second mount nor the re-render with the detail asks again.
     await act(settle);
     expect(api).toHaveBeenCalledTimes(1);
-    expect(fetches).toHaveBeenCalledTimes(1);
 
     act(() => nav().pop());
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Geschichte story-1' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Geschichte story-1 v1' })).toBeNull());
     push();
-    expect(screen.getByRole('heading', { name: 'Geschichte story-1' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Geschichte story-1 v1' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Lädt' })).not.toBeInTheDocument();
-    push('story-2');
-    expect(await screen.findByRole('heading', { name: 'Geschichte story-2' })).toBeInTheDocument();
-    await act(settle);
-    expect(api.mock.calls).toEqual([['story-1'], ['story-2']]);
+    await act(async () => {
+      next.resolve();
+      await settle();
+    });
+    expect(await screen.findByRole('heading', { name: 'Geschichte story-1 v2' })).toBeInTheDocument();
+    expect(api.mock.calls).toEqual([['story-1'], ['story-1']]);
   });
 });
 
 describe('continuing a story', () => {
-  it('does nothing before the detail is cached, then hands the story to the story screen', async () => {
+  it('does nothing before the detail has loaded, then hands on the story with only its own topic', async () => {
     const pending = deferred<StorySessionDetail>();
     const { story } = open(() => pending.promise);
-    story.setSubject('Sachunterricht');
+    story.setSubject('Mathematik');
+    story.setOberthema('Zahlen');
+    story.setUnterthema('Brüche');
     story.setGradeLevel('4. Klasse');
     story.setTotalEstimatedSegments(8);
     story.setSetting({ name: 'Alt', value: 'fairy_tale', icon: null });
@@ -107,7 +115,14 @@ describe('continuing a story', () => {
     ];
     await act(async () => {
       pending.resolve(
-        storedStory({ sessionId: 'sitzung-7', narrativeSetting: 'space_pirates', segments: pages }),
+        storedStory({
+          sessionId: 'sitzung-7',
+          narrativeSetting: 'space_pirates',
+          segments: pages,
+          subject: null,
+          gradeLevel: null,
+          totalSegments: 2,
+        }),
       );
       await settle();
     });
@@ -123,10 +138,46 @@ describe('continuing a story', () => {
       ['assistant', 'Seite zwei'],
     ]);
     expect(story.choices).toEqual([{ description: 'Weiter', choice_id: 'c1' }]);
+    expect([
+      story.subject,
+      story.oberthema,
+      story.unterthema,
+      story.gradeLevel,
+      story.totalEstimatedSegments,
+    ]).toEqual(['', '', '', '', 2]);
+  });
+
+  it('takes subject and grade from the story, and a second continuation the pages of the first', async () => {
+    const first = storedStory({ segments: [storedPage({ content: 'Eins', userChoice: 'option_a' })] });
+    const afterContinuing = storedStory({
+      subject: 'Biologie',
+      gradeLevel: '2. Klasse',
+      totalSegments: 2,
+      segments: [
+        storedPage({ content: 'Eins', userChoice: 'option_a' }),
+        storedPage({ segmentNumber: 2, content: 'Zwei' }),
+      ],
+    });
+    const answers = [first, afterContinuing];
+    const { story, push } = open(async () => answers.shift()!);
+    await screen.findByRole('heading', { name: 'Mia und der Igel' });
+    fireEvent.click(continueButton());
+    expect(story.storyHistory.map((turn) => turn.content)).toEqual(['Eins', 'option_a']);
+    act(() => nav().pop());
+    act(() => nav().pop());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Geschichte fortsetzen' })).toBeNull());
+
+    // Opened again while the server's answer is on its way: the cached detail shows, but is not continued.
+    push();
+    fireEvent.click(continueButton());
+    expect(stackNames()).toEqual(['/list', undefined]);
+    await act(settle);
+    fireEvent.click(continueButton());
+    expect(story.storyHistory.map((turn) => turn.content)).toEqual(['Eins', 'option_a', 'Zwei']);
     expect([story.subject, story.gradeLevel, story.totalEstimatedSegments]).toEqual([
-      'Sachunterricht',
-      '4. Klasse',
-      8,
+      'Biologie',
+      '2. Klasse',
+      2,
     ]);
   });
 });
@@ -236,13 +287,13 @@ describe('the task block', () => {
             attempt_number: 3,
           }),
           taskPage(null, { question: 'Wo schläft der Igel?' }),
-          // No verdict of its own: counted correct by the task's, shown as wrong.
+          // No verdict of its own: the task's counts, in the card and in the block alike.
           taskPage({}, { is_correct: true, question: null }),
         ],
       }),
     );
     await screen.findByRole('heading', { name: 'Mia und der Igel' });
-    const [wrong, skipped, unjudged] = screen.getAllByRole('article').map((card) => within(card));
+    const [wrong, skipped, byTask] = screen.getAllByRole('article').map((card) => within(card));
     expect(
       within(screen.getByRole('region', { name: 'Deine Leistung' })).getByText(
         '1 von 2 richtig · 1 übersprungen',
@@ -278,8 +329,8 @@ describe('the task block', () => {
     expect(skipped.queryByText('Deine Antwort:')).not.toBeInTheDocument();
     expect(skipped.queryByText(/Versuche|Hinweis/)).not.toBeInTheDocument();
 
-    expect(unjudged.getByText('Falsch beantwortet')).toBeInTheDocument();
-    fireEvent.click(unjudged.getByRole('button', { name: /Lernaufgabe/ }));
-    expect(unjudged.queryByText('Frage:')).not.toBeInTheDocument();
+    expect(byTask.getByText('Richtig beantwortet')).toBeInTheDocument();
+    fireEvent.click(byTask.getByRole('button', { name: /Lernaufgabe/ }));
+    expect(byTask.queryByText('Frage:')).not.toBeInTheDocument();
   });
 });

@@ -7,11 +7,9 @@ import LibraryBooks from '@mui/icons-material/LibraryBooks';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import School from '@mui/icons-material/School';
 import type { StorySessionDetail } from '../models/story_session';
-import { StoryRepository } from '../state/story_repository';
 import { StoryState } from '../state/story_state';
 import { useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
-import { errorMessage } from '../utils/error_message';
 import { continueStory } from './story_details/continue_story';
 import {
   BackArrow,
@@ -34,6 +32,7 @@ import {
   topicLabel,
 } from './story_details/story_labels';
 import { useStoryDetail, type StoryDetailLoad } from './story_details/use_story_detail';
+import { errorText } from '../utils/error_text';
 
 export interface StoryDetailsScreenProps {
   storyId: string;
@@ -41,9 +40,8 @@ export interface StoryDetailsScreenProps {
 
 /** One past story: its facts, plot, how the pupil did, every page, and a way to go on with it. */
 export function StoryDetailsScreen(props: StoryDetailsScreenProps) {
-  const load = useStoryDetail(props.storyId);
+  const { load, fresh } = useStoryDetail(props.storyId);
   const navigator = useNavigator();
-  const stories = useRead(StoryRepository);
   const story = useRead(StoryState);
   const back = () => void navigator.maybePop();
   return (
@@ -70,7 +68,10 @@ export function StoryDetailsScreen(props: StoryDetailsScreenProps) {
       >
         <Fab
           variant="extended"
-          onClick={() => continueStory(props.storyId, stories, story, navigator)}
+          // Only the detail loaded on this visit has every page written so far.
+          onClick={() => {
+            if (fresh !== null) continueStory(fresh, story, navigator);
+          }}
           sx={{ pointerEvents: 'auto', gap: '8px', fontWeight: 700, textTransform: 'none' }}
         >
           <PlayArrow />
@@ -102,7 +103,7 @@ function LoadStateView(props: { load: Exclude<StoryDetailLoad, { status: 'loaded
           <CircularProgress aria-label="Lädt" />
         ) : (
           <Typography variant="body1" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
-            {load.status === 'failed' ? `Fehler: ${errorMessage(load.error)}` : 'Geschichte nicht gefunden.'}
+            {load.status === 'failed' ? `Fehler: ${errorText(load.error)}` : 'Geschichte nicht gefunden.'}
           </Typography>
         )}
       </Box>

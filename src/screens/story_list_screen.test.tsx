@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { onTestFinished } from 'vitest';
 import type { ReactElement } from 'react';
 import type { StoryApi } from '../api/story_api';
 import { StoryRepository } from '../state/story_repository';
@@ -195,6 +196,64 @@ describe('StoryListScreen', () => {
     expect(scroller()).toHaveAttribute('data-loaded-stories', '21');
   });
 
+  describe('on a list too short to scroll', () => {
+    /** Lays the scroller out: a view `viewHeight` high over 150 px per card shown, plus the heading. */
+    function layOut(viewHeight: number) {
+      const isScroller = (el: HTMLElement) => el.dataset.testid === 'story-list-scroller';
+      const cards = (el: HTMLElement) => el.querySelectorAll('[aria-label^="Geschichte "]').length;
+      const spies = [
+        vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+          this: HTMLElement,
+        ) {
+          return isScroller(this) ? viewHeight : 0;
+        }),
+        vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+          this: HTMLElement,
+        ) {
+          return isScroller(this) ? 200 + 150 * cards(this) : 0;
+        }),
+      ];
+      onTestFinished(() => spies.forEach((spy) => spy.mockRestore()));
+    }
+
+    it('asks for the next pages without a scroll while a tall window shows the end', async () => {
+      layOut(4000);
+      const { getStories } = await open(pageOf(fullPage(1)), pageOf([storyJson(21)]));
+      await act(settle);
+      expect(getStories.mock.calls).toEqual([[1], [2]]);
+      expect(scroller()).toHaveAttribute('data-loaded-stories', '21');
+    });
+
+    it('keeps loading under a filter that matches nothing yet, instead of saying nothing matches', async () => {
+      layOut(800);
+      const later = deferred<Record<string, unknown>>();
+      const first = fullPage(1).map((json, i) =>
+        i === 0 ? { ...json, subject: 'Kunst', narrative_setting: 'space_saga' } : json,
+      );
+      const { getStories } = await open(pageOf(first), () => later.promise);
+      expect(getStories).toHaveBeenCalledTimes(1);
+      fireEvent.click(screen.getByRole('button', { name: 'Fach' }));
+      fireEvent.click(
+        within(screen.getByRole('group', { name: 'Fächer' })).getByRole('button', { name: 'Mathematik' }),
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'Setting' }));
+      fireEvent.click(
+        within(screen.getByRole('group', { name: 'Settings' })).getByRole('button', { name: 'Space Saga' }),
+      );
+      await act(settle);
+      expect(getStories).toHaveBeenLastCalledWith(2);
+      expect(screen.queryByText('Keine passenden Geschichten')).not.toBeInTheDocument();
+      expect(
+        screen.getByRole('progressbar', { name: 'Weitere Geschichten werden geladen' }),
+      ).toBeInTheDocument();
+      await act(async () => {
+        later.resolve({ items: [storyJson(21, { narrative_setting: 'space_saga' })] });
+        await settle();
+      });
+      expect(titles()).toEqual(['Geschichte 21']);
+    });
+  });
+
   it('fades the entries in by their position in the filtered list, in waves of six 50 ms apart', async () => {
     vi.useFakeTimers();
     try {
@@ -220,7 +279,8 @@ describe('StoryListScreen', () => {
   it('keeps the cards already shown, and their fade, when a page adds to their block under a filter', async () => {
     const page = (from: number) =>
       pageOf(fullPage(from).map((json, i) => ({ ...json, subject: i === 0 ? 'Mathematik' : 'Kunst' })));
-    await open(page(1), page(21));
+    // The view stays near the end after page 2, so the (empty) page 3 follows without a scroll.
+    await open(page(1), page(21), pageOf([]));
     fireEvent.click(screen.getByRole('button', { name: 'Fach' }));
     fireEvent.click(
       within(screen.getByRole('group', { name: 'Fächer' })).getByRole('button', { name: 'Mathematik' }),

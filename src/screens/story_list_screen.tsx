@@ -21,6 +21,7 @@ import { blocksOf, StoryBlocks, storyBlockSize } from './story_list/story_blocks
 import {
   getFilteredStories,
   isNearEnd,
+  needsNextPage,
   toggled,
   toggleGroup,
   uniqueSorted,
@@ -96,6 +97,22 @@ export function StoryListScreen() {
     [stories, selectedSubjects, selectedSettings],
   );
 
+  // A list that does not reach the bottom of the view cannot be scrolled to ask for more: ask
+  // after each change of what it shows, and when the view grows. A failed page waits for a scroll.
+  const canAutoLoad = started && repository.hasMore && !repository.isLoading && repository.error === null;
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element || !canAutoLoad) return;
+    const check = () => {
+      if (needsNextPage(element)) void pager.fetchStories();
+    };
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [pager, canAutoLoad, loadedCount, filtered.length]);
+
   const onTap = useCallback(
     (story: StorySessionListItem) => void openStoryDetails(navigator, story.id),
     [navigator],
@@ -141,7 +158,17 @@ export function StoryListScreen() {
             theme={theme}
           />
         </Box>
-        {filtered.length === 0 ? (
+        {filtered.length === 0 && repository.hasMore && repository.error === null ? (
+          // Matching stories may still be on later pages.
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
+            <CircularProgress
+              disableShrink
+              size={28}
+              aria-label="Weitere Geschichten werden geladen"
+              sx={{ color: onPicture }}
+            />
+          </Box>
+        ) : filtered.length === 0 ? (
           <NothingFound onClear={clearAll} />
         ) : (
           <Box style={storyListItemColors(theme)}>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { FeedbackApi } from '../api/feedback_api';
-import { httpClientToken } from '../api/http_client_token';
+import { LookupApi } from '../api/lookup_api';
 import { FakeStoryChannelConnector, type FakeStoryChannel } from '../api/story_channel_test_support';
 import { createFakePlatform } from '../platform/fake_platform';
 import { installPlatform } from '../platform/platform';
@@ -66,7 +66,7 @@ function setup(options: SetupOptions = {}) {
   storyState.setSessionId('session-1');
   storyState.setTopic('Brüche');
   storyState.setSubject('Mathematik');
-  storyState.setSetting({ name: 'Zauberschule', value: 'magic_school' });
+  storyState.setSetting({ name: 'Zauberschule', value: 'magic_school', icon: null });
   storyState.setTotalEstimatedSegments(options.totalEstimatedSegments ?? 0);
   for (const turn of options.history ?? []) storyState.addToHistory(turn);
   const auth = {
@@ -83,7 +83,7 @@ function setup(options: SetupOptions = {}) {
     <ThemeProvider theme={lightTheme}>
       <RootProvider
         registrations={[
-          registerValue(httpClientToken, { get: pending, post: pending } as never),
+          registerValue(LookupApi, { lookup: pending } as never),
           registerValue(FeedbackApi, feedbackApi as unknown as FeedbackApi),
           registerValue(AuthRepository, auth as unknown as AuthRepository),
           registerValue(UserRepository, new FakeUserRepository() as unknown as UserRepository),

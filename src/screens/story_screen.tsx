@@ -14,7 +14,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { FeedbackType } from '../api/feedback_api';
 import type { StoryChannelConnector } from '../api/web_socket_channel_io';
-import { platform, type Platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import { AuthRepository } from '../state/auth_repository';
 import { BottomNavNotifier } from '../state/bottom_nav_notifier';
 import { StoryState } from '../state/story_state';
@@ -73,14 +73,6 @@ export interface StoryScreenViewProps {
 /** The story being read: pages, the steps between them and the ways out. Reached by "/story". */
 export function StoryScreen() {
   return <StoryScreenView />;
-}
-
-function installedPlatform(): Platform | null {
-  try {
-    return platform();
-  } catch {
-    return null;
-  }
 }
 
 const noPreferences = { getString: () => Promise.resolve(null) };

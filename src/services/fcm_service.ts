@@ -1,8 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { describeError } from '../api/http_error';
 import { NotificationAPI } from '../api/notification_api';
 import { AppConfig } from '../config';
-import { logger } from '../log/logger';
+import { describeError, logger } from '../log/logger';
 import { maskToken } from '../log/mask';
 import {
   platform,

@@ -1,15 +1,11 @@
 import { jwtDecode } from 'jwt-decode';
 import type { AuthApi } from '../api/auth_api';
-import { describeError } from '../api/http_error';
-import { logger } from '../log/logger';
+import { describeError, logger } from '../log/logger';
 import { JsonReader, jsonText, type JsonMap } from '../models/json_reader';
 import type { User } from '../models/user';
 import { platform, type Preferences, type SecureStorage } from '../platform/platform';
 import { ChangeNotifier } from '../toolkit/change_notifier';
-
-const accessTokenKey = 'accessToken';
-const refreshTokenKey = 'refreshToken';
-const hasOnboardedKey = 'has_onboarded';
+import { preferenceKeys, secureKeys } from './storage_keys';
 
 /** A token that expires within this margin is renewed before it is used. */
 const expiryMarginMs = 60_000;
@@ -122,8 +118,8 @@ export class AuthRepository extends ChangeNotifier {
     const tokens = readTokenAnswer(await this._api.login(username, password));
     const generation = this._beginSession(tokens);
     try {
-      await this._writeToken(accessTokenKey, tokens.accessToken);
-      await this._writeToken(refreshTokenKey, tokens.refreshToken);
+      await this._writeToken(secureKeys.accessToken, tokens.accessToken);
+      await this._writeToken(secureKeys.refreshToken, tokens.refreshToken);
       await this._loadUser(generation);
     } catch (error) {
       if (this._generation === generation) await this._dropTokens();
@@ -151,8 +147,8 @@ export class AuthRepository extends ChangeNotifier {
   async tryAutoLogin(): Promise<boolean> {
     let generation: number | null = null;
     try {
-      const accessToken = await this._storage.get(accessTokenKey);
-      const refreshToken = await this._storage.get(refreshTokenKey);
+      const accessToken = await this._storage.get(secureKeys.accessToken);
+      const refreshToken = await this._storage.get(secureKeys.refreshToken);
       if (!refreshToken) return false;
       generation = this._beginSession({ accessToken: accessToken || null, refreshToken });
       if (this.isAccessTokenExpired()) await this.refreshToken({ notify: false });
@@ -160,7 +156,7 @@ export class AuthRepository extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      console.log(`Automatic log-in failed: ${describeError(error)}`);
+      logger.info(`Automatic log-in failed: ${describeError(error)}`);
       if (generation === null || generation === this._generation) await this._logoutQuietly();
       return false;
     }
@@ -177,7 +173,7 @@ export class AuthRepository extends ChangeNotifier {
       }
       return true;
     } catch (error) {
-      console.log(`Session check failed: ${describeError(error)}`);
+      logger.info(`Session check failed: ${describeError(error)}`);
       if (generation === this._generation) await this._logoutQuietly();
       return false;
     }
@@ -220,11 +216,11 @@ export class AuthRepository extends ChangeNotifier {
   }
 
   async hasOnboarded(): Promise<boolean> {
-    return (await this._preferences.getBool(hasOnboardedKey)) ?? false;
+    return (await this._preferences.getBool(preferenceKeys.hasOnboarded)) ?? false;
   }
 
   async setOnboarded(): Promise<void> {
-    await this._preferences.setBool(hasOnboardedKey, true);
+    await this._preferences.setBool(preferenceKeys.hasOnboarded, true);
   }
 
   private async _refresh(refreshToken: string, generation: number, notify: boolean): Promise<void> {
@@ -233,10 +229,10 @@ export class AuthRepository extends ChangeNotifier {
     this._accessToken = tokens.accessToken;
     // An answer without a new refresh token leaves the current one valid, in memory as in storage.
     if (tokens.refreshToken !== null) this._refreshToken = tokens.refreshToken;
-    await this._storage.set(accessTokenKey, tokens.accessToken);
+    await this._storage.set(secureKeys.accessToken, tokens.accessToken);
     if (tokens.refreshToken !== null) {
       this._ensureCurrent(generation);
-      await this._storage.set(refreshTokenKey, tokens.refreshToken);
+      await this._storage.set(secureKeys.refreshToken, tokens.refreshToken);
     }
     this._ensureCurrent(generation);
     if (notify) this.notifyListeners();
@@ -275,8 +271,8 @@ export class AuthRepository extends ChangeNotifier {
   }
 
   private async _removeStoredTokens(): Promise<void> {
-    await this._storage.remove(accessTokenKey);
-    await this._storage.remove(refreshTokenKey);
+    await this._storage.remove(secureKeys.accessToken);
+    await this._storage.remove(secureKeys.refreshToken);
   }
 
   private async _dropTokens(): Promise<void> {
@@ -284,7 +280,7 @@ export class AuthRepository extends ChangeNotifier {
     try {
       await this._removeStoredTokens();
     } catch (error) {
-      console.log(`Could not delete the stored tokens: ${describeError(error)}`);
+      logger.info(`Could not delete the stored tokens: ${describeError(error)}`);
     }
   }
 
@@ -304,7 +300,7 @@ export class AuthRepository extends ChangeNotifier {
     try {
       await this.logout();
     } catch (error) {
-      console.log(`Logout failed: ${describeError(error)}`);
+      logger.info(`Logout failed: ${describeError(error)}`);
     }
   }
 }

@@ -18,3 +18,11 @@ export const preferenceKeys = {
   tipFirstChoices: 'tip_first_choices',
   tipFirstTask: 'tip_first_task',
 } as const;
+
+/**
+ * One pupil's copy of their own story worlds. A device may be shared, so each pupil's copy sits
+ * under a key of its own and nobody sees or edits another pupil's worlds.
+ */
+export function customSettingsKeyFor(userId: string): string {
+  return `${preferenceKeys.customSettings}_${userId}`;
+}

@@ -185,6 +185,24 @@ describe('StoryRepository details', () => {
     expect(notifications.count).toBe(0);
   });
 
+  it('asks again on a reload, even with the story cached, and caches the fresh answer', async () => {
+    const getStoryDetail = vi.fn(async (id: string) => detail(id));
+    const repository = new StoryRepository(fakeApi<StoryApi>({ getStoryDetail }));
+    const first = await repository.fetchStoryDetail('story-1');
+    const fresh = await repository.reloadStoryDetail('story-1');
+    expect(fresh).not.toBe(first);
+    expect(repository.getStoryDetailFromCache('story-1')).toBe(fresh);
+    expect(getStoryDetail).toHaveBeenCalledTimes(2);
+
+    const late = deferred<StorySessionDetail>();
+    getStoryDetail.mockImplementationOnce(() => late.promise);
+    const reloading = repository.reloadStoryDetail('story-1');
+    repository.clear();
+    late.resolve(detail('story-1'));
+    await reloading;
+    expect(repository.getStoryDetailFromCache('story-1')).toBeNull();
+  });
+
   it('caches nothing when the request fails', async () => {
     const getStoryDetail = vi.fn<StoryApi['getStoryDetail']>().mockRejectedValueOnce(serverDown);
     const repository = new StoryRepository(fakeApi<StoryApi>({ getStoryDetail }));

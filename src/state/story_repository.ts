@@ -86,6 +86,17 @@ export class StoryRepository extends ChangeNotifier {
     return detail;
   }
 
+  /**
+   * Asks the server again even when the detail is cached, and caches the answer: a story that was
+   * continued has pages the cached detail lacks.
+   */
+  async reloadStoryDetail(storyId: string): Promise<StorySessionDetail> {
+    const generation = this._detailGeneration;
+    const detail = await this.api.getStoryDetail(storyId);
+    if (generation === this._detailGeneration) this._detailCache.set(storyId, detail);
+    return detail;
+  }
+
   getStoryDetailFromCache(storyId: string): StorySessionDetail | null {
     return this._detailCache.get(storyId) ?? null;
   }

@@ -47,7 +47,7 @@ describe('StoryState setters', () => {
 
   it('keeps the setting map itself and the history turn itself', () => {
     const state = new StoryState();
-    const setting = { value: 'space', is_custom: false };
+    const setting = { value: 'space', is_custom: false as const };
     const turn: StoryHistoryEntry = { role: 'user', content: 'option_a' };
     state.setSetting(setting);
     state.addToHistory(turn);

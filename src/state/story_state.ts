@@ -2,36 +2,61 @@ import { isJsonMap } from '../models/json_reader';
 import type { StorySegmentDetail } from '../models/story_session';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 
-/**
- * The chosen story world. A plain map, because its keys are the contract between the setup
- * screens that write it and the story screen that reads it. It has one of three forms:
- * {@link BuiltInNarrativeSetting}, {@link OwnNarrativeSetting} or {@link ContinuedNarrativeSetting}.
- */
-export type NarrativeSetting = Record<string, unknown>;
+type SettingKey =
+  | 'name'
+  | 'value'
+  | 'icon'
+  | 'id'
+  | 'narrative_description'
+  | 'narrative_tone'
+  | 'narrative_vocabulary'
+  | 'narrative_constraints'
+  | 'is_custom';
+
+/** The keys a form does not have; readers may still ask any form for any key and get undefined. */
+type Without<K extends SettingKey> = { readonly [P in Exclude<SettingKey, K>]?: never };
 
 /** A world shipped with the app; `value` is its id, such as "magic_school". */
 export type BuiltInNarrativeSetting = {
   name: string;
   value: string;
   icon: unknown;
-};
+} & Without<'name' | 'value' | 'icon'>;
 
-/** A pupil's own world; `id` is absent while it exists only on the device. */
+/** A pupil's own world; `id` (as the server wrote it) is absent while it exists only on the device. */
 export type OwnNarrativeSetting = {
-  id?: string | null;
+  id?: string | number | null;
   name: string;
   narrative_description: string;
   narrative_tone: string;
   narrative_vocabulary: string;
   narrative_constraints?: string[];
   is_custom: true;
-};
+} & Without<
+  | 'id'
+  | 'name'
+  | 'narrative_description'
+  | 'narrative_tone'
+  | 'narrative_vocabulary'
+  | 'narrative_constraints'
+  | 'is_custom'
+>;
 
 /** The world of a stored story that is being continued. */
 export type ContinuedNarrativeSetting = {
   value: string;
   is_custom: false;
-};
+} & Without<'value' | 'is_custom'>;
+
+/** No world chosen yet: the empty map a new story starts with. */
+export type NoNarrativeSetting = Without<never>;
+
+/**
+ * The chosen story world. Its keys are the contract between the setup screens that write it and
+ * the story screen that reads it, so it stays a plain map in one of these forms.
+ */
+export type NarrativeSetting =
+  BuiltInNarrativeSetting | OwnNarrativeSetting | ContinuedNarrativeSetting | NoNarrativeSetting;
 
 /**
  * One turn of the story so far. `content` is the page text for an assistant turn, and for a

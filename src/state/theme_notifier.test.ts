@@ -1,6 +1,7 @@
 import type { Preferences } from '../platform/platform';
-import { darkTheme, forestTheme, lightTheme, modernTheme } from '../utils/themes';
+import { darkTheme, forestTheme, lightTheme, modernTheme, themeByName } from '../utils/themes';
 import { ThemeNotifier } from './theme_notifier';
+import { captureLog } from '../log/log_test_support';
 
 /** In-memory preferences whose reads wait until `release` is called. */
 function heldPreferences(stored: Record<string, string> = {}) {
@@ -45,7 +46,7 @@ describe('ThemeNotifier loading the stored name', () => {
     { stored: 'sepia', name: 'sepia', theme: lightTheme, writes: [] },
   ])('stored $stored gives $name', async ({ stored, name, theme, writes }) => {
     const { preferences, log, release } = heldPreferences(stored ? { themeName: stored } : {});
-    const notifier = new ThemeNotifier(preferences);
+    const notifier = new ThemeNotifier(themeByName, preferences);
     expect(notifier.themeName).toBe('light');
     expect(notifier.themeData).toBe(lightTheme);
 
@@ -59,11 +60,10 @@ describe('ThemeNotifier loading the stored name', () => {
   });
 
   it('keeps the light theme when the store cannot be read', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const listener = vi.fn();
     const preferences = heldPreferences().preferences;
     preferences.getString = () => Promise.reject(new Error('store gone'));
-    const notifier = new ThemeNotifier(preferences);
+    const notifier = new ThemeNotifier(themeByName, preferences);
     notifier.addListener(listener);
     await settle();
     expect(notifier.themeName).toBe('light');
@@ -74,7 +74,7 @@ describe('ThemeNotifier loading the stored name', () => {
 describe('ThemeNotifier.setTheme', () => {
   it('notifies before the name is written', async () => {
     const { preferences, log, release } = heldPreferences();
-    const notifier = new ThemeNotifier(preferences);
+    const notifier = new ThemeNotifier(themeByName, preferences);
     notifier.addListener(() => log.push(`notified ${notifier.themeName}`));
 
     await notifier.setTheme('dark');
@@ -86,7 +86,7 @@ describe('ThemeNotifier.setTheme', () => {
 
   it('keeps an unknown name while showing the light theme', async () => {
     const { preferences, values } = heldPreferences();
-    const notifier = new ThemeNotifier(preferences);
+    const notifier = new ThemeNotifier(themeByName, preferences);
     await notifier.setTheme('neon');
     expect(notifier.themeName).toBe('neon');
     expect(notifier.themeData).toBe(lightTheme);
@@ -95,7 +95,7 @@ describe('ThemeNotifier.setTheme', () => {
 
   it('is not undone by a stored name that arrives later', async () => {
     const { preferences, values, release } = heldPreferences({ themeName: 'darkBook' });
-    const notifier = new ThemeNotifier(preferences);
+    const notifier = new ThemeNotifier(themeByName, preferences);
     await notifier.setTheme('forest');
 
     release();
@@ -107,12 +107,12 @@ describe('ThemeNotifier.setTheme', () => {
   });
 
   it('keeps the chosen theme when the write fails', async () => {
-    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const { preferences } = heldPreferences();
     preferences.setString = () => Promise.reject(new Error('disk full'));
-    const notifier = new ThemeNotifier(preferences);
+    const notifier = new ThemeNotifier(themeByName, preferences);
     await expect(notifier.setTheme('modern')).resolves.toBeUndefined();
     expect(notifier.themeData).toBe(modernTheme);
-    expect(logged).toHaveBeenCalledWith('Could not store the theme: disk full');
+    expect(log.lines).toEqual(['Could not store the theme: disk full']);
   });
 });

@@ -1,10 +1,11 @@
 import type { Theme } from '@mui/material/styles';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { platform, type Preferences } from '../platform/platform';
-import { errorMessage } from '../utils/error_message';
-import { lightTheme, themeByName } from '../utils/themes';
+import { describeError, logger } from '../log/logger';
+import { preferenceKeys } from './storage_keys';
 
-const themeNameKey = 'themeName';
+/** The app's themes by name (the views' table: state knows no views); unknown names give the light one. */
+export type ThemeLookup = (name: string) => Theme;
 
 /** Names of earlier versions of the app, and what they are called now. */
 const renamedThemes: ReadonlyMap<string, string> = new Map([
@@ -15,13 +16,16 @@ const renamedThemes: ReadonlyMap<string, string> = new Map([
 /** The chosen theme, kept on the device by name. */
 export class ThemeNotifier extends ChangeNotifier {
   private readonly _preferences: Preferences;
+  private readonly _themeByName: ThemeLookup;
   private _themeName = 'light';
-  private _themeData: Theme = lightTheme;
+  private _themeData: Theme;
   /** Set once the pupil picked a theme, so a late read of the stored name cannot undo it. */
   private _chosen = false;
 
-  constructor(preferences: Preferences = platform().preferences) {
+  constructor(themeByName: ThemeLookup, preferences: Preferences = platform().preferences) {
     super();
+    this._themeByName = themeByName;
+    this._themeData = themeByName('light');
     this._preferences = preferences;
     void this._loadTheme();
   }
@@ -37,9 +41,9 @@ export class ThemeNotifier extends ChangeNotifier {
   private async _loadTheme(): Promise<void> {
     let name: string;
     try {
-      name = (await this._preferences.getString(themeNameKey)) ?? 'light';
+      name = (await this._preferences.getString(preferenceKeys.themeName)) ?? 'light';
     } catch (error) {
-      console.log(`Could not read the stored theme: ${errorMessage(error)}`);
+      logger.info(`Could not read the stored theme: ${describeError(error)}`);
       return;
     }
     if (this._chosen) return;
@@ -63,14 +67,14 @@ export class ThemeNotifier extends ChangeNotifier {
 
   private _apply(name: string): void {
     this._themeName = name;
-    this._themeData = themeByName(name);
+    this._themeData = this._themeByName(name);
   }
 
   private async _store(name: string): Promise<void> {
     try {
-      await this._preferences.setString(themeNameKey, name);
+      await this._preferences.setString(preferenceKeys.themeName, name);
     } catch (error) {
-      console.log(`Could not store the theme: ${errorMessage(error)}`);
+      logger.info(`Could not store the theme: ${describeError(error)}`);
     }
   }
 }

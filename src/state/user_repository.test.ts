@@ -131,3 +131,36 @@ describe('UserRepository.clear', () => {
     expect(notifications.count).toBe(1);
   });
 });
+
+describe('UserRepository answers out of order', () => {
+  it('a load answered after a later save does not bring back the older record', async () => {
+    const slowLoad = deferred<UserSettings>();
+    const saved = settingsWith({ font_size: 'large' });
+    const repository = new UserRepository(
+      fakeApi<UserApi>({
+        getSettings: vi.fn(() => slowLoad.promise),
+        updateSettings: vi.fn().mockResolvedValue(saved),
+      }),
+    );
+    const loading = repository.fetchUserSettings();
+    await repository.updateUserSettings(saved);
+    const notifications = countNotifications(repository);
+    slowLoad.resolve(settingsWith({ font_size: 'small' }));
+    await loading;
+    expect(repository.settings).toBe(saved);
+    expect(notifications.count).toBe(0);
+  });
+
+  it('of two quota loads, the later one’s answer stays whatever arrives last', async () => {
+    const first = deferred<QuotaStatusResponse>();
+    const second = deferred<QuotaStatusResponse>();
+    const newer = { tier: 'premium' } as unknown as QuotaStatusResponse;
+    const getQuotaStatus = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const repository = new UserRepository(fakeApi<UserApi>({ getQuotaStatus }));
+    const loads = [repository.fetchQuotaStatus(), repository.fetchQuotaStatus()];
+    second.resolve(newer);
+    first.resolve(quota);
+    await Promise.all(loads);
+    expect(repository.quotaStatus).toBe(newer);
+  });
+});

@@ -8,10 +8,12 @@ type HeldField = 'settings' | 'stats' | 'quotaStatus';
 
 /**
  * The pupil's settings, statistics and quota, each fetched on demand. Every failure reaches
- * the caller unchanged and leaves the fields as they were, without a notification.
+ * the caller unchanged and leaves the fields as they were, without a notification. An answer
+ * that arrives after the answer to a later request of the same field is dropped, so a slow old
+ * load never replaces a newer record.
  */
 export class UserRepository extends ChangeNotifier {
-  /** The settings rows change this record in place and then save it whole. */
+  /** Replaced only by a server's answer; the settings rows save changed copies. */
   settings: UserSettings | null = null;
   stats: UserStats | null = null;
   quotaStatus: QuotaStatusResponse | null = null;
@@ -19,6 +21,9 @@ export class UserRepository extends ChangeNotifier {
   private readonly _api: UserApi;
   /** Bumped by `clear`, so an answer for the previous pupil cannot land after a log-out. */
   private _generation = 0;
+  /** Per field: the number of the latest request sent, and of the one whose answer is held. */
+  private readonly _sent: Record<HeldField, number> = { settings: 0, stats: 0, quotaStatus: 0 };
+  private readonly _held: Record<HeldField, number> = { settings: 0, stats: 0, quotaStatus: 0 };
 
   constructor(api: UserApi) {
     super();
@@ -59,14 +64,19 @@ export class UserRepository extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Sends `request` and keeps its answer in `field` with a notification, unless `clear` came meanwhile. */
+  /**
+   * Sends `request` and keeps its answer in `field` with a notification, unless `clear` came
+   * meanwhile or the answer to a later request is already held.
+   */
   private async _keep<K extends HeldField>(
     field: K,
     request: () => Promise<UserRepository[K]>,
   ): Promise<void> {
     const generation = this._generation;
+    const ticket = ++this._sent[field];
     const value = await request();
-    if (generation !== this._generation) return;
+    if (generation !== this._generation || ticket < this._held[field]) return;
+    this._held[field] = ticket;
     (this as UserRepository)[field] = value;
     this.notifyListeners();
   }

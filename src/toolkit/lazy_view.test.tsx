@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { lazyView } from './lazy_view';
+import { captureLog } from '../log/log_test_support';
 
 function controlledLoad() {
   const calls: { resolve: () => void; reject: (error: Error) => void }[] = [];
@@ -32,12 +33,12 @@ describe('lazyView', () => {
 
   it('fetches again after a failed fetch', async () => {
     const { load, calls } = controlledLoad();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const greeting = lazyView(load);
     const view = render(<greeting.View name="Mia" />);
     await act(async () => calls[0].reject(new Error('offline')));
     expect(view.container).toBeEmptyDOMElement();
-    expect(log).toHaveBeenCalledWith('Could not load a view: offline');
+    expect(log.lines).toEqual(['Could not load a view: offline']);
 
     const again = greeting.preload();
     calls[1].resolve();

@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { describeError, logger } from '../log/logger';
 
 export interface LazyView<P> {
   /** Draws the view in its first render once its code is in; before that the fallback, until it arrives. */
@@ -43,7 +44,7 @@ export function lazyView<P extends object>(
           if (mounted) setArrivals((n) => n + 1);
         },
         (error: unknown) => {
-          console.log(`Could not load a view: ${error instanceof Error ? error.message : String(error)}`);
+          logger.info(`Could not load a view: ${describeError(error)}`);
         },
       );
       return () => {

@@ -17,7 +17,7 @@ export interface SnackBarOptions {
   backgroundColor?: string;
 }
 
-export const DEFAULT_SNACKBAR_MS = 4000;
+export const defaultSnackbarMs = 4000;
 
 export interface QueuedSnackBar {
   readonly id: number;

@@ -1,6 +1,5 @@
 import { StrictMode, useState } from 'react';
 import { act, render, screen, waitFor, fireEvent } from '@testing-library/react';
-import { installPlatform, type Platform } from '../platform/platform';
 import {
   navigatorKey,
   Navigator,
@@ -8,11 +7,12 @@ import {
   routeWithName,
   useBackGuard,
   useRoute,
+  type BackButtonSource,
   type RouteSettings,
 } from './navigator';
 import { showDialog } from './overlays';
 import { ToolkitRoot } from './toolkit_root';
-import { nav } from './toolkit_test_support';
+import { nav, testRoute } from './toolkit_test_support';
 
 function Counter(props: { label: string }) {
   const [count, setCount] = useState(0);
@@ -35,8 +35,9 @@ function generate(settings: RouteSettings) {
   return new PageRoute({ settings, builder: () => <Counter label={label} /> });
 }
 
-function renderNavigator(options: { root?: boolean } = {}) {
-  const props = { initialRoute: '/a', onGenerateRoute: generate };
+function renderNavigator(options: { root?: boolean; backButton?: BackButtonSource } = {}) {
+  const backButton = options.backButton;
+  const props = { initialRoute: '/a', onGenerateRoute: generate, backButton: () => backButton ?? null };
   // Strict mode as in the app: effects run twice, so a doubled subscription would pop twice per press.
   return render(
     <StrictMode>{options.root ? <ToolkitRoot {...props} /> : <Navigator {...props} />}</StrictMode>,
@@ -58,7 +59,7 @@ describe('Navigator', () => {
     renderNavigator();
     let pushed!: Promise<unknown>;
     act(() => {
-      pushed = nav().pushNamed('/b');
+      pushed = nav().pushNamed(testRoute('/b'));
     });
     expect(nav().currentRouteName).toBe('/b');
     act(() => nav().pop('done'));
@@ -78,11 +79,11 @@ describe('Navigator', () => {
     renderNavigator();
     let first!: Promise<unknown>;
     act(() => {
-      first = nav().pushNamed('/b');
-      void nav().pushNamed('/c');
+      first = nav().pushNamed(testRoute('/b'));
+      void nav().pushNamed(testRoute('/c'));
     });
     act(() => {
-      void nav().pushNamedAndRemoveUntil('/d', () => false);
+      void nav().pushNamedAndRemoveUntil(testRoute('/d'), () => false);
     });
     await expect(first).resolves.toBeUndefined();
     expect(nav().canPop()).toBe(false);
@@ -93,11 +94,11 @@ describe('Navigator', () => {
   it('keeps the pages below the one the stack is cleared to', async () => {
     renderNavigator();
     act(() => {
-      void nav().pushNamed('/b');
-      void nav().pushNamed('/c');
+      void nav().pushNamed(testRoute('/b'));
+      void nav().pushNamed(testRoute('/c'));
     });
     act(() => {
-      void nav().pushNamedAndRemoveUntil('/d', routeWithName('/a'));
+      void nav().pushNamedAndRemoveUntil(testRoute('/d'), routeWithName(testRoute('/a')));
     });
     await expectMounted('a', 'd');
     act(() => nav().pop());
@@ -108,10 +109,10 @@ describe('Navigator', () => {
     renderNavigator();
     let replaced!: Promise<unknown>;
     act(() => {
-      replaced = nav().pushNamed('/b');
+      replaced = nav().pushNamed(testRoute('/b'));
     });
     act(() => {
-      void nav().pushReplacementNamed('/c', 42);
+      void nav().pushReplacementNamed(testRoute('/c'), 42);
     });
     await expect(replaced).resolves.toBe(42);
     expect(nav().currentRouteName).toBe('/c');
@@ -125,7 +126,7 @@ describe('Navigator', () => {
     fireEvent.click(screen.getByRole('button', { name: 'a 0' }));
     fireEvent.click(screen.getByRole('button', { name: 'a 1' }));
     act(() => {
-      void nav().pushNamed('/b');
+      void nav().pushNamed(testRoute('/b'));
     });
     await waitFor(() => expect(screen.queryByRole('button', { name: 'a 2' })).toBeNull());
     const pageA = container.querySelector('[data-route="/a"]');
@@ -145,9 +146,13 @@ describe('Navigator', () => {
     renderNavigator();
     const pushes: Promise<unknown>[] = [];
     act(() => {
-      pushes.push(nav().pushNamed('/b'), nav().pushNamed('/c'), nav().pushNamed('/d'));
+      pushes.push(
+        nav().pushNamed(testRoute('/b')),
+        nav().pushNamed(testRoute('/c')),
+        nav().pushNamed(testRoute('/d')),
+      );
     });
-    act(() => nav().popUntil(routeWithName('/b')));
+    act(() => nav().popUntil(routeWithName(testRoute('/b'))));
     expect(nav().currentRouteName).toBe('/b');
     await expect(Promise.all(pushes.slice(1))).resolves.toEqual([undefined, undefined]);
     await expectMounted('a', 'b');
@@ -155,8 +160,8 @@ describe('Navigator', () => {
 
   it('throws for a name without a route and pushes nothing', () => {
     renderNavigator();
-    expect(() => nav().pushNamed('/nowhere')).toThrow('No route named "/nowhere"');
-    expect(() => nav().pushReplacementNamed('/nowhere')).toThrow('/nowhere');
+    expect(() => nav().pushNamed(testRoute('/nowhere'))).toThrow('No route named "/nowhere"');
+    expect(() => nav().pushReplacementNamed(testRoute('/nowhere'))).toThrow('/nowhere');
     expect(nav().currentRouteName).toBe('/a');
     expect(nav().canPop()).toBe(false);
   });
@@ -205,8 +210,8 @@ describe('the back buttons', () => {
   it('pops the top page on the browser back button', async () => {
     renderNavigator({ root: true });
     act(() => {
-      void nav().pushNamed('/b');
-      void nav().pushNamed('/c');
+      void nav().pushNamed(testRoute('/b'));
+      void nav().pushNamed(testRoute('/c'));
     });
     await browserBack();
     expect(nav().currentRouteName).toBe('/b');
@@ -217,7 +222,7 @@ describe('the back buttons', () => {
   it('closes an open dialog before it pops a page', async () => {
     renderNavigator({ root: true });
     act(() => {
-      void nav().pushNamed('/b');
+      void nav().pushNamed(testRoute('/b'));
     });
     let dialog!: Promise<unknown>;
     act(() => {
@@ -238,19 +243,17 @@ describe('the back buttons', () => {
     const listeners = new Set<() => void>();
     const pressBack = () => listeners.forEach((listener) => listener());
     const exitApp = vi.fn(async () => {});
-    installPlatform({
-      lifecycle: {
-        onBackButton: (listener: () => void) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-        exitApp,
+    const device: BackButtonSource = {
+      onBackButton: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
       },
-    } as unknown as Platform);
-    const { unmount } = renderNavigator({ root: true });
+      exitApp,
+    };
+    const { unmount } = renderNavigator({ root: true, backButton: device });
     act(() => {
-      void nav().pushNamed('/b');
-      void nav().pushNamed('/c');
+      void nav().pushNamed(testRoute('/b'));
+      void nav().pushNamed(testRoute('/c'));
     });
     act(() => pressBack());
     expect(nav().currentRouteName).toBe('/b');
@@ -265,7 +268,12 @@ describe('the back buttons', () => {
     const onBackAtRoot = vi.fn();
     render(
       <StrictMode>
-        <ToolkitRoot initialRoute="/a" onGenerateRoute={generate} onBackAtRoot={onBackAtRoot} />
+        <ToolkitRoot
+          initialRoute="/a"
+          onGenerateRoute={generate}
+          backButton={() => device}
+          onBackAtRoot={onBackAtRoot}
+        />
       </StrictMode>,
     );
     act(() => pressBack());

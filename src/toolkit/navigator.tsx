@@ -10,12 +10,11 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { platform, type Platform } from '../platform/platform';
 import { BackScopeContext, type BackScope } from './back_scope';
 import { useNotifier } from './hooks';
 import { navigatorKey, NavigatorState, type RouteLayer } from './navigator_state';
 import { overlays } from './overlays';
-import { ROUTE_TRANSITION_MS, type Route, type RouteGenerator } from './routes';
+import { routeTransitionMs, type Route, type RouteGenerator } from './routes';
 
 export { navigatorKey, NavigatorState } from './navigator_state';
 export type { BackGuard, RouteLayer } from './navigator_state';
@@ -67,7 +66,7 @@ const fadeOut = keyframes`
 `;
 
 function layerAnimation(layer: RouteLayer): string | undefined {
-  const ms = `${ROUTE_TRANSITION_MS}ms`;
+  const ms = `${routeTransitionMs}ms`;
   const fade = layer.route.transition === 'fade';
   if (layer.status === 'popping') {
     return `${fade ? fadeOut : platformOut} ${ms} cubic-bezier(0.4, 0, 1, 1) forwards`;
@@ -110,20 +109,11 @@ const PageLayer = memo(function PageLayer(props: { layer: RouteLayer; state: Nav
   );
 });
 
-function installedPlatform(): Platform | null {
-  try {
-    return platform();
-  } catch {
-    // Tests and early start-up run without a device layer.
-    return null;
-  }
-}
-
-const HISTORY_MARK = 'lumoBack';
+const historyMark = 'lumoBack';
 
 function onOurEntry(): boolean {
   const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null && HISTORY_MARK in state;
+  return typeof state === 'object' && state !== null && historyMark in state;
 }
 
 /**
@@ -137,7 +127,7 @@ function connectBrowserBack(
   subscribe: (onChange: () => void) => () => void,
 ): () => void {
   const arm = () => {
-    if (wanted() && !onOurEntry()) window.history.pushState({ [HISTORY_MARK]: true }, '');
+    if (wanted() && !onOurEntry()) window.history.pushState({ [historyMark]: true }, '');
   };
   const onPopState = () => {
     // Forward onto our entry again: nothing to do.
@@ -158,9 +148,18 @@ function connectBrowserBack(
   };
 }
 
+/** A device's hardware back key, handed in by the app (the toolkit knows no device layer). */
+export interface BackButtonSource {
+  onBackButton(listener: () => void): () => void;
+  /** A back-key listener replaces the device's own handling, so the last pop must call this. */
+  exitApp(): Promise<void>;
+}
+
 export interface NavigatorProps {
   initialRoute: string;
   onGenerateRoute: RouteGenerator;
+  /** Asked when the navigator mounts; null (and left out) means no back key but the browser's. */
+  backButton?: () => BackButtonSource | null;
   /** Back on the last page with nothing open; on the device the default leaves the app. */
   onBackAtRoot?: () => void;
 }
@@ -170,6 +169,7 @@ export function Navigator(props: NavigatorProps) {
   const [state] = useState(() => new NavigatorState(props.onGenerateRoute, props.initialRoute));
   state.onGenerateRoute = props.onGenerateRoute;
   const onBackAtRoot = useRef(props.onBackAtRoot);
+  const backButton = useRef(props.backButton);
   useEffect(() => {
     onBackAtRoot.current = props.onBackAtRoot;
   });
@@ -191,11 +191,11 @@ export function Navigator(props: NavigatorProps) {
       if (overlays.handleBack()) return 'handled';
       return state.handleBack() === 'atRoot' ? 'atRoot' : 'handled';
     };
-    const device = installedPlatform();
-    const unsubscribeDevice = device?.lifecycle.onBackButton(() => {
+    const device = backButton.current?.() ?? null;
+    const unsubscribeDevice = device?.onBackButton(() => {
       if (back() !== 'atRoot') return;
       if (onBackAtRoot.current) onBackAtRoot.current();
-      else void device.lifecycle.exitApp();
+      else void device.exitApp();
     });
     const disconnectBrowser = connectBrowserBack(
       back,

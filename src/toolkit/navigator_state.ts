@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
-import { ROUTE_TRANSITION_MS, type Route, type RouteGenerator, type RoutePredicate } from './routes';
+import {
+  routeTransitionMs,
+  type Route,
+  type RouteName,
+  type RouteGenerator,
+  type RoutePredicate,
+} from './routes';
 
 /** Returns true to keep the route (or dialog) from being left by a back press. */
 export type BackGuard = () => boolean;
@@ -87,13 +93,13 @@ export class NavigatorState extends ChangeNotifier {
     return new Promise((resolve) => {
       const entry = this._makeEntry(route, resolve as (result: unknown) => void);
       this._layers.push(entry);
-      this._after(ROUTE_TRANSITION_MS, () => this._entered(entry));
+      this._after(routeTransitionMs, () => this._entered(entry));
       this._refresh();
     });
   }
 
   /** Throws when no route has that name; nothing is pushed then. */
-  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+  pushNamed<T = unknown>(name: RouteName): Promise<T | undefined> {
     return this.push<T>(this._resolve(name));
   }
 
@@ -119,7 +125,7 @@ export class NavigatorState extends ChangeNotifier {
     return pushed;
   }
 
-  pushReplacementNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown>(name: RouteName, result?: unknown): Promise<T | undefined> {
     return this.pushReplacement<T>(this._resolve(name), result);
   }
 
@@ -135,7 +141,7 @@ export class NavigatorState extends ChangeNotifier {
     return pushed;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(name: string, keep: RoutePredicate): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T = unknown>(name: RouteName, keep: RoutePredicate): Promise<T | undefined> {
     return this.pushAndRemoveUntil<T>(this._resolve(name), keep);
   }
 
@@ -222,7 +228,7 @@ export class NavigatorState extends ChangeNotifier {
     entry.status = status;
     entry.guards.length = 0;
     entry.settle(result);
-    if (status === 'popping') this._after(ROUTE_TRANSITION_MS, () => this._drop(entry));
+    if (status === 'popping') this._after(routeTransitionMs, () => this._drop(entry));
   }
 
   private _entered(entry: Entry): void {

@@ -3,7 +3,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { BackScopeContext } from './back_scope';
 import { overlays, type OverlayEntry } from './overlays';
 
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+const barrierColor = 'rgba(0, 0, 0, 0.54)';
 
 function OverlayView(props: { entry: OverlayEntry; shown: boolean }) {
   const { entry, shown } = props;
@@ -22,7 +22,7 @@ function OverlayView(props: { entry: OverlayEntry; shown: boolean }) {
         slotProps={{
           transition: removeWhenGone,
           paper: { sx: options.paperSx },
-          backdrop: { sx: { backgroundColor: BARRIER_COLOR } },
+          backdrop: { sx: { backgroundColor: barrierColor } },
         }}
       >
         {body}
@@ -46,7 +46,7 @@ function OverlayView(props: { entry: OverlayEntry; shown: boolean }) {
       }}
       slotProps={{
         transition: removeWhenGone,
-        backdrop: { sx: { backgroundColor: BARRIER_COLOR } },
+        backdrop: { sx: { backgroundColor: barrierColor } },
         paper: {
           sx: [
             {

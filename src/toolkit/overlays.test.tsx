@@ -3,7 +3,7 @@ import { messenger } from './messenger';
 import { navigatorKey, PageRoute, useBackGuard } from './navigator';
 import { showDialog, showModalBottomSheet } from './overlays';
 import { ToolkitRoot } from './toolkit_root';
-import { openOverlay, topBackdrop } from './toolkit_test_support';
+import { openOverlay, testRoute, topBackdrop } from './toolkit_test_support';
 
 function renderApp() {
   return render(
@@ -82,7 +82,7 @@ describe('dialogs and sheets', () => {
     const result = openOverlay(() => showDialog(() => <p>question</p>));
     await screen.findByText('question');
     act(() => {
-      void navigatorKey.current!.pushNamed('/next');
+      void navigatorKey.current!.pushNamed(testRoute('/next'));
     });
     await waitFor(() => expect(screen.queryByText('question')).not.toBeVisible());
 
@@ -90,7 +90,7 @@ describe('dialogs and sheets', () => {
     await waitFor(() => expect(screen.getByText('question')).toBeVisible());
 
     act(() => {
-      void navigatorKey.current!.pushNamedAndRemoveUntil('/other', () => false);
+      void navigatorKey.current!.pushNamedAndRemoveUntil(testRoute('/other'), () => false);
     });
     await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByText('question')).toBeNull());

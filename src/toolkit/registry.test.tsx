@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { ChangeNotifier } from './change_notifier';
 import {
-  Consumer,
   createToken,
   registerLazyNotifier,
   registerNotifier,
@@ -107,7 +106,6 @@ describe('RootProvider', () => {
       <RootProvider registrations={[registerNotifier(Basket, basket)]}>
         <Watcher />
         <Reader />
-        <Consumer type={Basket}>{(b) => <span>{b.items.length} items</span>}</Consumer>
       </RootProvider>,
     );
     const before = { ...renders };
@@ -116,7 +114,6 @@ describe('RootProvider', () => {
     act(() => basket.add('pear'));
 
     expect(screen.getByText('apple,pear')).toBeInTheDocument();
-    expect(screen.getByText('2 items')).toBeInTheDocument();
     expect(renders.watcher).toBe(before.watcher + 2);
     expect(renders.reader).toBe(before.reader);
   });

@@ -143,12 +143,3 @@ export function useWatch<T extends ChangeNotifier>(key: Class<T>): T {
 export function useSelect<T extends ChangeNotifier, S>(key: Class<T>, select: (notifier: T) => S): S {
   return useNotifierSelect(useRegistry(key).read(key), select);
 }
-
-/** Rebuilds its child on every notification of the object, without re-rendering the view around it. */
-export function Consumer<T extends ChangeNotifier>(props: {
-  type: Class<T>;
-  children: (value: T) => ReactNode;
-}) {
-  const value = useWatch(props.type);
-  return <>{props.children(value)}</>;
-}

@@ -40,14 +40,23 @@ export class PageRoute implements Route {
   }
 }
 
+/**
+ * The names the app registers. Empty here: the app's route table adds its names by declaration
+ * merging, so the toolkit needs no app import and an unregistered name does not compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteNames {}
+
+export type RouteName = keyof RouteNames & string;
+
 export type RoutePredicate = (route: Route) => boolean;
 
 export type RouteGenerator = (settings: RouteSettings) => Route | null;
 
 /** For `popUntil` and `pushNamedAndRemoveUntil`: stop at the route of that name. */
-export function routeWithName(name: string): RoutePredicate {
+export function routeWithName(name: RouteName): RoutePredicate {
   return (route) => route.settings.name === name;
 }
 
 /** How long a page takes to come in or go out. */
-export const ROUTE_TRANSITION_MS = 300;
+export const routeTransitionMs = 300;

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { DEFAULT_SNACKBAR_MS, messenger, type QueuedSnackBar } from './messenger';
+import { defaultSnackbarMs, messenger, type QueuedSnackBar } from './messenger';
 
 /** The messenger host's drawing of one snackbar, loaded on first use. */
 export function SnackBarView(props: { snackBar: QueuedSnackBar }) {
@@ -9,7 +9,7 @@ export function SnackBarView(props: { snackBar: QueuedSnackBar }) {
   return (
     <Snackbar
       open={!current.closing}
-      autoHideDuration={duration ?? DEFAULT_SNACKBAR_MS}
+      autoHideDuration={duration ?? defaultSnackbarMs}
       onClose={(_event, reason) => {
         // A tap elsewhere on the screen does not dismiss it.
         if (reason === 'clickaway') return;

@@ -1,11 +1,16 @@
 import { act } from '@testing-library/react';
 import { messenger } from './messenger';
-import { navigatorKey, type NavigatorState } from './navigator';
+import { navigatorKey, type NavigatorState, type RouteName } from './navigator';
 
 /** The navigator of the mounted app root. */
 export function nav(): NavigatorState {
   if (!navigatorKey.current) throw new Error('navigator not mounted');
   return navigatorKey.current;
+}
+
+/** A page name of a test's own route generator: the app's table does not know it. */
+export function testRoute(name: string): RouteName {
+  return name as RouteName;
 }
 
 /** The names on the stack, bottom first. */

@@ -1,6 +1,7 @@
 import type { Preferences } from '../platform/platform';
 import { TutorialController } from './tutorial_controller';
 import { TutorialScreen, tutorialSteps } from './tutorial_steps';
+import { captureLog } from '../log/log_test_support';
 
 /** In-memory preferences; reads can be held back to play the start-up race. */
 class MemoryPreferences implements Preferences {
@@ -295,12 +296,12 @@ describe('TutorialController stored flags', () => {
   });
 
   it('when the store cannot be read, writes only the flags set in this run', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const prefs = new MemoryPreferences({ tip_first_task: true });
     prefs.failReads = true;
     const controller = new TutorialController(prefs);
     await settle();
-    expect(log).toHaveBeenCalledWith('Failed to load tutorial state: store unavailable');
+    expect(log.lines).toContain('Failed to load tutorial state: store unavailable');
     controller.tryShowContextualTip('first_segment');
     await settle();
     expect(prefs.writes).toEqual([['tip_first_segment', true]]);

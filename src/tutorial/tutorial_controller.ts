@@ -1,7 +1,8 @@
 import type { RefObject } from 'react';
 import { platform, type Preferences } from '../platform/platform';
+import { preferenceKeys } from '../state/storage_keys';
 import { ChangeNotifier } from '../toolkit/change_notifier';
-import { errorMessage } from '../utils/error_message';
+import { describeError, logger } from '../log/logger';
 import { contextualTips, tutorialSteps, type TutorialScreen, type TutorialStep } from './tutorial_steps';
 
 /** The view a step spotlights: a ref to the DOM element of the registered control. */
@@ -11,10 +12,10 @@ type Flag = 'tutorialCompleted' | 'tipFirstSegment' | 'tipFirstChoices' | 'tipFi
 
 /** Stored flags in the order they are written. */
 const storedFlags: readonly (readonly [Flag, string])[] = [
-  ['tutorialCompleted', 'tutorial_completed'],
-  ['tipFirstSegment', 'tip_first_segment'],
-  ['tipFirstChoices', 'tip_first_choices'],
-  ['tipFirstTask', 'tip_first_task'],
+  ['tutorialCompleted', preferenceKeys.tutorialCompleted],
+  ['tipFirstSegment', preferenceKeys.tipFirstSegment],
+  ['tipFirstChoices', preferenceKeys.tipFirstChoices],
+  ['tipFirstTask', preferenceKeys.tipFirstTask],
 ];
 
 const tipFlags: Readonly<Record<string, Flag>> = {
@@ -178,7 +179,7 @@ export class TutorialController extends ChangeNotifier {
         if (!this._setThisRun.has(flag)) this._flags[flag] = values[i] ?? false;
       });
     } catch (error) {
-      console.log(`Failed to load tutorial state: ${errorMessage(error)}`);
+      logger.info(`Failed to load tutorial state: ${describeError(error)}`);
     }
     this.notifyListeners();
   }
@@ -195,7 +196,7 @@ export class TutorialController extends ChangeNotifier {
     try {
       for (const [key, value] of snapshot) await this._preferences.setBool(key, value);
     } catch (error) {
-      console.log(`Failed to save tutorial state: ${errorMessage(error)}`);
+      logger.info(`Failed to save tutorial state: ${describeError(error)}`);
     }
   }
 }

@@ -7,6 +7,7 @@ import {
   showAuthErrorWithMessenger,
   type SnackBarHost,
 } from './error_handler';
+import { captureLog } from '../log/log_test_support';
 
 const connect = 'Could not connect to the server. Please check your internet connection.';
 const unexpected = 'An unexpected error occurred. Please try again.';
@@ -123,16 +124,16 @@ describe('the error snackbar', () => {
   });
 
   it('shows nothing and logs the error once the view is gone', () => {
-    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const { host, shown } = recordingHost();
 
     showAuthErrorSnackbar(() => false, new HttpError({ kind: 'receiveTimeout', message: 'too slow' }), host);
 
     expect(shown).toEqual([]);
-    expect(logged.mock.calls.map((call) => call[0])).toEqual([
+    expect(log.lines).toEqual([
       '=== ERROR HANDLER DEBUG ===',
       'CONTEXT NOT MOUNTED - Cannot show error snackbar!',
-      'Error: HttpError: too slow',
+      'Error: too slow (receiveTimeout)',
       '===========================',
     ]);
   });

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { isHttpError } from '../api/http_error';
 import { isJsonMap } from '../models/json_reader';
 import { messenger, type Messenger } from '../toolkit/messenger';
+import { describeError, logger } from '../log/logger';
 
 export const connectErrorText = 'Could not connect to the server. Please check your internet connection.';
 export const unexpectedErrorText = 'An unexpected error occurred. Please try again.';
@@ -78,21 +79,21 @@ export function showAuthErrorSnackbar(
   host: SnackBarHost = messenger,
 ): number | null {
   if (!isMounted()) {
-    console.log('=== ERROR HANDLER DEBUG ===');
-    console.log('CONTEXT NOT MOUNTED - Cannot show error snackbar!');
-    console.log(`Error: ${String(error)}`);
-    console.log('===========================');
+    logger.info('=== ERROR HANDLER DEBUG ===');
+    logger.info('CONTEXT NOT MOUNTED - Cannot show error snackbar!');
+    logger.info(`Error: ${describeError(error)}`);
+    logger.info('===========================');
     return null;
   }
-  return _showError(host, error);
+  return showError(host, error);
 }
 
 /** For a caller that took the host before waiting, so the snackbar shows even after its page was replaced. */
 export function showAuthErrorWithMessenger(host: SnackBarHost, error: unknown): void {
-  _showError(host, error);
+  showError(host, error);
 }
 
-function _showError(host: SnackBarHost, error: unknown): number {
+function showError(host: SnackBarHost, error: unknown): number {
   return host.showSnackBar({
     message: <ErrorSnackBarContent text={authErrorMessage(error)} />,
     backgroundColor: snackBarRed,

@@ -1,5 +1,5 @@
 import { platform } from '../platform/platform';
-import { errorMessage } from './error_message';
+import { describeError, logger } from '../log/logger';
 
 /** An http or https address with a host: the only kind of outside link the app offers. */
 export function isWebAddress(url: string | null | undefined): url is string {
@@ -23,6 +23,6 @@ export async function openExternalLink(url: string): Promise<void> {
     const opener = platform().urlOpener;
     if (await opener.canOpen(url)) await opener.open(url, 'externalApplication');
   } catch (error) {
-    console.log(`Could not open link: ${errorMessage(error)}`);
+    logger.info(`Could not open link: ${describeError(error)}`);
   }
 }

@@ -32,5 +32,3 @@ export const fonts = {
   manrope: "'Manrope', 'Helvetica Neue', Arial, sans-serif",
   playfairDisplay: "'Playfair Display', Georgia, serif",
 } as const;
-
-export type FontName = keyof typeof fonts;

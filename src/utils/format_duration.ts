@@ -1,6 +1,6 @@
-const MS_PER_SECOND = 1000;
-const MS_PER_MINUTE = 60 * MS_PER_SECOND;
-const MS_PER_HOUR = 60 * MS_PER_MINUTE;
+const msPerSecond = 1000;
+const msPerMinute = 60 * msPerSecond;
+const msPerHour = 60 * msPerMinute;
 
 /** A count of at least two digits: 5 as "05". */
 export function twoDigits(n: number): string {
@@ -15,9 +15,9 @@ export function formatDuration(resetAt: Date, now: Date = new Date()): string {
   const left = resetAt.getTime() - now.getTime();
   // An unreadable date must not show "NaN Std"; it counts as passed.
   if (!(left >= 0)) return 'Jetzt zurückgesetzt';
-  const hours = Math.trunc(left / MS_PER_HOUR);
-  const totalMinutes = Math.trunc(left / MS_PER_MINUTE);
+  const hours = Math.trunc(left / msPerHour);
+  const totalMinutes = Math.trunc(left / msPerMinute);
   const minutes = totalMinutes - 60 * hours;
-  const seconds = Math.trunc(left / MS_PER_SECOND) - 60 * totalMinutes;
+  const seconds = Math.trunc(left / msPerSecond) - 60 * totalMinutes;
   return `${twoDigits(hours)} Std ${twoDigits(minutes)} Min ${twoDigits(seconds)} Sek`;
 }

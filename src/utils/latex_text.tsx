@@ -5,8 +5,8 @@
  *
  * Server text reaches the page only as React text; the one HTML inserted is KaTeX's own output.
  */
-import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { errorMessage } from './error_message';
+import { useEffect, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
+import { describeError, logger } from '../log/logger';
 
 export interface TextSegment {
   kind: 'text';
@@ -222,7 +222,7 @@ function useFormulaRenderer(): FormulaRenderer | null {
   useEffect(() => {
     if (renderer !== null) return;
     loadFormulaRenderer().catch((error: unknown) =>
-      console.log(`Formula renderer could not be loaded: ${errorMessage(error)}`),
+      logger.info(`Formula renderer could not be loaded: ${describeError(error)}`),
     );
   }, [renderer]);
   return renderer;
@@ -289,12 +289,4 @@ export function LatexRichText(props: LatexRichTextProps) {
       <InlineSegments segments={segments} />
     </span>
   );
-}
-
-export function buildLatexRichText(
-  text: string,
-  style?: CSSProperties,
-  textAlign: CSSProperties['textAlign'] = 'start',
-): ReactNode {
-  return <LatexRichText text={text} style={style} textAlign={textAlign} />;
 }

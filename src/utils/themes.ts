@@ -201,16 +201,6 @@ const specs = {
 
 export type ThemeName = keyof typeof specs;
 
-/** The names a theme can be chosen by, in the order they are offered. */
-export const themeNames: readonly ThemeName[] = [
-  'light',
-  'dark',
-  'forest',
-  'modern',
-  'dark_old',
-  'bright_old',
-];
-
 const baseShadows = createTheme().shadows;
 
 /** MUI's shadow for an elevation, with its darkness scaled for themes that ask for a fainter shadow. */

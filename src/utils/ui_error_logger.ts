@@ -1,3 +1,4 @@
+import { logger } from '../log/logger';
 const heavyRule = (count: number) => '\u2501'.repeat(count);
 
 export interface UiErrorReport {
@@ -26,7 +27,7 @@ function describe(error: unknown): string {
 }
 
 export function logUiError(report: UiErrorReport): void {
-  for (const line of formatUiErrorReport(report)) console.error(line);
+  for (const line of formatUiErrorReport(report)) logger.error(line);
 }
 
 /**

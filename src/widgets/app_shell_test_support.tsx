@@ -1,7 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { PageRoute } from '../toolkit/navigator';
+import { PageRoute, type RouteName } from '../toolkit/navigator';
 import { RootProvider, type Registration } from '../toolkit/registry';
 import { ToolkitRoot } from '../toolkit/toolkit_root';
 import { clearMessenger, nav } from '../toolkit/toolkit_test_support';
@@ -16,7 +16,7 @@ export interface AppShellOptions {
   /** Further names the navigator knows, each a plain "page <name>"; `'any'` for every name. */
   placeholders?: readonly string[] | 'any';
   /** Pushed on top of the first page once the shell is mounted. */
-  push?: string;
+  push?: RouteName;
   /** In strict mode, as in the app. */
   strict?: boolean;
 }

@@ -88,7 +88,6 @@ describe('FeedbackModal', () => {
   });
 
   it('shows the red line on failure, keeps the input and may send again', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     let attempt = 0;
     const { submitFeedback } = openFeedback(async () => {
       attempt++;

@@ -13,7 +13,7 @@ import RateReview from '@mui/icons-material/RateReview';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { FeedbackApi, feedbackTypes, type FeedbackType } from '../api/feedback_api';
-import { describeError } from '../api/http_error';
+import { describeError, logger } from '../log/logger';
 import { useIsMounted } from '../toolkit/hooks';
 import { useRead } from '../toolkit/registry';
 import { fonts } from '../utils/fonts';
@@ -29,8 +29,8 @@ export const feedbackTypeLabels: Readonly<Record<FeedbackType, string>> = {
   suggestion: 'Vorschlag',
 };
 
-export const MAX_COMMENT_LENGTH = 1000;
-const SUCCESS_SHOWN_MS = 1300;
+export const maxCommentLength = 1000;
+const successShownMs = 1300;
 const thanksGreen = '#66BB6A';
 
 function TypeChip(props: { type: FeedbackType; selected: boolean; disabled: boolean; onSelect: () => void }) {
@@ -169,7 +169,7 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
     try {
       await api.submitFeedback(type, rating, text === '' ? undefined : text);
     } catch (error) {
-      console.log(`Feedback could not be sent: ${describeError(error)}`);
+      logger.info(`Feedback could not be sent: ${describeError(error)}`);
       if (!isMounted()) return;
       sending.current = false;
       setIsSubmitting(false);
@@ -183,7 +183,7 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
     closeTimer.current = setTimeout(() => {
       closeTimer.current = null;
       if (isMounted()) close();
-    }, SUCCESS_SHOWN_MS);
+    }, successShownMs);
   };
 
   const field = {
@@ -263,12 +263,12 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
               maxRows={4}
               fullWidth
               value={comment}
-              onChange={(event) => setComment(event.target.value.slice(0, MAX_COMMENT_LENGTH))}
+              onChange={(event) => setComment(event.target.value.slice(0, maxCommentLength))}
               disabled={isSubmitting}
               placeholder="Was möchtest du uns mitteilen?"
-              helperText={`${comment.length}/${MAX_COMMENT_LENGTH}`}
+              helperText={`${comment.length}/${maxCommentLength}`}
               slotProps={{
-                htmlInput: { maxLength: MAX_COMMENT_LENGTH, 'aria-label': 'Kommentar' },
+                htmlInput: { maxLength: maxCommentLength, 'aria-label': 'Kommentar' },
                 input: { sx: field },
                 formHelperText: { sx: { textAlign: 'right', mr: 0.5 } },
               }}

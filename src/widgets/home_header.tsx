@@ -47,7 +47,7 @@ export function HomeHeader(props: HomeHeaderProps) {
   const badges = props.recentAchievements.slice(0, maxBadges);
   return (
     <GlassCard ref={props.xpCardKey} radius={20} borderColor="rgba(255,255,255,0.2)" sx={{ p: '18px' }}>
-      {_buildXpCard(props)}
+      {buildXpCard(props)}
       {badges.length > 0 && (
         <Box
           aria-label="Neueste Abzeichen"
@@ -65,7 +65,7 @@ export function HomeHeader(props: HomeHeaderProps) {
   );
 }
 
-function _buildXpCard(props: HomeHeaderProps) {
+function buildXpCard(props: HomeHeaderProps) {
   const progress = clampProgress(props.levelProgress);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
@@ -155,7 +155,7 @@ function BadgeIcon(props: { achievement: Achievement }) {
   return (
     <ButtonBase
       aria-label={achievement.name}
-      onClick={() => _showBadgeInfo(achievement)}
+      onClick={() => showBadgeInfo(achievement)}
       sx={{
         width: 30,
         height: 30,
@@ -170,7 +170,7 @@ function BadgeIcon(props: { achievement: Achievement }) {
   );
 }
 
-function _showBadgeInfo(achievement: Achievement): void {
+function showBadgeInfo(achievement: Achievement): void {
   const tier = achievementTierColor(achievement.tier);
   void showDialog(() => <BadgeInfo achievement={achievement} />, {
     paperSx: {

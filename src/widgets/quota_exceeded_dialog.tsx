@@ -9,9 +9,9 @@ import CalendarViewWeek from '@mui/icons-material/CalendarViewWeek';
 import RocketLaunch from '@mui/icons-material/RocketLaunch';
 import Update from '@mui/icons-material/Update';
 import type { QuotaInfo } from '../models/quota_info';
-import { navigatorKey } from '../toolkit/navigator';
+import { navigatorKey, type RouteName } from '../toolkit/navigator';
 import { showDialog } from '../toolkit/overlays';
-import { errorMessage } from '../utils/error_message';
+import { describeError, logger } from '../log/logger';
 import { fonts } from '../utils/fonts';
 import { formatDuration } from '../utils/format_duration';
 import { colorRolesOf } from '../utils/themes';
@@ -91,11 +91,12 @@ function UsageRow(props: { icon: ReactNode; label: string; used: number; limit: 
 function openPlans(): void {
   const navigator = navigatorKey.current;
   if (!navigator) return;
-  // The plan overview is not in every build's route table; a missing route only logs.
+  // The plan overview is not in the route table yet; until it is, the missing route only logs.
+  // Drop the cast when the route lands.
   try {
-    navigator.pushNamed('/upgrade').catch(() => {});
+    navigator.pushNamed('/upgrade' as RouteName).catch(() => {});
   } catch (error) {
-    console.log(`Could not open the plans: ${errorMessage(error)}`);
+    logger.info(`Could not open the plans: ${describeError(error)}`);
   }
 }
 

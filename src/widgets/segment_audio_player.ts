@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../toolkit/change_notifier';
-import { errorMessage } from '../utils/error_message';
+import { describeError, logger } from '../log/logger';
 
 /**
  * What the player needs of an `HTMLAudioElement`; tests hand in a fake with the same members.
@@ -116,7 +116,7 @@ export class SegmentAudioPlayer extends ChangeNotifier {
   constructor(url: string, options: SegmentAudioPlayerOptions = {}) {
     super();
     this._element = (options.createAudioElement ?? defaultAudioElement)();
-    this._log = options.log ?? ((line) => console.debug(line));
+    this._log = options.log ?? ((line) => logger.debug(line));
     this._afterFrame = options.afterFrame ?? ((callback) => void setTimeout(callback, 0));
     this._url = url;
     this._events = [
@@ -133,7 +133,7 @@ export class SegmentAudioPlayer extends ChangeNotifier {
     for (const [type, listener] of this._events) this._element.addEventListener(type, listener);
     this._element.preload = 'auto';
     this._load(url, 0, false).catch((error: unknown) =>
-      this._log(`SegmentAudioPlayer.setUrl failed: ${errorMessage(error)}`),
+      this._log(`SegmentAudioPlayer.setUrl failed: ${describeError(error)}`),
     );
   }
 
@@ -261,7 +261,7 @@ export class SegmentAudioPlayer extends ChangeNotifier {
     try {
       await this._load(url, startMs, resumePlaying);
     } catch (error) {
-      this._log(`SegmentAudioPlayer source swap failed: ${errorMessage(error)}`);
+      this._log(`SegmentAudioPlayer source swap failed: ${describeError(error)}`);
       if (this._released) return;
       this._position = 0;
       this._duration = 0;
@@ -318,7 +318,7 @@ export class SegmentAudioPlayer extends ChangeNotifier {
       await this._element.play();
     } catch (error) {
       if (this._released) return;
-      this._log(`SegmentAudioPlayer.play failed: ${errorMessage(error)}`);
+      this._log(`SegmentAudioPlayer.play failed: ${describeError(error)}`);
       if (this._pending === null) this._reportState();
     }
   }

@@ -11,6 +11,7 @@ import {
   storyFacts,
   type StoryInfo,
 } from './story_info_dialog';
+import type { NarrativeSetting } from '../state/story_state';
 
 const openedAt = new Date('2026-03-01T12:00:00.000Z');
 const later = (ms: number) => new Date(openedAt.getTime() + ms);
@@ -50,7 +51,8 @@ describe('narrativeSettingLabel', () => {
     ['an empty value', { value: '' }, '—'],
     ['a value that is no text', { value: 7 }, '—'],
   ])('%s', (_, setting, label) => {
-    expect(narrativeSettingLabel(setting)).toBe(label);
+    // Some maps are malformed on purpose: the label must not trust its input.
+    expect(narrativeSettingLabel(setting as NarrativeSetting)).toBe(label);
   });
 });
 
@@ -60,7 +62,7 @@ describe('settingIconOf', () => {
     ['an unknown world', { value: 'deep_sea' }, MenuBook],
     ['an own world', { is_custom: true, narrative_description: 'Am Meer' }, MenuBook],
   ])('%s', (_, setting, icon) => {
-    expect(settingIconOf(setting)).toBe(icon);
+    expect(settingIconOf(setting as NarrativeSetting)).toBe(icon);
   });
 });
 

@@ -42,7 +42,7 @@ export interface StoryInfo {
   openedAt: Date;
 }
 
-const NO_VALUE = '—';
+const noValue = '—';
 
 /** The story world as the pupil knows it: an own world's description, else a built-in world's name. */
 export function narrativeSettingLabel(setting: NarrativeSetting): string {
@@ -53,7 +53,7 @@ export function narrativeSettingLabel(setting: NarrativeSetting): string {
       : 'Eigene Erzählwelt';
   }
   const value = setting['value'];
-  if (typeof value !== 'string' || value === '') return NO_VALUE;
+  if (typeof value !== 'string' || value === '') return noValue;
   return settingDisplayNames.get(value) ?? value.replaceAll('_', ' ').replaceAll('-', ' ');
 }
 
@@ -99,7 +99,7 @@ export function storyFacts(info: StoryInfo, now: Date): StoryFact[] {
   ];
   return facts.filter((fact) => {
     const value = fact.value.trim();
-    return value !== '' && value !== NO_VALUE;
+    return value !== '' && value !== noValue;
   });
 }
 

@@ -10,6 +10,7 @@ import { registerNotifier } from '../toolkit/registry';
 import { openOverlay, renderDialogHost, topBackdrop } from './dialog_test_support';
 import { showTaskDialog, submitErrorText } from './task_dialog';
 import { taskWith, type TaskFields } from './task_dialog/task_test_support';
+import { captureLog } from '../log/log_test_support';
 
 function verdict(fields: Record<string, unknown> = {}): TaskResponseResult {
   return TaskResponseResult.fromJson({
@@ -103,7 +104,6 @@ beforeEach(() => {
   // Only the clock stands still, so the time spent is exact; timers run as usual.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2025-03-14T10:00:00Z'));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.stubGlobal('PointerEvent', TestPointerEvent);
 });
 
@@ -191,13 +191,14 @@ describe('answers by task type', () => {
   });
 
   it('sends the task id as "" when the task has none, and logs the answer being sent', async () => {
+    const log = captureLog();
     const { submitTaskResponse } = open({ taskType: 'short_answer', taskId: null });
     await screen.findByText('Zeit für eine Aufgabe!');
     typeAnswer('Fuchs');
     await answer();
     expect(submitTaskResponse.mock.calls[0][2]).toBe('');
-    expect(console.log).toHaveBeenCalledWith('DEBUG: taskId: (null)');
-    expect(console.log).toHaveBeenCalledWith('DEBUG: userAnswer: Fuchs');
+    expect(log.lines).toContain('DEBUG: taskId: (null)');
+    expect(log.lines).toContain('DEBUG: userAnswer: Fuchs');
   });
 });
 

@@ -17,7 +17,7 @@ import { XpRepository } from '../state/xp_repository';
 import { useBackGuard } from '../toolkit/back_scope';
 import { showDialog } from '../toolkit/overlays';
 import { useRead } from '../toolkit/registry';
-import { errorMessage } from '../utils/error_message';
+import { describeError, logger } from '../log/logger';
 import { colorRolesOf } from '../utils/themes';
 import { showLevelUpModal } from './level_up_modal';
 import { MatchingTaskCards } from './matching_task_sheet';
@@ -189,12 +189,12 @@ export function TaskDialog(props: TaskDialogRequest & { close: () => void; isOpe
     submitting.current = true;
     setIsSubmitting(true);
     setErrorText(null);
-    console.log('DEBUG: Submitting task response...');
-    console.log(`DEBUG: storyId: ${storyId}`);
-    console.log(`DEBUG: segmentId: ${segmentId}`);
-    console.log(`DEBUG: taskId: ${task.taskId ?? '(null)'}`);
-    console.log(`DEBUG: userAnswer: ${answer.text}`);
-    console.log(`DEBUG: timeSpentSeconds: ${seconds}`);
+    logger.info('DEBUG: Submitting task response...');
+    logger.info(`DEBUG: storyId: ${storyId}`);
+    logger.info(`DEBUG: segmentId: ${segmentId}`);
+    logger.info(`DEBUG: taskId: ${task.taskId ?? '(null)'}`);
+    logger.info(`DEBUG: userAnswer: ${answer.text}`);
+    logger.info(`DEBUG: timeSpentSeconds: ${seconds}`);
 
     let verdict: TaskResponseResult;
     try {
@@ -208,7 +208,7 @@ export function TaskDialog(props: TaskDialogRequest & { close: () => void; isOpe
       );
     } catch (error) {
       submitting.current = false;
-      console.log(`Error submitting task response: ${errorMessage(error)}`);
+      logger.info(`Error submitting task response: ${describeError(error)}`);
       if (!isOpen()) return;
       setIsSubmitting(false);
       setErrorText(submitErrorText);
@@ -218,9 +218,9 @@ export function TaskDialog(props: TaskDialogRequest & { close: () => void; isOpe
     answered.current = true;
     setResult(verdict);
     setIsSubmitting(false);
-    console.log('DEBUG: Task submission successful!');
-    console.log(`DEBUG: Response ID: ${verdict.responseId}`);
-    console.log(`DEBUG: Is correct: ${verdict.isCorrect}`);
+    logger.info('DEBUG: Task submission successful!');
+    logger.info(`DEBUG: Response ID: ${verdict.responseId}`);
+    logger.info(`DEBUG: Is correct: ${verdict.isCorrect}`);
 
     const xp = verdict.xpGained;
     if (xp === null) return;

@@ -3,7 +3,7 @@ import type { VersionInfo } from '../models/version_info';
 import { platform } from '../platform/platform';
 import { messenger } from '../toolkit/messenger';
 import { useIsMounted } from '../toolkit/hooks';
-import { errorMessage } from '../utils/error_message';
+import { errorText } from '../utils/error_text';
 
 /** A download address from the server is handed on only as an https page or a store link. */
 export function isSafeDownloadUrl(url: string | null): url is string {
@@ -43,7 +43,7 @@ export function useUpdateLauncher(
     } catch (error) {
       if (isMounted()) {
         messenger.showSnackBar({
-          message: `Fehler beim Öffnen der Download-Seite: ${errorMessage(error)}`,
+          message: `Fehler beim Öffnen der Download-Seite: ${errorText(error)}`,
           backgroundColor: options.snackbarColor,
         });
       }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { recordingHttp, type Answer } from '../api/test_http';
-import { httpClientToken } from '../api/http_client_token';
+import { LookupApi } from '../api/lookup_api';
 import { HttpError } from '../api/http_error';
 import { registerValue } from '../toolkit/registry';
 import { openOverlay, renderDialogHost } from './dialog_test_support';
@@ -34,7 +34,7 @@ function answer(duden: object, wikipedia: object): Answer {
 
 function openSheet(word: string, ...answers: Answer[]) {
   const { http, sent } = recordingHttp(...answers);
-  const device = renderDialogHost({ registrations: [registerValue(httpClientToken, http)] });
+  const device = renderDialogHost({ registrations: [registerValue(LookupApi, new LookupApi(http))] });
   const closed = openOverlay(() => showWordLookupSheet(word));
   return { sent, device, closed };
 }

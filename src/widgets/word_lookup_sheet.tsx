@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import type { AxiosInstance } from 'axios';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -17,7 +16,6 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import Refresh from '@mui/icons-material/Refresh';
 import { isHttpError } from '../api/http_error';
-import { httpClientToken } from '../api/http_client_token';
 import { LookupApi } from '../api/lookup_api';
 import type { DudenResult, WikipediaResult, WordLookupResult } from '../models/word_lookup';
 import { showModalBottomSheet } from '../toolkit/overlays';
@@ -38,11 +36,11 @@ export function filledFrequencyDots(frequency: number): number {
 }
 
 // The sheet's height as a share of the screen.
-const INITIAL_SIZE = 0.5;
-const MIN_SIZE = 0.3;
-const MAX_SIZE = 0.9;
+const initialSize = 0.5;
+const minSize = 0.3;
+const maxSize = 0.9;
 /** Dragging this far below the smallest size closes the sheet. */
-const CLOSE_BELOW = MIN_SIZE - 0.08;
+const closeBelow = minSize - 0.08;
 
 type LookupState =
   | { readonly status: 'waiting' }
@@ -273,7 +271,7 @@ function FailureView(props: { message: string; onRetry: () => void }) {
 
 /** Resizing by the drag bar and header; a drag well below the smallest size closes the sheet. */
 function useSheetDrag(close: () => void) {
-  const [size, setSize] = useState(INITIAL_SIZE);
+  const [size, setSize] = useState(initialSize);
   const drag = useRef<{ pointerId: number; startY: number; startSize: number; size: number } | null>(null);
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
@@ -285,13 +283,13 @@ function useSheetDrag(close: () => void) {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     current.size = current.startSize - (event.clientY - current.startY) / window.innerHeight;
-    setSize(Math.min(MAX_SIZE, Math.max(MIN_SIZE, current.size)));
+    setSize(Math.min(maxSize, Math.max(minSize, current.size)));
   };
   const onPointerEnd = (event: PointerEvent<HTMLElement>) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = null;
-    if (current.size < CLOSE_BELOW) close();
+    if (current.size < closeBelow) close();
   };
   return {
     size,
@@ -309,10 +307,9 @@ function useSheetDrag(close: () => void) {
 }
 
 /** Looks a word up in the dictionary and the encyclopedia and shows both answers. */
-export function WordLookupSheet(props: { word: string; client: AxiosInstance; close: () => void }) {
-  const { word, client, close } = props;
+export function WordLookupSheet(props: { word: string; api: LookupApi; close: () => void }) {
+  const { word, api, close } = props;
   const colors = colorRolesOf(useTheme());
-  const api = useMemo(() => new LookupApi(client), [client]);
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<LookupState>({ status: 'waiting' });
   const { size, handlers } = useSheetDrag(close);
@@ -400,13 +397,13 @@ export function WordLookupSheet(props: { word: string; client: AxiosInstance; cl
 }
 
 function WordLookupSheetAtRoot(props: { word: string; close: () => void }) {
-  const client = useRead(httpClientToken);
-  return <WordLookupSheet word={props.word} client={client} close={props.close} />;
+  const api = useRead(LookupApi);
+  return <WordLookupSheet word={props.word} api={api} close={props.close} />;
 }
 
 /**
  * Opens the look-up sheet for a word that the caller has already trimmed of non-letters; it
- * looks the word up on the shared HTTP client. Resolves to undefined once the sheet is closed.
+ * looks the word up through the app's `LookupApi`. Resolves to undefined once the sheet is closed.
  */
 export function showWordLookupSheet(word: string): Promise<void> {
   return showModalBottomSheet<never>((close) => <WordLookupSheetAtRoot word={word} close={() => close()} />, {

@@ -68,6 +68,43 @@ test.describe('story details', () => {
     expect(history.filter((turn) => turn.role === 'assistant')).toHaveLength(4);
   });
 
+  test('a story continued twice in one run sends the pages of the first continuation', async ({ page }) => {
+    const sent = sentStoryRequests(page);
+    await signInReturningPupil(page);
+    await openStoryFromList(page, 'Die Zahlenbrücke von Rechenstein');
+    await expect(page.getByRole('banner')).toContainText('4 Seiten');
+    await page.getByRole('button', { name: 'Geschichte fortsetzen' }).click();
+    const story = page.locator('[data-route="/story"]');
+    await dismissStoryTips(page);
+    await story
+      .getByRole('button', { name: /^Wähle: / })
+      .first()
+      .click();
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent[0]).toMatchObject({ subject: 'Mathematik', lehrplaninhalt: 'Schriftliche Addition' });
+    // The story's own page count (4) is the estimate now, so its fifth page ends the topic.
+    await expect(page.getByRole('heading', { name: 'Thema abgeschlossen!' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.getByRole('button', { name: 'Weiter lesen' }).click();
+    await expect(story.getByRole('button', { name: /^Wähle: / }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Ja, beenden.' }).click();
+
+    await openStoryFromList(page, 'Die Zahlenbrücke von Rechenstein');
+    await expect(page.getByRole('banner')).toContainText('5 Seiten');
+    await expect(pageCards(page)).toHaveCount(5);
+    await page.getByRole('button', { name: 'Geschichte fortsetzen' }).click();
+    await dismissStoryTips(page);
+    await story
+      .getByRole('button', { name: /^Wähle: / })
+      .first()
+      .click();
+    await expect.poll(() => sent.length).toBe(2);
+    const history = sent[1].story_history as { role: string }[];
+    expect(history.filter((turn) => turn.role === 'assistant')).toHaveLength(5);
+  });
+
   test('a story that cannot be loaded shows the error, and the button stays without effect', async ({
     page,
     request,

@@ -91,6 +91,28 @@ test.describe('story list', () => {
     await expect(page.getByRole('button', { name: 'Mission Zehnerübergang' })).toBeAttached();
   });
 
+  test('a window grown taller than the first page loads the next one without a scroll', async ({ page }) => {
+    await openStoriesTab(page);
+    const listHeight = await page
+      .getByTestId('story-list-scroller')
+      .evaluate((scroller) => scroller.scrollHeight);
+    await page.setViewportSize({ width: 412, height: listHeight + 400 });
+    await expectLoaded(page, 26);
+    await expect(page.getByTestId('list-end')).toBeAttached();
+  });
+
+  test('a filter that leaves the first page short loads the next one without a scroll', async ({ page }) => {
+    await openStoriesTab(page);
+    await page.getByRole('button', { name: 'Setting' }).click();
+    await page
+      .getByRole('group', { name: 'Settings' })
+      .getByRole('button', { name: /Detektiv|Detective/ })
+      .click();
+    await expectLoaded(page, 26);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
   test('a tap on a card opens that story on a page of its own', async ({ page }) => {
     await openStoriesTab(page);
     await page.getByRole('button', { name: 'Mia und der verschwundene Igel' }).click();

@@ -12,7 +12,11 @@ test('a pupil walks from "Neue Geschichte" through subject and topic levels to t
     unterthema: 'Zahlenraum bis 1000',
     topic: 'Die Stellenwerttafel',
   });
-  await expect(page.getByRole('list', { name: 'Schauplätze' }).getByRole('listitem')).toHaveCount(23);
+  // The 23 built-in worlds, the demo pupil's two own ones and the card for writing another.
+  const cards = page.getByRole('list', { name: 'Schauplätze' }).getByRole('listitem');
+  await expect(cards).toHaveCount(26);
+  await expect(cards.nth(22)).toHaveText('Zirkus & Akrobatik');
+  await expect(cards.last()).toHaveText('Eigenes Setting');
   await expect(page.getByRole('button', { name: /Geschichte starten/ })).toBeDisabled();
 });
 

@@ -30,6 +30,10 @@ export function narrativeRoutes(state: BackendState): Router {
 
   router.get(base, async (ctx) => {
     const { data } = await requireUser(ctx, state);
+    const { listShape, listFails } = state.faults.narrative;
+    if (listFails) throw new ApiError(503, 'Narrative settings are unavailable');
+    if (listShape === 'array') return json(200, data.ownWorlds);
+    if (listShape === 'settings') return json(200, { settings: data.ownWorlds });
     return json(200, { items: data.ownWorlds, total: data.ownWorlds.length });
   });
 
@@ -60,6 +64,9 @@ export function narrativeRoutes(state: BackendState): Router {
     const body = await ctx.objectBody();
     const topic = requireText(body, 'topic');
     const subject = optionalText(body, 'subject');
+    const outcome = state.faults.narrative.generate;
+    if (outcome === 'unprocessable') throw new ApiError(422, 'No fitting setting could be generated');
+    if (outcome === 'unavailable') throw new ApiError(503, 'The generator is unavailable');
     return json(200, generateOwnWorld(topic, subject === '' ? undefined : subject));
   });
 

@@ -123,11 +123,12 @@ describe('own story worlds', () => {
     expect((await send('DELETE', `/users/me/narrative-settings/${id}`)).status).toBe(404);
   });
 
-  it('refuse a taken name and, past ten, mention the maximum', async () => {
+  it('refuse a taken name and, past five, mention the maximum', async () => {
     const taken = await send('POST', '/users/me/narrative-settings', { ...world, name: 'die keksfabrik' });
     expect(taken.status).toBe(409);
     expect(((await taken.json()) as { detail: string }).detail).not.toContain('max');
-    for (let i = 0; i < 8; i++)
+    // The demo pupil starts with two.
+    for (let i = 0; i < 3; i++)
       await send('POST', '/users/me/narrative-settings', { ...world, name: `Welt ${i}` });
     const full = await send('POST', '/users/me/narrative-settings', { ...world, name: 'Eine zu viel' });
     expect(full.status).toBe(409);

@@ -1,5 +1,6 @@
 import { requireUser } from '../auth/guard';
 import { isoAt, nextUtcMidnight, nextUtcMonday } from '../clock';
+import { withQuotaOverrides } from '../account_overrides';
 import { isObject, json, validationError } from '../http';
 import type { QuotaStatusJson, QuotaWindowJson, UserSettingsJson } from '../records';
 import { Router } from '../router';
@@ -60,13 +61,14 @@ function quotaWindow(window: QuotaWindow, resetAt: number): QuotaWindowJson {
 }
 
 export function quotaStatus(data: UserData, now: number): QuotaStatusJson {
-  return {
+  const status: QuotaStatusJson = {
     enabled: true,
     tier: data.quota.tier,
     book_size_tokens: bookSizeTokens,
     weekly: quotaWindow(data.quota.weekly, nextUtcMonday(now)),
     daily: quotaWindow(data.quota.daily, nextUtcMidnight(now)),
   };
+  return withQuotaOverrides(data, status, now);
 }
 
 function userStats(data: UserData) {

@@ -28,7 +28,7 @@ export const demoOwnWorlds: OwnWorldSeed[] = [
 ];
 
 /** The maximum number of own worlds per pupil. */
-export const ownWorldLimit = 10;
+export const ownWorldLimit = 5;
 
 const generatedPlaces = [
   [

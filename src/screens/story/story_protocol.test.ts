@@ -237,7 +237,11 @@ describe('buildStoryRequest', () => {
 
   it.each([
     ['a built-in world', builtIn, { narrative_setting: 'magic_school' }],
-    ['a continued story’s world', { value: 'space', is_custom: false }, { narrative_setting: 'space' }],
+    [
+      'a continued story’s world',
+      { value: 'space', is_custom: false as const },
+      { narrative_setting: 'space' },
+    ],
     [
       'an own world without constraints',
       { ...own, narrative_constraints: [] },

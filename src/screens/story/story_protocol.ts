@@ -6,6 +6,7 @@ import { AppConfig } from '../../config';
 import { ComprehensionTask } from '../../models/comprehension_task';
 import { isJsonMap, type JsonMap } from '../../models/json_reader';
 import { QuotaInfo } from '../../models/quota_info';
+import { preferenceKeys } from '../../state/storage_keys';
 import {
   choicesOfMessage,
   type NarrativeSetting,
@@ -262,7 +263,7 @@ export function parseStoryMessage(text: string, baseUrl: string = AppConfig.base
 export const defaultStoryModel = 'mistral-24b-instruct';
 
 /** The preference that holds the device's model choice. */
-export const modelPreferenceKey = 'default_model';
+export const modelPreferenceKey = preferenceKeys.defaultModel;
 
 /** The model choice once the preference has been read: its text, or "LOCAL" when there is none. */
 export function selectedModelFromPreference(stored: string | null): string {

@@ -36,6 +36,7 @@ import {
 import { ProcessedPieces, duplicateLogLine, isTopicComplete, pieceOfToken } from './story_text';
 import { Typewriter, typewriterStepMs } from './typewriter';
 import { TypingPage } from './typing_page';
+import type { TaskDialogRequest } from '../../widgets/task_dialog';
 
 export const storyScreenTexts = {
   noToken: 'Authentifizierungs-Token nicht gefunden. Bitte melden Sie sich an.',
@@ -43,14 +44,6 @@ export const storyScreenTexts = {
   connectionLost: 'Verbindung verloren: ',
   connectionClosed: 'Verbindung geschlossen.',
 } as const;
-
-/** What the task dialog is opened with. */
-export interface TaskDialogRequest {
-  task: ComprehensionTask;
-  storyId: string;
-  segmentId: string;
-  startTime: Date;
-}
 
 /** Which step the transition overlay shows; the view picks its colour by it. */
 export type TransitionKind = ChoiceKey | 'own_idea';

@@ -27,6 +27,7 @@ export function storedStory(fields: Partial<RecordFields<StorySessionDetail>> = 
     lehrplaninhalt: 'Der Igel im Jahreslauf',
     narrativeSetting: 'mystery',
     gradeLevel: '3. Klasse',
+    subject: 'Sachunterricht',
     totalSegments: 1,
     status: 'in_progress',
     title: 'Mia und der Igel',

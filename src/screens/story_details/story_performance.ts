@@ -1,5 +1,5 @@
 import type { StorySegmentDetail } from '../../models/story_session';
-import type { JsonMap } from '../../models/json_reader';
+import { answeredCorrectly } from './task_summary';
 
 /** What the performance card needs of a stored page. */
 export type PerformancePage = Pick<
@@ -29,11 +29,6 @@ export function readingMinutes(words: number): number {
   return Math.ceil(words / wordsPerMinute);
 }
 
-/** The answer's own verdict wins; a stored answer without one falls back to the task's. */
-function countsAsCorrect(task: JsonMap, answer: JsonMap): boolean {
-  return (answer['is_correct'] ?? task['is_correct']) === true;
-}
-
 export function storyPerformance(pages: readonly PerformancePage[]): StoryPerformance {
   const concepts = new Set<string>();
   let tasks = 0;
@@ -45,7 +40,7 @@ export function storyPerformance(pages: readonly PerformancePage[]): StoryPerfor
     if (page.hasTask && page.taskData != null) {
       tasks++;
       if (page.taskResponse == null) skipped++;
-      else if (countsAsCorrect(page.taskData, page.taskResponse)) correct++;
+      else if (answeredCorrectly(page.taskData, page.taskResponse)) correct++;
     }
     if (page.wordCount != null) words += page.wordCount;
   }

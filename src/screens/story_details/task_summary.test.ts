@@ -35,7 +35,8 @@ describe('taskSummary', () => {
 
   it.each([
     ['a false verdict', { is_correct: false }, 'wrong'],
-    ['no verdict, even when the task says correct', {}, 'wrong'],
+    ['no verdict, when the task says correct', {}, 'correct'],
+    ['a null verdict, when the task says correct', { is_correct: null }, 'correct'],
     ['a verdict that is not a flag', { is_correct: 1 }, 'wrong'],
     ['a true verdict', { is_correct: true }, 'correct'],
   ])('shows an answer with %s as %s', (_case, answer, outcome) => {

@@ -23,13 +23,18 @@ function count(map: JsonMap, key: string): number | null {
 }
 
 /**
- * The answer map is read when there is one, else the task map. Unlike the performance card, the
- * outcome reads only the answer's own verdict: an answer without one shows as wrong.
+ * Whether a stored answer was right: its own verdict, else the task's, else not. The performance
+ * card and the task block both ask here, so they never disagree.
  */
+export function answeredCorrectly(task: JsonMap, answer: JsonMap): boolean {
+  return (answer['is_correct'] ?? task['is_correct']) === true;
+}
+
+/** The answer map is read when there is one, else the task map. */
 export function taskSummary(task: JsonMap, answer: JsonMap | null): TaskSummary {
   const data = answer ?? task;
   const outcome: TaskOutcome =
-    answer === null ? 'skipped' : data['is_correct'] === true ? 'correct' : 'wrong';
+    answer === null ? 'skipped' : answeredCorrectly(task, answer) ? 'correct' : 'wrong';
   return {
     outcome,
     question: text(task, 'question'),

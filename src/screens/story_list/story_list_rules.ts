@@ -53,3 +53,16 @@ export function isNearEnd(scroll: {
   const maxScrollExtent = Math.max(0, scroll.scrollHeight - scroll.clientHeight);
   return scroll.scrollTop >= maxScrollExtent - pagingThresholdPx;
 }
+
+/**
+ * Whether the next page must come without a scroll: the laid-out list ends within the paging
+ * distance of the view's bottom (a filter or a tall window left it too short to scroll).
+ */
+export function needsNextPage(scroll: {
+  scrollTop: number;
+  clientHeight: number;
+  scrollHeight: number;
+}): boolean {
+  // A view without a height has not been laid out yet.
+  return scroll.clientHeight > 0 && isNearEnd(scroll);
+}

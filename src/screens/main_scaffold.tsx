@@ -19,9 +19,9 @@ import { TutorialController } from '../tutorial/tutorial_controller';
 import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
-import { HomeScreen } from '../screens/home_screen';
-import { StoryListScreen } from '../screens/story_list_screen';
-import { TabFade } from './tab_fade';
+import { HomeScreen } from './home_screen';
+import { StoryListScreen } from './story_list_screen';
+import { TabFade } from '../widgets/tab_fade';
 
 interface NavItem {
   icon: SvgIconComponent;

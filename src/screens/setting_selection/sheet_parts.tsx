@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import Card from '@mui/material/Card';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { colorRolesOf } from '../../utils/themes';
+
+/** A titled card that groups the fields of an own world. */
+export function SheetSection(props: { icon: SvgIconComponent; title: string; children: ReactNode }) {
+  const colors = colorRolesOf(useTheme());
+  const Icon = props.icon;
+  return (
+    <Card
+      elevation={2}
+      // Inside a scrolling column a section keeps its height and the column scrolls instead.
+      sx={{
+        flexShrink: 0,
+        borderRadius: '16px',
+        p: '20px',
+        bgcolor: colors.surface,
+        backgroundImage: 'none',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '16px', color: colors.primary }}>
+        <Icon aria-hidden sx={{ fontSize: 22 }} />
+        <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, color: 'inherit' }}>
+          {props.title}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>{props.children}</Box>
+    </Card>
+  );
+}
+
+/** One text field of an own world: outlined, rounded, its icon in front. */
+export function SheetTextField(props: {
+  value: string;
+  onChange: (value: string) => void;
+  label: string;
+  hint: string;
+  icon: SvgIconComponent;
+  errorText?: string | null;
+  maxLines?: number;
+}) {
+  const colors = colorRolesOf(useTheme());
+  const Icon = props.icon;
+  const lines = props.maxLines ?? 1;
+  const faint = alpha(colors.onSurface, 0.7);
+  return (
+    <TextField
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      label={props.label}
+      placeholder={props.hint}
+      error={props.errorText != null}
+      helperText={props.errorText ?? undefined}
+      multiline={lines > 1}
+      minRows={lines > 1 ? lines : undefined}
+      maxRows={lines > 1 ? lines : undefined}
+      fullWidth
+      slotProps={{
+        inputLabel: { shrink: true, sx: { fontSize: 14, color: faint } },
+        input: {
+          startAdornment: (
+            <InputAdornment
+              position="start"
+              sx={{ alignSelf: lines > 1 ? 'flex-start' : 'center', mt: lines > 1 ? '10px' : 0 }}
+            >
+              <Icon aria-hidden sx={{ color: colors.primary }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': {
+          borderRadius: '12px',
+          bgcolor: colors.surface,
+          fontSize: 16,
+          color: colors.onSurface,
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: colors.primary, borderWidth: 2 },
+        },
+        '& .MuiInputBase-input::placeholder': { fontSize: 14, color: faint, opacity: 1 },
+      }}
+    />
+  );
+}

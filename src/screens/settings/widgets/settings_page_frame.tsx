@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useNavigator } from '../../../toolkit/navigator';
+import { colorRolesOf } from '../../../utils/themes';
+import { readableColor } from './readable_color';
+
+/**
+ * A settings page: an app bar with the back arrow and the centred title, below it the scrolling body,
+ * or a centred spinner while the page's data is missing (the settings pages show no load errors).
+ */
+export function SettingsPageFrame(props: { title: string; loading: boolean; children?: ReactNode }) {
+  const theme = useTheme();
+  const colors = colorRolesOf(theme);
+  const navigator = useNavigator();
+  const ground = theme.palette.background.default;
+  const titleColor = readableColor(colors.primary, ground, 3);
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: ground,
+        color: colors.onSurface,
+      }}
+    >
+      <Box
+        component="header"
+        sx={{
+          flex: 'none',
+          display: 'grid',
+          gridTemplateColumns: '48px 1fr 48px',
+          alignItems: 'center',
+          gap: '8px',
+          px: '4px',
+          pt: 'calc(env(safe-area-inset-top) + 8px)',
+          pb: '8px',
+        }}
+      >
+        <IconButton aria-label="Zurück" onClick={() => navigator.pop()} sx={{ color: titleColor }}>
+          <ArrowBack />
+        </IconButton>
+        <Typography
+          component="h1"
+          sx={{
+            textAlign: 'center',
+            fontSize: 22,
+            fontWeight: 700,
+            lineHeight: 1.25,
+            color: titleColor,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {props.title}
+        </Typography>
+      </Box>
+      {props.loading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Lädt" />
+        </Box>
+      ) : (
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: 'auto',
+            pb: 'calc(env(safe-area-inset-bottom) + 24px)',
+          }}
+        >
+          <Box sx={{ maxWidth: 720, mx: 'auto', pt: '4px' }}>{props.children}</Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
