@@ -194,7 +194,7 @@ test.describe('what a pupil sees', () => {
     await fillLogin(page, demoPupil.username, demoPupil.password);
     await page.getByRole('button', { name: 'Anmelden' }).click();
     await expect(page.getByText('Willkommen bei')).toBeVisible();
-    await expect(error).toBeHidden({ timeout: 2000 });
+    await expect(error).toBeHidden({ timeout: 1000 });
     await snap(page, 'login-then-onboarding-phone');
   });
 });
