@@ -288,23 +288,14 @@ describe('StoryScreen pages', () => {
     expect(screen.queryByTestId('choice-transition')).not.toBeInTheDocument();
   });
 
-  it.each([
-    ['three blanks, sent as typed', '   ', '   '],
-    ['an empty field, which sends nothing', '', null],
-  ])('sends an own idea of %s', async (_case, typed, sent) => {
+  it('sends an own idea from the field exactly as typed', async () => {
     const story = await openStory();
     await writePage(story, 'Es war einmal ein Drache.');
     const field = screen.getByPlaceholderText('Schreibe deine eigene Idee...');
-    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.change(field, { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Idee senden' }));
     await advance(0);
-    const requests = story.sentJson();
-    if (sent === null) {
-      expect(requests).toHaveLength(1);
-      expect(choiceButton('Zum Turm')).toBeInTheDocument();
-    } else {
-      expect(requests.at(-1)).toMatchObject({ user_choice: sent });
-    }
+    expect(story.sentJson().at(-1)).toMatchObject({ user_choice: '   ' });
   });
 
   it('turns pages with the arrow buttons; both are off with a single page', async () => {

@@ -14,6 +14,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { FeedbackType } from '../api/feedback_api';
 import type { StoryChannelConnector } from '../api/web_socket_channel_io';
+import { logger } from '../log/logger';
 import { installedPlatform } from '../platform/platform';
 import { AuthRepository } from '../state/auth_repository';
 import { BottomNavNotifier } from '../state/bottom_nav_notifier';
@@ -56,8 +57,10 @@ import {
 } from './story/story_layout';
 import { scrollMetricsOf, type AudioHeaderRenderer, type PageHooks } from './story/story_page_view';
 import { PageIndicator, PageTurnButton, StoryPager, type PagerHandle } from './story/story_pager';
-import { StoryScreenController, type StoryScreenUi } from './story/story_screen_controller';
-import { createDomReadAloudScroller, ReadAloudSync, type PageTextStyle } from './story/read_aloud';
+import { StoryScreenController } from './story/story_screen_controller';
+import type { StoryScreenUi } from './story/story_screen_ui';
+import { createDomReadAloudScroller, type PageTextStyle } from './story/read_aloud_scroller';
+import { ReadAloudSync } from './story/read_aloud_sync';
 import { imageInsertOffset, isWideLayout, transitionColor } from './story/story_view_rules';
 import { showZoomableImageViewer } from './story/zoomable_image_viewer';
 
@@ -171,7 +174,7 @@ export function StoryScreenView(props: StoryScreenViewProps) {
 
   useEffect(() => {
     loadFormulaRenderer().catch((error: unknown) =>
-      console.log(`Formula renderer not loaded: ${String(error)}`),
+      logger.info(`Formula renderer not loaded: ${String(error)}`),
     );
   }, []);
 

@@ -15,7 +15,7 @@ import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import Send from '@mui/icons-material/Send';
 import { LatexRichText } from '../../utils/latex_text';
 import { colorRolesOf } from '../../utils/themes';
-import type { InteractionContent } from './story_screen_controller';
+import type { InteractionContent } from './story_screen_ui';
 import type { ChoiceKey } from './story_screen_rules';
 import { choiceColor, choiceLabelColor } from './story_view_rules';
 import { AnimatedHeight } from '../../widgets/animated_height';

@@ -11,7 +11,7 @@ import {
 } from '../../utils/latex_text';
 import { WritingCursor } from '../../widgets/writing_cursor';
 import { fullInsets, paddingOf, useHighlightColor } from './page_text_style';
-import { spokenSentenceRange } from './read_aloud';
+import { spokenSentenceRange } from './read_aloud_rules';
 import type { StoryPage } from './story_pages';
 import { freshWordLook, splitFreshWord } from './story_text';
 import type { TypingPage } from './typing_page';

@@ -1,7 +1,7 @@
 import { useMemo, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { colorRolesOf } from '../../utils/themes';
-import { sentenceHighlightColor } from './read_aloud';
+import { sentenceHighlightColor } from './read_aloud_rules';
 
 /** The look of a page's text, shared by the settled and the live page. */
 export function usePageTextStyle(fontSize: number): CSSProperties {

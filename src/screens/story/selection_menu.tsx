@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
+import { logger } from '../../log/logger';
 import { placeSelectionMenu, type MenuSize } from './selection_menu_rules';
 import { canLookUp } from './story_screen_rules';
 import { selectableTextAttribute } from './story_page_view';
@@ -47,7 +48,7 @@ function copyText(text: string): void {
   if (typeof navigator.clipboard?.writeText === 'function') {
     navigator.clipboard
       .writeText(text)
-      .catch((error: unknown) => console.log(`Copy failed: ${String(error)}`));
+      .catch((error: unknown) => logger.info(`Copy failed: ${String(error)}`));
   } else {
     document.execCommand('copy');
   }

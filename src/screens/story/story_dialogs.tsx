@@ -13,7 +13,7 @@ import Star from '@mui/icons-material/Star';
 import { useBackGuard } from '../../toolkit/back_scope';
 import { showDialog } from '../../toolkit/overlays';
 import { colorRolesOf } from '../../utils/themes';
-import type { ReconnectFailedAnswer, TopicEndAnswer } from './story_screen_controller';
+import type { ReconnectFailedAnswer, TopicEndAnswer } from './story_screen_ui';
 
 const questionPaperSx = (theme: Theme) => ({
   borderRadius: '20px',

@@ -14,7 +14,7 @@ import { colorRolesOf } from '../../utils/themes';
 import { ChoiceTransitionAnimation } from '../../widgets/choice_transition_animation';
 import { ErrorDisplay } from '../../widgets/error_display';
 import { StoryLoadingAnimation } from '../../widgets/story_loading_animation';
-import type { StartAreaContent } from './story_screen_controller';
+import type { StartAreaContent } from './story_screen_ui';
 
 /** The box around the pages: surface, a primary border, round corners and a soft shadow. */
 export function StoryFrame(props: { frameRef: Ref<HTMLDivElement>; children: ReactNode }) {

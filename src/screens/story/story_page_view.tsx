@@ -13,7 +13,7 @@ import {
   usePageTextStyle,
   type Insets,
 } from './page_text_style';
-import { spokenSentenceRange } from './read_aloud';
+import { spokenSentenceRange } from './read_aloud_rules';
 import type { StoryPage } from './story_pages';
 import type { PageScrollMetrics } from './story_screen_rules';
 import { imageInsertOffset, splitHighlight } from './story_view_rules';

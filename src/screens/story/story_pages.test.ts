@@ -17,6 +17,13 @@ describe('StoryPageList', () => {
     expect(list.pages.map((page) => page.segmentId)).toEqual(after);
   });
 
+  it.each([
+    ['the first page bearing it', 'g1', 1],
+    ['none for an id no page bears', 'g9', null],
+  ])('finds by segment id %s', (_case, id, index) => {
+    expect(listOf([null, 'g1', 'g2', 'g1']).indexForSegment(id)).toBe(index);
+  });
+
   it('replaces only the page that changes, keeping its key', () => {
     const list = listOf(['g1', 'g2']);
     const [first, second] = list.pages;

@@ -4,12 +4,8 @@ import type { Unsubscribe } from '../../platform/platform';
 import { StoryState, type StoryHistoryEntry } from '../../state/story_state';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { StoryClock } from './story_clock';
-import {
-  StoryScreenController,
-  type ReconnectFailedAnswer,
-  type StoryScreenUi,
-  type TopicEndAnswer,
-} from './story_screen_controller';
+import { StoryScreenController } from './story_screen_controller';
+import type { ReconnectFailedAnswer, StoryScreenUi, TopicEndAnswer } from './story_screen_ui';
 import type { PageScrollMetrics } from './story_screen_rules';
 
 export const socketUrl = 'ws://api.test:80/ws/v1/chat';
@@ -195,3 +191,12 @@ export function createHarness(options: HarnessOptions = {}) {
 }
 
 export type Harness = ReturnType<typeof createHarness>;
+
+/** A story already on screen with its first page read and its choices offered. */
+export async function openWithFirstPage(options: HarnessOptions = {}): Promise<Harness> {
+  const h = createHarness(options);
+  await h.open();
+  await h.writePage('Es war einmal.');
+  expect(h.controller.interactionContent).toBe('choices');
+  return h;
+}

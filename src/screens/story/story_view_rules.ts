@@ -5,7 +5,7 @@
  */
 import { alpha, decomposeColor, getLuminance, hslToRgb, recomposeColor } from '@mui/material/styles';
 import { splitSentenceRanges, type SentenceRange } from '../../utils/latex_text';
-import type { TransitionKind } from './story_screen_controller';
+import type { TransitionKind } from './story_screen_ui';
 
 /** Wider than this, story and choices stand side by side. */
 export const wideLayoutMinWidth = 900;

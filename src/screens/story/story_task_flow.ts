@@ -1,0 +1,196 @@
+import type { ComprehensionTask } from '../../models/comprehension_task';
+import type { StoryState } from '../../state/story_state';
+import type { TutorialController } from '../../tutorial/tutorial_controller';
+import type { StoryClock } from './story_clock';
+import type { InteractionContent, StoryScreenUi } from './story_screen_ui';
+import { isTopicComplete } from './story_text';
+
+/** What the task flow reads of the screen and asks of it. */
+export interface StoryTaskFlowHost {
+  hasLeft(): boolean;
+  isTyping(): boolean;
+  hasReadToEnd(): boolean;
+  interactionContent(): InteractionContent;
+  /** One screen update, and what follows from the new state. */
+  redrawAndPrompt(): void;
+  /** Runs the callback after the next frame, unless the screen has been left by then. */
+  afterFrame(callback: () => void): void;
+  /** Leaves the story for the home tab. */
+  goHome(): void;
+}
+
+export interface StoryTaskFlowOptions {
+  story: Pick<StoryState, 'clearTopic' | 'totalEstimatedSegments'>;
+  ui: Pick<StoryScreenUi, 'showTaskDialog' | 'showTopicEndDialog' | 'showStoryFeedbackDialog'>;
+  tutorial: Pick<TutorialController, 'tryShowContextualTip'> | null;
+  clock: StoryClock;
+  host: StoryTaskFlowHost;
+  log: (line: string) => void;
+}
+
+/**
+ * The comprehension task of a page, the end of the topic ("Weiter lesen" or the feedback and home),
+ * and the first-time tips for the first page, the choices and the task.
+ */
+export class StoryTaskFlow {
+  private readonly _story: StoryTaskFlowOptions['story'];
+  private readonly _ui: StoryTaskFlowOptions['ui'];
+  private readonly _tutorial: StoryTaskFlowOptions['tutorial'];
+  private readonly _clock: StoryClock;
+  private readonly _host: StoryTaskFlowHost;
+  private readonly _log: (line: string) => void;
+
+  private _currentTask: ComprehensionTask | null = null;
+  private _taskPending = false;
+  private _storyId: string | null = null;
+  private _segmentId: string | null = null;
+  private _taskStartTime: Date | null = null;
+  private _taskDialogOpen = false;
+  private _topicComplete = false;
+  private _entertainmentMode = false;
+  private _topicEndDialogShown = false;
+  private _segmentTipAsked = false;
+  private _choicesTipAsked = false;
+  private _taskTipAsked = false;
+
+  constructor(options: StoryTaskFlowOptions) {
+    this._story = options.story;
+    this._ui = options.ui;
+    this._tutorial = options.tutorial;
+    this._clock = options.clock;
+    this._host = options.host;
+    this._log = options.log;
+  }
+
+  get currentTask(): ComprehensionTask | null {
+    return this._currentTask;
+  }
+
+  /** A task came with the page and has not been answered yet. */
+  get taskPending(): boolean {
+    return this._taskPending;
+  }
+
+  get storyId(): string | null {
+    return this._storyId;
+  }
+
+  get segmentId(): string | null {
+    return this._segmentId;
+  }
+
+  get taskStartTime(): Date | null {
+    return this._taskStartTime;
+  }
+
+  get topicComplete(): boolean {
+    return this._topicComplete;
+  }
+
+  /** The story reads on without its school topic: no tasks and no topic end. */
+  get entertainmentMode(): boolean {
+    return this._entertainmentMode;
+  }
+
+  /** A task for the page being written; the caller updates the screen. */
+  receiveTask(task: ComprehensionTask): void {
+    this._currentTask = task;
+    this._taskPending = true;
+  }
+
+  /** The story's and the page's ids, as far as a message names them. */
+  receiveIds(storyId: string | null, segmentId: string | null): void {
+    if (storyId !== null) this._storyId = storyId;
+    if (segmentId !== null) this._segmentId = segmentId;
+  }
+
+  /** The page is written anew: a task it had comes again with it. */
+  dropTask(): void {
+    this._currentTask = null;
+    this._taskPending = false;
+  }
+
+  /** "Aufgabe starten": opens the task dialog once story id, page id and task are known. */
+  async startTask(): Promise<void> {
+    const host = this._host;
+    if (host.hasLeft() || this._taskDialogOpen || host.interactionContent() !== 'task') return;
+    const task = this._currentTask;
+    const storyId = this._storyId;
+    const segmentId = this._segmentId;
+    if (task === null || storyId === null || segmentId === null) {
+      this._log(`Task not ready: story ${storyId ?? 'none'}, segment ${segmentId ?? 'none'}`);
+      return;
+    }
+    const startTime = this._clock.now();
+    this._taskStartTime = startTime;
+    this._taskDialogOpen = true;
+    host.redrawAndPrompt();
+    try {
+      await this._ui.showTaskDialog({ task, storyId, segmentId, startTime });
+    } catch (error) {
+      this._log(`Task dialog failed: ${String(error)}`);
+    } finally {
+      this._taskDialogOpen = false;
+    }
+    if (host.hasLeft()) return;
+    // However the dialog was closed, the task counts as done and the choices follow.
+    this._taskPending = false;
+    host.redrawAndPrompt();
+  }
+
+  /** The choices of a page have been typed: the topic ends once its planned pages are there. */
+  checkTopicComplete(pageCount: number): void {
+    if (isTopicComplete(pageCount, this._story.totalEstimatedSegments, this._entertainmentMode)) {
+      this._topicComplete = true;
+      this._host.redrawAndPrompt();
+    }
+  }
+
+  /** After a screen update: the tips and the topic-end dialog the new state calls for. */
+  openDuePrompts(): void {
+    this._askTipsFor(this._host.interactionContent());
+    this._maybeOpenTopicEnd();
+  }
+
+  /** Once the first page shows text, after that frame. */
+  maybeAskSegmentTip(firstPageHasText: boolean): void {
+    if (this._segmentTipAsked || this._host.hasLeft() || !firstPageHasText) return;
+    this._segmentTipAsked = true;
+    this._host.afterFrame(() => this._tutorial?.tryShowContextualTip('first_segment'));
+  }
+
+  private _askTipsFor(content: InteractionContent): void {
+    if (content === 'choices' && !this._choicesTipAsked) {
+      this._choicesTipAsked = true;
+      this._host.afterFrame(() => this._tutorial?.tryShowContextualTip('first_choices'));
+    } else if (content === 'task' && !this._taskTipAsked) {
+      this._taskTipAsked = true;
+      this._host.afterFrame(() => this._tutorial?.tryShowContextualTip('first_task'));
+    }
+  }
+
+  private _maybeOpenTopicEnd(): void {
+    const host = this._host;
+    if (!this._topicComplete || host.isTyping() || !host.hasReadToEnd() || this._topicEndDialogShown) return;
+    this._topicEndDialogShown = true;
+    host.afterFrame(() => void this._runTopicEnd());
+  }
+
+  private async _runTopicEnd(): Promise<void> {
+    try {
+      const answer = await this._ui.showTopicEndDialog();
+      if (this._host.hasLeft()) return;
+      if (answer === 'continueReading') {
+        this._story.clearTopic();
+        this._entertainmentMode = true;
+        this._topicComplete = false;
+        this._host.redrawAndPrompt();
+        return;
+      }
+      await this._ui.showStoryFeedbackDialog();
+      if (!this._host.hasLeft()) this._host.goHome();
+    } catch (error) {
+      this._log(`Topic-end dialog failed: ${String(error)}`);
+    }
+  }
+}
