@@ -26,6 +26,31 @@ async function openStoryDetails(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('banner').getByRole('heading', { name: title })).toBeVisible();
 }
 
+/** Selects the word of the page text that ends furthest right on its line, as a long press would. */
+async function selectRightmostWord(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const root = document.querySelector('[data-story-selectable="true"]')!;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    let best: Range | null = null;
+    let bestRight = -Infinity;
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of node.textContent!.matchAll(/[A-Za-zäöüÄÖÜß]{3,}/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const box = range.getBoundingClientRect();
+        if (box.width > 0 && box.right > bestRight) {
+          bestRight = box.right;
+          best = range;
+        }
+      }
+    }
+    const selection = document.getSelection()!;
+    selection.removeAllRanges();
+    selection.addRange(best!);
+  });
+}
+
 const additionTopic = {
   subject: 'Mathematik',
   oberthema: 'Zahlen und Operationen',
@@ -93,34 +118,27 @@ test.describe('what a pupil sees', () => {
     await startSchoolStory(page, additionTopic);
     await chooseWorldAndStart(page, 'Märchen');
     await firstChoice(page);
+    // A selection lasts only while its text stays: wait until the page has been typed to its end.
+    const storyText = page.locator('[data-story-selectable="true"]').first();
+    let typed = '';
+    await expect
+      .poll(
+        async () => {
+          const now = await storyText.innerText();
+          const still = now === typed;
+          typed = now;
+          return still;
+        },
+        { intervals: [500] },
+      )
+      .toBe(true);
+    const menu = page.getByRole('menu', { name: 'Auswahl' });
     for (const [size, name] of [
       [phoneSize, 'selection-menu-phone'],
       [wideSize, 'selection-menu-wide'],
     ] as const) {
       await page.setViewportSize(size);
-      // The word that ends furthest right on its line, selected as a long press would.
-      await page.evaluate((attribute) => {
-        const root = document.querySelector(`[${attribute}="true"]`)!;
-        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-        let best: Range | null = null;
-        let bestRight = -Infinity;
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          for (const match of node.textContent!.matchAll(/[A-Za-zäöüÄÖÜß]{3,}/g)) {
-            const range = document.createRange();
-            range.setStart(node, match.index);
-            range.setEnd(node, match.index + match[0].length);
-            const box = range.getBoundingClientRect();
-            if (box.width > 0 && box.right > bestRight) {
-              bestRight = box.right;
-              best = range;
-            }
-          }
-        }
-        const selection = document.getSelection()!;
-        selection.removeAllRanges();
-        selection.addRange(best!);
-      }, 'data-story-selectable');
-      const menu = page.getByRole('menu', { name: 'Auswahl' });
+      await selectRightmostWord(page);
       await expect(menu.getByRole('menuitem', { name: 'Nachschlagen' })).toBeVisible();
       const box = (await menu.boundingBox())!;
       const window = page.viewportSize()!;
