@@ -1,6 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { lazyView } from './toolkit/lazy_view';
+import type { ReactNode } from 'react';
 import {
   PageRoute,
   type Route,
@@ -10,19 +8,7 @@ import {
 } from './toolkit/navigator';
 import { AuthCheckScreen } from './screens/auth_check_screen';
 import { LoginScreen } from './screens/login_screen';
-
-function PageLoading() {
-  return <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }} />;
-}
-
-/**
- * Screens behind the log-in page load when first needed, so the start needs only the start screen
- * and the log-in page. Each can also be fetched ahead of time; a fetched one shows at once.
- */
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
-  const view = lazyView(async () => pick(await load()), <PageLoading />);
-  return { Screen: view.View, preload: view.preload };
-}
+import { lazyScreen } from './screens/lazy_screen';
 
 const home = lazyScreen(
   () => import('./screens/home_screen'),
@@ -35,6 +21,10 @@ const main = lazyScreen(
 const onboarding = lazyScreen(
   () => import('./screens/onboarding_screen'),
   (m) => m.OnboardingScreen,
+);
+const register = lazyScreen(
+  () => import('./screens/register_screen'),
+  (m) => m.RegisterScreen,
 );
 const topics = lazyScreen(
   () => import('./screens/topic_selection_screen'),
@@ -57,6 +47,11 @@ const story = lazyScreen(
   (m) => m.StoryScreen,
 );
 
+const upgrade = lazyScreen(
+  () => import('./screens/upgrade_screen'),
+  (m) => m.ModernUpgradeScreen,
+);
+
 function preloadTabShell(): void {
   for (const screen of [main, home]) void screen.preload();
 }
@@ -69,15 +64,17 @@ interface RouteEntry {
 const routeTable = {
   // The tab shell is fetched while a restored session's settings load.
   '/auth_check': { build: () => <AuthCheckScreen onSignedIn={preloadTabShell} />, transition: 'platform' },
-  '/': { build: () => <home.Screen />, transition: 'platform' },
-  '/main': { build: () => <main.Screen />, transition: 'platform' },
+  '/': { build: () => <home.View />, transition: 'platform' },
+  '/main': { build: () => <main.View />, transition: 'platform' },
   '/login': { build: () => <LoginScreen />, transition: 'platform' },
-  '/onboarding': { build: () => <onboarding.Screen />, transition: 'platform' },
-  '/topic_selection': { build: () => <topics.Screen />, transition: 'fade' },
-  '/setting_selection': { build: () => <settings.Screen />, transition: 'fade' },
-  '/stories': { build: () => <storyList.Screen />, transition: 'platform' },
-  '/story': { build: () => <story.Screen />, transition: 'platform' },
-  '/settings': { build: () => <settingsScreen.Screen />, transition: 'platform' },
+  '/register': { build: () => <register.View />, transition: 'platform' },
+  '/onboarding': { build: () => <onboarding.View />, transition: 'platform' },
+  '/topic_selection': { build: () => <topics.View />, transition: 'fade' },
+  '/setting_selection': { build: () => <settings.View />, transition: 'fade' },
+  '/stories': { build: () => <storyList.View />, transition: 'platform' },
+  '/story': { build: () => <story.View />, transition: 'platform' },
+  '/settings': { build: () => <settingsScreen.View />, transition: 'platform' },
+  '/upgrade': { build: () => <upgrade.View />, transition: 'platform' },
 } satisfies Readonly<Record<string, RouteEntry>>;
 
 declare module './toolkit/routes' {

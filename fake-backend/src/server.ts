@@ -11,6 +11,7 @@ import { mediaRoutes } from './routes/media_routes';
 import { miscRoutes } from './routes/misc_routes';
 import { narrativeRoutes } from './routes/narrative_routes';
 import { progressRoutes } from './routes/progress_routes';
+import { progressSwitches } from './routes/progress_switches';
 import { storyRoutes } from './routes/story_routes';
 import { narrativeSwitchRoutes } from './routes/narrative_switch_routes';
 import { switchRoutes } from './routes/switch_routes';
@@ -92,6 +93,7 @@ function buildRouter(state: BackendState, testSwitches: boolean): Router {
     router.mount(switchPrefix, switchRoutes(state));
     router.mount(switchPrefix, accountSwitchRoutes(state));
     router.mount(switchPrefix, narrativeSwitchRoutes(state));
+    router.mount(switchPrefix, progressSwitches(state));
   }
   return router;
 }

@@ -20,6 +20,7 @@ import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
 import { HomeScreen } from './home_screen';
+import { ProfileScreen } from './profile_screen';
 import { StoryListScreen } from './story_list_screen';
 import { TabFade } from '../widgets/tab_fade';
 
@@ -35,21 +36,23 @@ const navItems: readonly NavItem[] = [
   { icon: PersonOutlineIcon, activeIcon: PersonIcon, label: 'Profil' },
 ];
 
-/** The tab contents; a tab whose screen has not been added yet shows an empty body. */
-export const tabContents: ReactNode[] = [<HomeScreen />, <StoryListScreen />, null];
+/** The tab contents, built together when the shell first shows. */
+export const tabContents: ReactNode[] = [<HomeScreen />, <StoryListScreen />, <ProfileScreen />];
 
+// The tabs scroll light cards and the dark picture alike under the bar, so its glass carries a tint
+// deep enough for its labels to read (4.5:1) over either; a thinner one let them vanish.
 const barStyles = {
   lightOnDark: {
-    glass: 'rgba(255,255,255,0.12)',
+    glass: 'rgba(16,12,40,0.65)',
     border: 'rgba(255,255,255,0.20)',
     selected: '#fff',
-    idle: 'rgba(255,255,255,0.45)',
+    idle: 'rgba(255,255,255,0.8)',
   },
   darkOnLight: {
-    glass: 'rgba(0,0,0,0.08)',
+    glass: 'rgba(255,255,255,0.8)',
     border: 'rgba(0,0,0,0.12)',
     selected: 'rgba(0,0,0,0.87)',
-    idle: 'rgba(0,0,0,0.35)',
+    idle: 'rgba(0,0,0,0.6)',
   },
 } as const;
 

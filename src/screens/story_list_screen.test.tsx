@@ -303,8 +303,9 @@ describe('StoryListScreen', () => {
     const route = push.mock.calls[0]![0] as PageRoute;
     expect(route.transition).toBe('platform');
     expect(route.settings.name).toBeUndefined();
-    const page = route.build() as ReactElement<{ children: ReactElement<{ storyId: string }> }>;
-    expect(page.props.children.props.storyId).toBe('s2');
+    const page = route.build() as ReactElement<{ storyId: string }>;
+    expect(page.props.storyId).toBe('s2');
+
     await waitFor(() => expect(nav().canPop()).toBe(true));
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,13 +11,14 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import type { StorySessionListItem } from '../models/story_session';
 import { StoryRepository } from '../state/story_repository';
 import { useLoadAfterFirstFrame } from '../toolkit/hooks';
-import { PageRoute, useNavigator, type NavigatorState } from '../toolkit/navigator';
+import { useNavigator, type NavigatorState } from '../toolkit/navigator';
 import { useRead, useWatch } from '../toolkit/registry';
 import { ThemeExtras } from '../utils/theme_extras';
 import { backgroundPicture } from '../widgets/glass_card';
 import { storyListItemColors } from '../widgets/story_list_item';
 import { FilterRow } from './story_list/filter_row';
 import { blocksOf, StoryBlocks, storyBlockSize } from './story_list/story_blocks';
+import { lazyScreen, pushLazyScreen } from './lazy_screen';
 import {
   getFilteredStories,
   isNearEnd,
@@ -29,22 +30,14 @@ import {
 } from './story_list/story_list_rules';
 
 // The details page is a chunk of its own, fetched on the first tap on a card.
-const StoryDetailsScreen = lazy(async () => ({
-  default: (await import('./story_details_screen')).StoryDetailsScreen,
-}));
+const storyDetailsScreen = lazyScreen(
+  () => import('./story_details_screen'),
+  (m) => m.StoryDetailsScreen,
+);
 
 /** Pushes the details of one story, with the platform's page transition. */
 export function openStoryDetails(navigator: Pick<NavigatorState, 'push'>, storyId: string): Promise<unknown> {
-  return navigator.push(
-    new PageRoute({
-      transition: 'platform',
-      builder: () => (
-        <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }} />}>
-          <StoryDetailsScreen storyId={storyId} />
-        </Suspense>
-      ),
-    }),
-  );
+  return pushLazyScreen(navigator, storyDetailsScreen, { storyId });
 }
 
 const noValues: ReadonlySet<string> = new Set();

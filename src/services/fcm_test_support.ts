@@ -87,6 +87,7 @@ export function setUpPush() {
     navigator: () =>
       navigatorReady
         ? {
+            push: async () => void navigation.push('push a page'),
             pushNamed: async (name: string) => void navigation.push(`push ${name}`),
             pushNamedAndRemoveUntil: async (name: string) => void navigation.push(`clear to ${name}`),
           }

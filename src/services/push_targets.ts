@@ -1,8 +1,9 @@
+import { pushAchievementsScreen } from '../screens/achievements/open_achievements';
 import type { NavigatorState } from '../toolkit/navigator';
 
 /** What a tapped notification may move: the app's navigator and the tab shell's selected tab. */
 export interface PushRouting {
-  navigator: Pick<NavigatorState, 'pushNamed' | 'pushNamedAndRemoveUntil'>;
+  navigator: Pick<NavigatorState, 'push' | 'pushNamed' | 'pushNamedAndRemoveUntil'>;
   selectTab(index: number): void;
 }
 
@@ -15,12 +16,13 @@ const mainClearingStack: PushTarget = ({ navigator }) => {
 };
 
 /**
- * A new achievement is shown where the pupil's achievements are: the profile tab of a fresh tab
- * shell, whose achievements card leads on to the full page.
+ * A new achievement opens the achievements page above a fresh tab shell on the profile tab, so
+ * going back lands where the pupil's achievements are summed up.
  */
 const achievements: PushTarget = ({ navigator, selectTab }) => {
   selectTab(profileTab);
   void navigator.pushNamedAndRemoveUntil('/main', () => false);
+  void pushAchievementsScreen(navigator);
 };
 
 /** Where a tapped notification leads, by its data's "type". */

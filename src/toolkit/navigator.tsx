@@ -47,6 +47,11 @@ export function useRoute(): RouteInfo {
   return info;
 }
 
+/** The page this view is drawn in, or null outside the navigator (a dialog, a test without pages). */
+export function useOptionalRoute(): RouteInfo | null {
+  return useContext(RouteContext);
+}
+
 // Android's page transition: the new page fades in while it rises and grows a little.
 const platformIn = keyframes`
   from { opacity: 0; transform: translateY(4%) scale(0.96); }

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useNotifier } from '../toolkit/hooks';
+import { useOptionalRoute } from '../toolkit/navigator';
 import { OverlayAnimations } from './overlay_animations';
 import {
   inflateRect,
@@ -111,7 +112,9 @@ const swallow = (event: SyntheticEvent) => event.stopPropagation();
  */
 export function TutorialOverlay({ controller, screen, contextualOnly = false }: TutorialOverlayProps) {
   useNotifier(controller);
-  const step = pickOverlayStep(controller, screen, contextualOnly);
+  // A page on its way out (its stack was replaced) leaves the tour to the page that replaces it.
+  const leaving = useOptionalRoute()?.isActive === false;
+  const step = leaving ? null : pickOverlayStep(controller, screen, contextualOnly);
 
   const [animations] = useState(() => new OverlayAnimations());
   const [frame, setFrame] = useState<Frame | null>(null);

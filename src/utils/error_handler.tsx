@@ -5,6 +5,7 @@ import { isHttpError } from '../api/http_error';
 import { isJsonMap } from '../models/json_reader';
 import { messenger, type Messenger } from '../toolkit/messenger';
 import { describeError, logger } from '../log/logger';
+import { readableOn } from './readable_color';
 
 export const connectErrorText = 'Could not connect to the server. Please check your internet connection.';
 export const unexpectedErrorText = 'An unexpected error occurred. Please try again.';
@@ -66,7 +67,8 @@ export function authErrorMessage(error: unknown): string {
 /** Where the error snackbar goes: the app's messenger, or a stand-in in tests. */
 export type SnackBarHost = Pick<Messenger, 'showSnackBar'>;
 
-const snackBarRed = '#E53935';
+// The account pages' red, deepened just enough for its white text to read.
+const snackBarRed = readableOn('#E53935', '#ffffff');
 
 /**
  * Shows the error of a failed account request in a red snackbar, unless the view that

@@ -4,7 +4,6 @@ import { navigatorKey } from '../toolkit/navigator';
 import { colorRolesOf, lightTheme } from '../utils/themes';
 import { openOverlay, renderDialogHost } from './dialog_test_support';
 import { quotaResetWindow, quotaUsage, showQuotaExceededDialog } from './quota_exceeded_dialog';
-import { captureLog } from '../log/log_test_support';
 
 const now = new Date('2026-03-01T12:00:00.000Z');
 const at = (offsetMs: number) => new Date(now.getTime() + offsetMs);
@@ -115,15 +114,5 @@ describe('QuotaExceededDialog', () => {
     await expect(result).resolves.toBeUndefined();
     expect(navigatorKey.current!.currentRouteName).toBe('/upgrade');
     expect(navigatorKey.current!.canPop()).toBe(true);
-  });
-
-  it('"Upgrade" only closes the dialog while the app has no plan overview', async () => {
-    const log = captureLog();
-    renderDialogHost();
-    const result = openOverlay(() => showQuotaExceededDialog(quota()));
-    fireEvent.click(screen.getByRole('button', { name: 'Upgrade' }));
-    await expect(result).resolves.toBeUndefined();
-    expect(navigatorKey.current!.currentRouteName).toBe('/story');
-    expect(log.lines).toEqual([expect.stringContaining('/upgrade')]);
   });
 });

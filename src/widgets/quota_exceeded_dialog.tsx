@@ -9,9 +9,8 @@ import CalendarViewWeek from '@mui/icons-material/CalendarViewWeek';
 import RocketLaunch from '@mui/icons-material/RocketLaunch';
 import Update from '@mui/icons-material/Update';
 import type { QuotaInfo } from '../models/quota_info';
-import { navigatorKey, type RouteName } from '../toolkit/navigator';
+import { navigatorKey } from '../toolkit/navigator';
 import { showDialog } from '../toolkit/overlays';
-import { describeError, logger } from '../log/logger';
 import { fonts } from '../utils/fonts';
 import { formatDuration } from '../utils/format_duration';
 import { colorRolesOf } from '../utils/themes';
@@ -91,13 +90,7 @@ function UsageRow(props: { icon: ReactNode; label: string; used: number; limit: 
 function openPlans(): void {
   const navigator = navigatorKey.current;
   if (!navigator) return;
-  // The plan overview is not in the route table yet; until it is, the missing route only logs.
-  // Drop the cast when the route lands.
-  try {
-    navigator.pushNamed('/upgrade' as RouteName).catch(() => {});
-  } catch (error) {
-    logger.info(`Could not open the plans: ${describeError(error)}`);
-  }
+  void navigator.pushNamed('/upgrade');
 }
 
 /** Story quota used up: usage of both windows, a live countdown to the next reset and a way to the plans. */

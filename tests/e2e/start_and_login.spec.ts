@@ -60,6 +60,10 @@ test('a restart whose session the server ended lands on the log-in page', async 
   await openApp(page);
   await logIn(page);
   await expectTabShell(page);
+  // The tabs' own first loads have reached the server, so the 401s below meet the restarted app.
+  await expect
+    .poll(async () => (await recordedRequests(request, '/users/me/quota')).length)
+    .toBeGreaterThan(0);
 
   await backendSwitch(request, 'refuse-refresh', { enabled: true });
   await backendSwitch(request, 'unauthorized', { times: 5 });

@@ -106,7 +106,7 @@ test('a selected word is looked up in the dictionary, also after a failed first 
   await expect(page.getByText('Tochter eines Königs oder Fürsten.')).toBeHidden();
 });
 
-test('a used-up quota on the channel opens the quota dialog, and "Upgrade" leaves the story usable', async ({
+test('a used-up quota on the channel opens the quota dialog, and "Upgrade" opens the plans over the story', async ({
   page,
   request,
 }) => {
@@ -137,7 +137,9 @@ test('a used-up quota on the channel opens the quota dialog, and "Upgrade" leave
   errors.length = 0;
   await quota.getByRole('button', { name: 'Upgrade' }).click();
   await expect(quota).toBeHidden();
-  // The story screen stays, and the pupil can still leave it the usual way.
+  // The plans open over the story; closing them returns to it, and the pupil can still leave it the usual way.
+  await expect(page.getByRole('heading', { name: 'Wähle deinen Plan' })).toBeVisible();
+  await page.getByRole('button', { name: 'Schließen' }).click();
   await expect(page.getByTestId('story-page-0')).toBeVisible();
   await snap(page, 'quota-after-upgrade-phone');
   await page.getByRole('button', { name: 'Back' }).click();

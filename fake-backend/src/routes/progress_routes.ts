@@ -3,6 +3,7 @@ import { json } from '../http';
 import { Router } from '../router';
 import { xpProfile } from '../rules/levels';
 import { achievementSummary, achievementsFor } from '../seed/achievements';
+import { achievementListOverride } from '../seed/progress_edges';
 import type { BackendState } from '../state';
 
 /** Achievements, the daily streak and the level profile. */
@@ -11,7 +12,7 @@ export function progressRoutes(state: BackendState): Router {
 
   router.get('/users/me/achievements', async (ctx) => {
     const { data } = await requireUser(ctx, state);
-    const achievements = achievementsFor(data.achievementProgress);
+    const achievements = achievementListOverride(data) ?? achievementsFor(data.achievementProgress);
     return json(200, { achievements, summary: achievementSummary(achievements) });
   });
 

@@ -1,0 +1,261 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Refresh from '@mui/icons-material/Refresh';
+import { AchievementRepository } from '../state/achievement_repository';
+import { useLoadAfterFirstFrame } from '../toolkit/hooks';
+import { useNavigator } from '../toolkit/navigator';
+import { useRead, useWatch } from '../toolkit/registry';
+import { textOnFill } from '../utils/readable_color';
+import { colorRolesOf } from '../utils/themes';
+import { AchievementCard } from '../widgets/achievement_card';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import {
+  achievementsBody,
+  achievementsTexts,
+  achievementTabs,
+  pageAt,
+  tabList,
+} from './achievements/achievements_rules';
+import { EmptyCategory, EmptyState, ErrorState, SummaryCard } from './achievements/achievement_states';
+
+export const achievementsContentWidth = 760;
+
+/** "Erfolge": every achievement in five category tabs under the totals. */
+export function AchievementsScreen() {
+  const navigator = useNavigator();
+  const repository = useWatch(AchievementRepository);
+  const actions = useRead(AchievementRepository);
+  const colors = colorRolesOf(useTheme());
+  const [tab, setTab] = useState(0);
+
+  useLoadAfterFirstFrame(() => {
+    void actions.fetchAchievements();
+    void actions.fetchStreak();
+  });
+
+  const body = achievementsBody(repository);
+  const retry = () => {
+    actions.clearError();
+    void actions.refresh();
+  };
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: colors.onBackground,
+        pt: 'env(safe-area-inset-top, 0px)',
+      }}
+    >
+      <Box sx={{ width: '100%', maxWidth: achievementsContentWidth, mx: 'auto', px: '8px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', height: 56 }}>
+          <IconButton aria-label="Zurück" onClick={() => void navigator.maybePop()} sx={{ color: 'inherit' }}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, fontSize: 22, fontWeight: 700 }}>
+            {achievementsTexts.title}
+          </Typography>
+          <IconButton
+            aria-label="Aktualisieren"
+            onClick={() => void actions.refresh()}
+            sx={{ color: 'inherit' }}
+          >
+            <Refresh />
+          </IconButton>
+        </Box>
+        <TabBar selected={tab} onSelect={setTab} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, width: '100%', maxWidth: achievementsContentWidth, mx: 'auto' }}>
+        {body === 'loading' && (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Erfolge werden geladen" />
+          </Box>
+        )}
+        {body === 'error' && (
+          <ErrorState message={repository.error ?? achievementsTexts.errorFallback} onRetry={retry} />
+        )}
+        {body === 'empty' && <EmptyState />}
+        {body === 'lists' && (
+          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            {repository.summary !== null && <SummaryCard summary={repository.summary} />}
+            <TabPages selected={tab} onSwipe={setTab} />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function TabBar(props: { selected: number; onSelect: (index: number) => void }) {
+  const colors = colorRolesOf(useTheme());
+  const barRef = useRef<HTMLDivElement>(null);
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+
+  // The selected pill is kept in sight when the bar is wider than the screen.
+  useEffect(() => {
+    const bar = barRef.current;
+    const pill = tabRefs.current[props.selected];
+    if (!bar || !pill) return;
+    const left = pill.offsetLeft - bar.offsetLeft;
+    if (left < bar.scrollLeft) bar.scrollLeft = left - 8;
+    else if (left + pill.offsetWidth > bar.scrollLeft + bar.clientWidth) {
+      bar.scrollLeft = left + pill.offsetWidth - bar.clientWidth + 8;
+    }
+  }, [props.selected]);
+
+  return (
+    <Box
+      ref={barRef}
+      role="tablist"
+      aria-label="Kategorien"
+      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '8px', pb: '8px', scrollbarWidth: 'none' }}
+    >
+      {achievementTabs.map((tab, index) => {
+        const selected = index === props.selected;
+        return (
+          <ButtonBase
+            key={tab.label}
+            ref={(element: HTMLButtonElement | null) => {
+              tabRefs.current[index] = element;
+            }}
+            role="tab"
+            aria-selected={selected}
+            onClick={() => props.onSelect(index)}
+            sx={{
+              flexShrink: 0,
+              px: '16px',
+              py: '8px',
+              borderRadius: '20px',
+              fontSize: 14,
+              fontWeight: selected ? 700 : 500,
+              bgcolor: selected ? colors.primary : 'transparent',
+              color: selected
+                ? textOnFill(colors.primary, colors.onPrimary)
+                : alpha(colors.onBackground, 0.7),
+              transition: 'background-color 200ms, color 200ms',
+            }}
+          >
+            {tab.label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The five lists side by side: a swipe snaps to a page and selects its tab, a tab tap scrolls to its page. */
+function TabPages(props: { selected: number; onSwipe: (index: number) => void }) {
+  const repository = useWatch(AchievementRepository);
+  const actions = useRead(AchievementRepository);
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const onSwipe = useRef(props.onSwipe);
+  onSwipe.current = props.onSwipe;
+
+  // The page a tab tap is scrolling to; until the scroll settles, it selects no other tab.
+  const heading = useRef<number | null>(null);
+  const selected = useRef(props.selected);
+  selected.current = props.selected;
+
+  // A change of width (a turned phone, a resized window) keeps the selected page in place.
+  useEffect(() => {
+    const pager = pagerRef.current;
+    if (!pager || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      pager.scrollTo({ left: selected.current * pager.clientWidth });
+    });
+    observer.observe(pager);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const pager = pagerRef.current;
+    if (!pager) return;
+    const target = props.selected * pager.clientWidth;
+    if (Math.abs(pager.scrollLeft - target) <= 1) return;
+    heading.current = props.selected;
+    pager.scrollTo({ left: target, behavior: 'smooth' });
+  }, [props.selected]);
+
+  useEffect(() => {
+    const pager = pagerRef.current;
+    if (!pager) return;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const settled = () => {
+      const page = pageAt(pager.scrollLeft, pager.clientWidth, achievementTabs.length);
+      const target = heading.current;
+      heading.current = null;
+      // A tap's scroll that stopped short (cut off by another scroll) is finished at once.
+      if (target !== null && page !== target) pager.scrollTo({ left: target * pager.clientWidth });
+      else onSwipe.current(page);
+    };
+    // A swipe has ended once the scroll has rested for a moment.
+    const onScroll = () => {
+      clearTimeout(settle);
+      settle = setTimeout(settled, 150);
+    };
+    // The pupil's own swipe overrides a tap's scroll still under way.
+    const onGesture = () => {
+      heading.current = null;
+    };
+    const gestures = ['touchstart', 'wheel', 'pointerdown'] as const;
+    for (const gesture of gestures) pager.addEventListener(gesture, onGesture, { passive: true });
+    pager.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(settle);
+      for (const gesture of gestures) pager.removeEventListener(gesture, onGesture);
+      pager.removeEventListener('scroll', onScroll);
+    };
+  }, []);
+
+  return (
+    <Box
+      ref={pagerRef}
+      data-testid="achievement-pages"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        overscrollBehaviorX: 'contain',
+      }}
+    >
+      {achievementTabs.map((tab, index) => {
+        const list = tabList(repository, tab);
+        return (
+          <Box
+            key={tab.label}
+            role="tabpanel"
+            aria-label={tab.label}
+            aria-hidden={index !== props.selected}
+            sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
+          >
+            {list.length === 0 ? (
+              <EmptyCategory />
+            ) : (
+              <PullToRefresh onRefresh={() => actions.refresh()}>
+                <Box sx={{ px: '16px', pt: '4px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
+                  {list.map((achievement) => (
+                    <AchievementCard key={achievement.id} achievement={achievement} onTap={() => {}} />
+                  ))}
+                </Box>
+              </PullToRefresh>
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,85 @@
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { SvgIconComponent } from '@mui/icons-material';
+import AccountCircle from '@mui/icons-material/AccountCircle';
+import Business from '@mui/icons-material/Business';
+import Person from '@mui/icons-material/Person';
+import Star from '@mui/icons-material/Star';
+import StarOutline from '@mui/icons-material/StarOutline';
+import type { User } from '../../models/user';
+import { readableOn } from '../../utils/readable_color';
+import { ThemeExtras } from '../../utils/theme_extras';
+import { colorRolesOf } from '../../utils/themes';
+import { memberSinceText, tierColor, tierKey, type TierKey } from './profile_rules';
+
+const tierIcons: Record<TierKey, SvgIconComponent> = {
+  free: AccountCircle,
+  standard: StarOutline,
+  premium: Star,
+  enterprise: Business,
+};
+
+/** Who is signed in, since when, and on which plan tier. */
+export function IdentityRow(props: { user: User }) {
+  const theme = useTheme();
+  const colors = colorRolesOf(theme);
+  const { user } = props;
+  const color = tierColor(ThemeExtras.tierColors(theme), user.rateLimitTier);
+  const TierIcon = tierIcons[tierKey(user.rateLimitTier)];
+  const cardColor = alpha(colors.surface, colors.brightness === 'dark' ? 0.78 : 0.85);
+  const since = memberSinceText(user.createdAt);
+  const chipText = readableOn(color, colors.surface);
+  return (
+    <Box
+      data-testid="profile-identity"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '14px',
+        p: '16px',
+        mb: '24px',
+        borderRadius: '16px',
+        bgcolor: cardColor,
+        border: `1px solid ${alpha(colors.onSurface, 0.08)}`,
+        color: colors.onSurface,
+      }}
+    >
+      <Avatar sx={{ width: 56, height: 56, bgcolor: alpha(colors.primary, 0.15), color: colors.primary }}>
+        <Person sx={{ fontSize: 32 }} />
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 20 }}>
+          {user.username}
+        </Typography>
+        {since !== null && (
+          <Typography sx={{ fontSize: 14, color: alpha(colors.onSurface, 0.7) }}>{since}</Typography>
+        )}
+      </Box>
+      <Box
+        data-testid="tier-chip"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          px: '10px',
+          py: '4px',
+          borderRadius: '16px',
+          flexShrink: 0,
+          bgcolor: alpha(color, 0.12),
+          border: `1px solid ${alpha(color, 0.4)}`,
+          color: chipText,
+          fontSize: 12,
+          fontWeight: 700,
+          maxWidth: '40%',
+        }}
+      >
+        <TierIcon sx={{ fontSize: 16, color }} />
+        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {user.rateLimitTier.toUpperCase()}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,212 @@
+import { useCallback, useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import { AchievementRepository } from '../state/achievement_repository';
+import { AuthRepository } from '../state/auth_repository';
+import { BottomNavNotifier } from '../state/bottom_nav_notifier';
+import { UserRepository } from '../state/user_repository';
+import { messenger } from '../toolkit/messenger';
+import { useIsMounted, useLoadAfterFirstFrame } from '../toolkit/hooks';
+import { PageRoute, useNavigator } from '../toolkit/navigator';
+import { showDialog } from '../toolkit/overlays';
+import { useRead, useWatch } from '../toolkit/registry';
+import { ThemeExtras } from '../utils/theme_extras';
+import { colorRolesOf } from '../utils/themes';
+import { ActionCard } from '../widgets/action_card';
+import { AchievementShowcase } from '../widgets/achievement_showcase';
+import { QuotaSummaryCard } from '../widgets/quota_summary_card';
+import { pushAchievementsScreen } from './achievements/open_achievements';
+import { IdentityRow } from './profile/identity_row';
+import { openSettingsScreen } from './settings/open_settings_screen';
+import { isSignedIn, leaveForLogin, loadProfileData, logOut } from './profile/profile_actions';
+import { profileTexts } from './profile/profile_rules';
+import { StatsScreen } from './stats_screen';
+
+/** The third tab: who is signed in, achievements, today's quota, the way to statistics and settings, log-out. */
+export function ProfileScreen() {
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const theme = useTheme();
+  const colors = colorRolesOf(theme);
+  const appColors = ThemeExtras.appColors(theme);
+  const auth = useWatch(AuthRepository);
+  const { quotaStatus } = useWatch(UserRepository);
+  const { summary, streak, achievements } = useWatch(AchievementRepository);
+  const users = useRead(UserRepository);
+  const achievementRepository = useRead(AchievementRepository);
+  const bottomNav = useRead(BottomNavNotifier);
+
+  const load = useCallback(async (): Promise<void> => {
+    await loadProfileData({
+      auth,
+      users,
+      achievements: achievementRepository,
+      isMounted,
+      onFailed: () =>
+        messenger.showSnackBar({
+          message: profileTexts.loadFailed,
+          backgroundColor: appColors.error,
+          action: { label: profileTexts.retry, textColor: '#fff', onPressed: () => void load() },
+        }),
+    });
+  }, [auth, users, achievementRepository, isMounted, appColors.error]);
+
+  useLoadAfterFirstFrame(() => void load());
+
+  useEffect(() => {
+    const onAuthChange = () => {
+      if (isSignedIn(auth)) return;
+      // The tab shell listens too and was registered after this tab: let it go first, so one
+      // log-in page is pushed, not two.
+      queueMicrotask(() => leaveForLogin({ navigator, isMounted }));
+    };
+    auth.addListener(onAuthChange);
+    return () => auth.removeListener(onAuthChange);
+  }, [auth, navigator, isMounted]);
+
+  const confirmLogOut = async () => {
+    const confirmed = await showDialog<boolean>(
+      (close) => <LogOutDialog onAnswer={close} errorColor={appColors.error} />,
+      { paperSx: { borderRadius: '20px', maxWidth: 400, m: 2, backgroundImage: 'none' } },
+    );
+    if (confirmed !== true || !isMounted()) return;
+    await logOut({ auth, bottomNav, navigator, isMounted });
+  };
+
+  const user = auth.user;
+  if (user === null) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Profil wird geladen" sx={{ color: '#fff' }} />
+      </Box>
+    );
+  }
+
+  const cardColor = alpha(colors.surface, colors.brightness === 'dark' ? 0.78 : 0.85);
+  const heading = {
+    color: '#fff',
+    fontWeight: 700,
+    fontSize: 18,
+    mb: '10px',
+    textShadow: '0 1px 3px rgba(0,0,0,0.6)',
+  };
+  return (
+    // The tab shell draws the background picture behind every tab.
+    <Box>
+      <Box
+        sx={{
+          maxWidth: 640,
+          mx: 'auto',
+          px: '16px',
+          pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
+          // Clear of the tab bar (64 high above the bottom safe area).
+          pb: 'calc(env(safe-area-inset-bottom, 0px) + 104px)',
+        }}
+      >
+        <Typography
+          component="h1"
+          sx={{
+            color: '#fff',
+            fontWeight: 700,
+            fontSize: 30,
+            mb: '16px',
+            textShadow: '0 1px 4px rgba(0,0,0,0.6)',
+          }}
+        >
+          {profileTexts.title}
+        </Typography>
+        <IdentityRow user={user} />
+        <Typography component="h2" sx={heading}>
+          {profileTexts.achievements}
+        </Typography>
+        <Box
+          sx={{
+            p: '16px',
+            mb: '24px',
+            borderRadius: '16px',
+            bgcolor: cardColor,
+            border: `1px solid ${alpha(colors.onSurface, 0.08)}`,
+            color: colors.onSurface,
+          }}
+        >
+          <AchievementShowcase
+            summary={summary}
+            streak={streak}
+            achievements={achievements ?? []}
+            onViewAll={() => void pushAchievementsScreen(navigator)}
+          />
+        </Box>
+        {quotaStatus !== null && <QuotaSummaryCard quota={quotaStatus} />}
+        <Typography component="h2" sx={heading}>
+          {profileTexts.account}
+        </Typography>
+        <ActionCard
+          icon={AnalyticsOutlined}
+          title={profileTexts.statsTitle}
+          subtitle={profileTexts.statsSubtitle}
+          accent={appColors.info}
+          onTap={() =>
+            void navigator.push(new PageRoute({ transition: 'platform', builder: () => <StatsScreen /> }))
+          }
+        />
+        <ActionCard
+          icon={SettingsOutlined}
+          title={profileTexts.settingsTitle}
+          subtitle={profileTexts.settingsSubtitle}
+          accent={colors.primary}
+          onTap={() => void openSettingsScreen(navigator)}
+        />
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<LogoutRounded />}
+          onClick={() => void confirmLogOut()}
+          sx={{
+            mt: '12px',
+            py: '12px',
+            borderRadius: '14px',
+            fontWeight: 700,
+            fontSize: 16,
+            textTransform: 'none',
+            color: appColors.error,
+            borderColor: alpha(appColors.error, 0.6),
+            bgcolor: cardColor,
+            '&:hover': { borderColor: appColors.error, bgcolor: cardColor },
+          }}
+        >
+          {profileTexts.logOut}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function LogOutDialog(props: { onAnswer: (confirmed: boolean) => void; errorColor: string }) {
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700, pb: 1 }}>{profileTexts.logOutQuestion}</DialogTitle>
+      <DialogContent>
+        <Typography variant="body2">{profileTexts.logOutText}</Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
+        <Button onClick={() => props.onAnswer(false)}>{profileTexts.cancel}</Button>
+        <Button
+          variant="contained"
+          onClick={() => props.onAnswer(true)}
+          sx={{ bgcolor: props.errorColor, color: '#fff', '&:hover': { bgcolor: props.errorColor } }}
+        >
+          {profileTexts.logOut}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
