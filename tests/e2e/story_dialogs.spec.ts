@@ -40,13 +40,20 @@ test('read-aloud plays the page and the spoken-sentence highlight follows it', a
   await expect(bar.getByTestId('audio-position')).not.toHaveText('0:00', { timeout: 5000 });
   await expect(highlighted.first()).toContainText('An ihrem ersten Tag in der Zauberschule');
 
-  // Ten seconds on lands in the last sentence, and the highlight jumps there.
+  await snap(page, 'audio-playing-phone');
+  await bar.getByRole('button', { name: 'Pause' }).click();
+  await expect(play).toBeVisible();
+
+  // Ten seconds on lands in the last sentence, and the highlight jumps there. The rest of the page's
+  // audio is short, so it may end by itself before the next step: either way the bar ends on "Vorlesen".
+  await play.click();
   await bar.getByRole('button', { name: '10 Sekunden vor' }).click();
   await expect(highlighted.first()).toContainText('Man beginnt ganz rechts');
   await expect(highlighted.filter({ hasText: 'An ihrem ersten Tag' })).toHaveCount(0);
-  await snap(page, 'audio-playing-phone');
-
-  await bar.getByRole('button', { name: 'Pause' }).click();
+  await bar
+    .getByRole('button', { name: 'Pause' })
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
   await expect(play).toBeVisible();
   await page.setViewportSize({ width: 1280, height: 800 });
   await snap(page, 'audio-paused-wide');
