@@ -14,6 +14,7 @@ import { useRead, useWatch } from '../toolkit/registry';
 import { textOnFill } from '../utils/readable_color';
 import { colorRolesOf } from '../utils/themes';
 import { AchievementCard } from '../widgets/achievement_card';
+import { CenteredState } from '../widgets/centered_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import {
   achievementsBody,
@@ -77,9 +78,9 @@ export function AchievementsScreen() {
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, width: '100%', maxWidth: achievementsContentWidth, mx: 'auto' }}>
         {body === 'loading' && (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CenteredState>
             <CircularProgress aria-label="Erfolge werden geladen" />
-          </Box>
+          </CenteredState>
         )}
         {body === 'error' && (
           <ErrorState message={repository.error ?? achievementsTexts.errorFallback} onRetry={retry} />
