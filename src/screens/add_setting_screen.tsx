@@ -11,6 +11,7 @@ import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { PageRoute, useNavigator, type NavigatorState } from '../toolkit/navigator';
 import { colorRolesOf } from '../utils/themes';
+import { PageFrame } from '../widgets/page_frame';
 import { ownWorldTexts, type AddPageResult } from './setting_selection/own_world_rules';
 import { WorldBasicsSection, WorldStyleSection, type WorldText } from './setting_selection/sheet_parts';
 
@@ -63,16 +64,7 @@ export function AddSettingScreen() {
   };
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.background,
-        color: colors.onBackground,
-      }}
-    >
+    <PageFrame>
       <Box
         component="header"
         sx={{
@@ -160,7 +152,7 @@ export function AddSettingScreen() {
           <Box sx={{ height: 4 }} />
         </Box>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
 
