@@ -22,6 +22,10 @@ const onboarding = lazyScreen(
   () => import('./screens/onboarding_screen'),
   (m) => m.OnboardingScreen,
 );
+const register = lazyScreen(
+  () => import('./screens/register_screen'),
+  (m) => m.RegisterScreen,
+);
 const topics = lazyScreen(
   () => import('./screens/topic_selection_screen'),
   (m) => m.TopicSelectionScreen,
@@ -63,6 +67,7 @@ const routeTable = {
   '/': { build: () => <home.View />, transition: 'platform' },
   '/main': { build: () => <main.View />, transition: 'platform' },
   '/login': { build: () => <LoginScreen />, transition: 'platform' },
+  '/register': { build: () => <register.View />, transition: 'platform' },
   '/onboarding': { build: () => <onboarding.View />, transition: 'platform' },
   '/topic_selection': { build: () => <topics.View />, transition: 'fade' },
   '/setting_selection': { build: () => <settings.View />, transition: 'fade' },

@@ -20,6 +20,7 @@ import { StoryRepository } from './state/story_repository';
 import { AchievementRepository } from './state/achievement_repository';
 import { XpRepository } from './state/xp_repository';
 import { StoryState } from './state/story_state';
+import { LaunchState } from './state/launch_state';
 import { ThemeNotifier } from './state/theme_notifier';
 import { BottomNavNotifier } from './state/bottom_nav_notifier';
 import { TutorialController } from './tutorial/tutorial_controller';
@@ -72,6 +73,7 @@ function main(): void {
     registerNotifier(AchievementRepository, achievementRepository),
     registerNotifier(XpRepository, xpRepository),
     registerLazyNotifier(StoryState, () => new StoryState()),
+    registerLazyNotifier(LaunchState, () => new LaunchState()),
     registerLazyNotifier(ThemeNotifier, () => new ThemeNotifier(themeByName)),
     registerLazyNotifier(BottomNavNotifier, () => new BottomNavNotifier()),
     registerLazyNotifier(TutorialController, () => new TutorialController()),

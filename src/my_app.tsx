@@ -2,10 +2,14 @@ import { useEffect } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { installedPlatform } from './platform/platform';
+import { describeError, logger } from './log/logger';
 import { ThemeNotifier } from './state/theme_notifier';
 import { useWatch } from './toolkit/registry';
 import { preloadOverlayHosts, ToolkitRoot } from './toolkit/toolkit_root';
 import { generateRoute, preloadScreens } from './app_routes';
+import { LaunchHandler } from './services/launch_handler';
+import { listenForLaunchLinks } from './services/running_app_links';
+import { useMountEffect } from './toolkit/hooks';
 
 const backgroundPicture = '/assets/images/background.webp';
 
@@ -27,9 +31,23 @@ const themedContent = (
   </>
 );
 
-/** The app view: theme, navigator and the named routes. */
+/** Launch links that arrive while the app runs; the start screen handles the starting link. */
+function useRunningAppLinks(): void {
+  useMountEffect(() => {
+    const links = installedPlatform()?.deepLinks;
+    if (!links) return;
+    return listenForLaunchLinks(links, (token) => {
+      LaunchHandler.handleIncomingToken(token).catch((error: unknown) =>
+        logger.warn(`Launch link failed: ${describeError(error)}`),
+      );
+    });
+  });
+}
+
+/** The app view: theme, navigator, the named routes and the running app's launch links. */
 export function MyApp() {
   const themes = useWatch(ThemeNotifier);
+  useRunningAppLinks();
 
   useEffect(() => {
     document.title = 'Lumo';

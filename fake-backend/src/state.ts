@@ -46,7 +46,7 @@ export class BackendData {
   readonly media = new MediaLibrary();
   readonly tokens: TokenService;
   readonly users = new Map<string, UserData>();
-  readonly launch = new Map<string, { thema: LaunchThemaJson; claimed: boolean }>();
+  readonly launch = new Map<string, { thema: LaunchThemaJson | null; claimed: boolean }>();
   readonly requests: LoggedRequest[] = [];
   readonly pushTokenEvents: PushTokenEvent[] = [];
   version: VersionSwitch = {
@@ -66,7 +66,7 @@ export class BackendData {
     this.accounts.add(user, demoPassword);
     this.users.set(user.id, demoData(this.ids, this.media, user, clock()));
     for (const [token, thema] of Object.entries(launchTokens)) {
-      this.launch.set(token, { thema: { ...thema }, claimed: false });
+      this.launch.set(token, { thema: thema === null ? null : { ...thema }, claimed: false });
     }
   }
 

@@ -40,10 +40,14 @@ export class HttpError extends Error implements DescribedError {
     this.path = init.path ?? '';
   }
 
-  /** Message, kind and status: what a log line may say of a failed request. */
+  /**
+   * Message, kind, status and the request's method and path: what a log line may say of a failed
+   * request. Never its body, which holds the password at log-in and registration.
+   */
   describe(): string {
     const status = this.statusCode === undefined ? '' : `, status ${this.statusCode}`;
-    return `${this.message} (${this.kind}${status})`;
+    const request = this.path === '' ? '' : `, ${this.method} ${this.path}`;
+    return `${this.message} (${this.kind}${status}${request})`;
   }
 }
 

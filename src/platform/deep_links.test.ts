@@ -20,6 +20,13 @@ describe('WebDeepLinkSource', () => {
     await expect(source.getInitialLink()).resolves.toBe(expected);
   });
 
+  it('takes the link off the address, keeping the rest, so a reload starts without it', async () => {
+    window.history.replaceState(null, '', '/?a=1&link=lumo%3A%2F%2Flaunch%3Ftoken%3Dabc#x');
+    const source = new WebDeepLinkSource();
+    expect(`${window.location.pathname}${window.location.search}${window.location.hash}`).toBe('/?a=1#x');
+    await expect(source.getInitialLink()).resolves.toBe('lumo://launch?token=abc');
+  });
+
   it('keeps the starting link after the address changes', async () => {
     window.history.replaceState(null, '', '/?link=lumo%3A%2F%2Flaunch%3Ftoken%3Dabc');
     const source = new WebDeepLinkSource();

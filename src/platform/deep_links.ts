@@ -24,7 +24,8 @@ export class CapacitorDeepLinkSource implements DeepLinkSource {
 }
 
 type LinkWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & {
-  location: Pick<Location, 'search'>;
+  location: Pick<Location, 'search' | 'pathname' | 'hash'>;
+  history: Pick<History, 'state' | 'replaceState'>;
 };
 
 /**
@@ -37,7 +38,18 @@ export class WebDeepLinkSource implements DeepLinkSource {
 
   constructor(private readonly _window: LinkWindow = window) {
     // Read once at start-up: the navigator may rewrite the address afterwards.
-    this._initialLink = new URLSearchParams(_window.location.search).get(linkQueryParameter) || null;
+    const query = new URLSearchParams(_window.location.search);
+    this._initialLink = query.get(linkQueryParameter) || null;
+    if (query.has(linkQueryParameter)) {
+      // Taken off the address, so a reload is a restart without the link, as on a device.
+      query.delete(linkQueryParameter);
+      const rest = query.toString();
+      _window.history.replaceState(
+        _window.history.state,
+        '',
+        `${_window.location.pathname}${rest ? `?${rest}` : ''}${_window.location.hash}`,
+      );
+    }
   }
 
   async getInitialLink(): Promise<string | null> {

@@ -22,6 +22,11 @@ function setup(overrides: Partial<AuthCheckDeps> = {}) {
     setUpPush: async () => void calls.push('push'),
     openHeldNotification: () => void calls.push('openHeldNotification'),
     fetchUserSettings: async () => void calls.push('settings'),
+    storeLaunchToken: async (token) => void calls.push(`store ${token}`),
+    resumePendingLaunch: async () => {
+      calls.push('resume');
+      return false;
+    },
     replaceWithLogin: () => void calls.push('replaceWithLogin'),
     goToLoginClearingStack: () => void calls.push('/login'),
     goToMainClearingStack: () => void calls.push('/main'),
@@ -44,6 +49,7 @@ describe('AuthCheckFlow', () => {
       'tryAutoLogin',
       'push',
       'settings',
+      'resume',
       '/main',
       'openHeldNotification',
     ]);
@@ -90,6 +96,7 @@ describe('AuthCheckFlow', () => {
       'tryAutoLogin',
       'push',
       'settings',
+      'resume',
       '/main',
       'openHeldNotification',
     ]);
@@ -106,9 +113,10 @@ describe('AuthCheckFlow', () => {
     });
     await failing.flow.start();
     await settle();
-    expect(failing.calls.slice(-4)).toEqual([
+    expect(failing.calls.slice(-5)).toEqual([
       'log: Error initializing FCM service: Push core is not initialised',
       'log: Error fetching user settings: 500',
+      'resume',
       '/main',
       'openHeldNotification',
     ]);
@@ -125,5 +133,36 @@ describe('AuthCheckFlow', () => {
     await settle();
     expect(leaving.calls).not.toContain('/main');
     expect(leaving.calls).not.toContain('push');
+  });
+
+  it.each([
+    ['a launch link', 'lumo://launch?token=abc', ['store abc']],
+    ['a launch link without token', 'lumo://launch?token=', []],
+    ['a link of another scheme', 'https://launch?token=abc', []],
+  ])('keeps the token of %s before the version check', async (_case, link, stored) => {
+    const { flow, calls } = setup({ getInitialLink: async () => link });
+    await flow.start();
+    await settle();
+    expect(calls.slice(0, stored.length + 1)).toEqual([...stored, 'checkVersion']);
+  });
+
+  it('stays on the setting selection a resumed launch opened, or goes on to /main when it fails', async () => {
+    const resumed = setup({ resumePendingLaunch: async () => true });
+    await resumed.flow.start();
+    await settle();
+    expect(resumed.calls.slice(-2)).toEqual(['push', 'settings']);
+
+    const failed = setup({
+      resumePendingLaunch: async () => {
+        throw new Error('offline');
+      },
+    });
+    await failed.flow.start();
+    await settle();
+    expect(failed.calls.slice(-3)).toEqual([
+      'log: LaunchHandler.resumePending failed: offline',
+      '/main',
+      'openHeldNotification',
+    ]);
   });
 });

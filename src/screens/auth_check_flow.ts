@@ -1,6 +1,6 @@
 import type { VersionInfo } from '../models/version_info';
 import { describeError } from '../log/logger';
-import { isVerifyEmailLink } from '../utils/launch_links';
+import { isVerifyEmailLink, launchTokenOf } from '../utils/launch_links';
 
 /** What the start screen needs from the app; injected so the order of its steps is tested without a DOM. */
 export interface AuthCheckDeps {
@@ -17,6 +17,10 @@ export interface AuthCheckDeps {
   /** Routes a notification that opened the app, now that the first page is shown. */
   openHeldNotification(): void;
   fetchUserSettings(): Promise<void>;
+  /** Keeps a starting launch link's token until it can be claimed. */
+  storeLaunchToken(token: string): Promise<void>;
+  /** Claims a pending launch token; true when it did and has navigated. */
+  resumePendingLaunch(): Promise<boolean>;
   replaceWithLogin(): void;
   goToLoginClearingStack(): void;
   goToMainClearingStack(): void;
@@ -40,6 +44,8 @@ export class AuthCheckFlow {
         d.replaceWithLogin();
         return;
       }
+      const token = link === null ? null : launchTokenOf(link);
+      if (token !== null && d.isShown()) await d.storeLaunchToken(token);
     } catch {
       // An unreadable starting link is ignored.
     }
@@ -89,8 +95,20 @@ export class AuthCheckFlow {
       d.log(`Error fetching user settings: ${describeError(error)}`);
     }
     if (!d.isShown()) return;
+    if (await this._resumeLaunch()) return;
+    if (!d.isShown()) return;
     d.goToMainClearingStack();
     // After the move to "/main", which would otherwise clear the page the notification opened.
     d.openHeldNotification();
+  }
+
+  /** A launch link's failure leaves the pupil on the tab shell as if there had been none. */
+  private async _resumeLaunch(): Promise<boolean> {
+    try {
+      return await this._deps.resumePendingLaunch();
+    } catch (error) {
+      this._deps.log(`LaunchHandler.resumePending failed: ${describeError(error)}`);
+      return false;
+    }
   }
 }

@@ -4,6 +4,7 @@ import { VersionApi } from '../api/version_api';
 import { httpClientToken } from '../state/http_client_token';
 import { platform } from '../platform/platform';
 import { FCMService } from '../services/fcm_service';
+import { LaunchHandler } from '../services/launch_handler';
 import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
 import { useIsMounted, useMountEffect } from '../toolkit/hooks';
@@ -11,7 +12,7 @@ import { PageRoute, useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { preloadOverlayViews, showDialog } from '../toolkit/overlays';
 import { LoginScreen } from './login_screen';
-import { AuthCheckFlow } from './auth_check_flow';
+import { AuthCheckFlow, type AuthCheckDeps } from './auth_check_flow';
 import { logger } from '../log/logger';
 
 /**
@@ -21,6 +22,14 @@ import { logger } from '../log/logger';
 async function loadUpdateDialogs() {
   const [dialogs] = await Promise.all([import('../widgets/update_dialogs'), preloadOverlayViews()]);
   return dialogs;
+}
+
+/** The start screen's part of a launch link: keep the starting link's token, claim it once signed in. */
+function launchSteps(): Pick<AuthCheckDeps, 'storeLaunchToken' | 'resumePendingLaunch'> {
+  return {
+    storeLaunchToken: async (token) => void (await LaunchHandler.storeToken(token)),
+    resumePendingLaunch: () => LaunchHandler.resumePending(),
+  };
 }
 
 /**
@@ -63,6 +72,7 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
       setUpPush: () => FCMService.instance.initialize(http),
       openHeldNotification: () => FCMService.instance.releaseHeldTaps(),
       fetchUserSettings: () => users.fetchUserSettings(),
+      ...launchSteps(),
       replaceWithLogin: () =>
         void navigator.pushReplacement(new PageRoute({ builder: () => <LoginScreen /> })),
       goToLoginClearingStack: () => void navigator.pushNamedAndRemoveUntil('/login', () => false),

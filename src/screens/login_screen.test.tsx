@@ -5,7 +5,11 @@ import type { UserSettings } from '../models/user_settings';
 import { AuthRepository } from '../state/auth_repository';
 import { deferred } from '../state/repository_test_support';
 import { UserRepository } from '../state/user_repository';
-import { registerNotifier } from '../toolkit/registry';
+import { registerNotifier, registerValue } from '../toolkit/registry';
+import { httpClientToken } from '../state/http_client_token';
+import { recordingHttp } from '../api/test_http';
+import { LaunchState } from '../state/launch_state';
+import { StoryState } from '../state/story_state';
 import { nav, stackNames } from '../toolkit/toolkit_test_support';
 import {
   installFakeDevice,
@@ -22,10 +26,16 @@ function setup(
     onboarded?: boolean;
     login?: () => Promise<void>;
     getSettings?: () => Promise<UserSettings>;
+    pendingLaunchToken?: string;
   } = {},
 ) {
   const device = installFakeDevice();
   if (options.onboarded) device.preferences.values.set('has_onboarded', 'true');
+  if (options.pendingLaunchToken) {
+    device.preferences.values.set('pending_launch_token', options.pendingLaunchToken);
+  }
+  const claims = recordingHttp({ data: { thema: { topic: 'Brüche erkennen' } } });
+  const story = new StoryState();
   const auth = makeAuthRepository(device);
   const login = vi.fn<AuthRepository['login']>(options.login ?? (() => Promise.resolve()));
   auth.login = login;
@@ -34,10 +44,16 @@ function setup(
   renderAuthPage({
     name: '/login',
     page: () => <LoginScreen />,
-    registrations: [registerNotifier(AuthRepository, auth), registerNotifier(UserRepository, users)],
-    routes: ['/main', '/onboarding'],
+    registrations: [
+      registerValue(httpClientToken, claims.http),
+      registerNotifier(AuthRepository, auth),
+      registerNotifier(UserRepository, users),
+      registerNotifier(StoryState, story),
+      registerNotifier(LaunchState, new LaunchState(device.preferences)),
+    ],
+    routes: ['/main', '/onboarding', '/register', '/setting_selection'],
   });
-  return { login, getSettings };
+  return { login, getSettings, claims: claims.sent, story, device };
 }
 
 const usernameField = () => screen.getByLabelText('Benutzername');
@@ -72,11 +88,11 @@ describe('LoginScreen', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
-  it('sends the user name and a password of spaces exactly as typed', async () => {
+  it('sends the user name without blanks around it and a password of spaces as typed', async () => {
     const { login } = setup();
     const user = await fillIn('  mia ', '   ');
     await user.click(loginButton());
-    await waitFor(() => expect(login).toHaveBeenCalledWith('  mia ', '   '));
+    await waitFor(() => expect(login).toHaveBeenCalledWith('mia', '   '));
     expect(screen.queryByText('Bitte gib dein Passwort ein')).not.toBeInTheDocument();
   });
 
@@ -142,6 +158,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows why a log-in failed and keeps the password for another try', async () => {
+    const log = captureLog();
     const wrong = new HttpError({
       kind: 'badResponse',
       message: 'Request failed with status code 401',
@@ -157,5 +174,30 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(loginButton()).toBeEnabled());
     await user.click(loginButton());
     expect(login).toHaveBeenCalledTimes(2);
+    expect(log.lines).toContain(
+      'Login failed: Request failed with status code 401 (badResponse, status 401)',
+    );
+  });
+
+  it('claims a pending launch link after the log-in, before the onboarding decision', async () => {
+    const { claims, story, device } = setup({ onboarded: false, pendingLaunchToken: 'demo-igel' });
+    const user = await fillIn('mia', 'geheim');
+    await user.click(loginButton());
+    await waitFor(() => expect(stackNames()).toEqual(['/main', '/setting_selection']));
+    expect(claims.map((r) => r.url)).toEqual([expect.stringMatching(/\/launch\/demo-igel\/claim$/)]);
+    expect(story.topic).toBe('Brüche erkennen');
+    expect(device.preferences.values.has('pending_launch_token')).toBe(false);
+  });
+
+  it('leads on to the reset page and to the registration', async () => {
+    setup();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Passwort vergessen?' }));
+    expect(await screen.findByText('Passwort zurücksetzen')).toBeInTheDocument();
+    act(() => nav().pop());
+    await waitFor(() => expect(nav().currentRouteName).toBe('/login'));
+    expect(screen.getByText('oder')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Noch kein Konto? Jetzt registrieren' }));
+    expect(stackNames()).toEqual(['/start', '/login', '/register']);
   });
 });

@@ -8,16 +8,22 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { describeError, logger } from '../log/logger';
+import { LaunchHandler } from '../services/launch_handler';
 import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
 import { useIsMounted } from '../toolkit/hooks';
-import { useNavigator } from '../toolkit/navigator';
+import { lazyView } from '../toolkit/lazy_view';
+import { PageRoute, useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { showAuthErrorSnackbar } from '../utils/error_handler';
 import { AuthHeader } from '../widgets/auth_header';
 import { AuthPrimaryButton } from '../widgets/auth_primary_button';
 import { AuthScaffold } from '../widgets/auth_scaffold';
 import { AuthTextField, authInputDecoration } from '../widgets/auth_text_field';
+import { AuthDivider, AuthSwitchButton, AuthTextButton } from '../widgets/auth_links';
+
+// Rarely opened: its code is fetched on the first tap, not with the log-in page.
+const forgotPassword = lazyView(async () => (await import('./forgot_password_screen')).ForgotPasswordScreen);
 
 export interface LoginFieldErrors {
   username: string | null;
@@ -34,7 +40,10 @@ export function validateLogin(username: string, password: string): LoginFieldErr
 
 const noErrors: LoginFieldErrors = { username: null, password: null };
 
-/** Where a user signs in; afterwards the device's onboarding flag picks onboarding or the tab shell. */
+/**
+ * Where a user signs in; afterwards a pending launch link is claimed, or the device's onboarding
+ * flag picks onboarding or the tab shell.
+ */
 export function LoginScreen() {
   return (
     <AuthScaffold showBack={false}>
@@ -68,10 +77,13 @@ function LoginForm() {
     submitting.current = true;
     setLoading(true);
     try {
-      await auth.login(username, password);
+      // A blank typed around the name is no part of it; the password is sent exactly as typed.
+      await auth.login(username.trim(), password);
       setPassword('');
       if (!isMounted()) return;
 
+      if (await LaunchHandler.resumePending()) return;
+      if (!isMounted()) return;
       const onboarded = await auth.hasOnboarded();
       if (!isMounted()) return;
       if (onboarded) {
@@ -134,7 +146,14 @@ function LoginForm() {
           inputRef={passwordInput}
         />
       </Box>
-      <Box sx={{ mt: '28px' }}>
+      <Box sx={{ mt: '8px' }}>
+        <AuthTextButton
+          label="Passwort vergessen?"
+          align="end"
+          onPressed={() => void navigator.push(new PageRoute({ builder: () => <forgotPassword.View /> }))}
+        />
+      </Box>
+      <Box sx={{ mt: '16px' }}>
         <AuthPrimaryButton
           label={loading ? 'Anmelden...' : 'Anmelden'}
           icon={ArrowForwardRounded}
@@ -142,6 +161,14 @@ function LoginForm() {
           onPressed={() => void submit()}
         />
       </Box>
+      <Box sx={{ mt: '28px', mb: '12px' }}>
+        <AuthDivider label="oder" />
+      </Box>
+      <AuthSwitchButton
+        question="Noch kein Konto? "
+        action="Jetzt registrieren"
+        onPressed={() => void navigator.pushNamed('/register')}
+      />
     </Box>
   );
 }

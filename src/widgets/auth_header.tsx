@@ -48,11 +48,28 @@ export function AuthHeader(props: { title: string; subtitle: string; icon?: SvgI
       <AuthLogo size={96} padding={18} icon={props.icon} />
       <Typography
         component="h1"
-        sx={{ mt: '28px', fontSize: 30, fontWeight: 700, lineHeight: 1.15, color: colors.onSurface }}
+        // Balanced lines: a narrow phone then breaks "Überprüfe deine E-Mails" before "E-Mails", not inside it.
+        sx={{
+          mt: '28px',
+          fontSize: 30,
+          fontWeight: 700,
+          lineHeight: 1.15,
+          textWrap: 'balance',
+          color: colors.onSurface,
+        }}
       >
         {props.title}
       </Typography>
-      <Typography sx={{ mt: '8px', fontSize: 16, lineHeight: 1.4, color: alpha(colors.onSurface, 0.7) }}>
+      <Typography
+        sx={{
+          mt: '8px',
+          fontSize: 16,
+          lineHeight: 1.4,
+          whiteSpace: 'pre-line',
+          textWrap: 'balance',
+          color: alpha(colors.onSurface, 0.7),
+        }}
+      >
         {props.subtitle}
       </Typography>
     </Box>

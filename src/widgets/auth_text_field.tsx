@@ -77,6 +77,7 @@ export function AuthTextField(props: {
   enterKeyHint?: 'next' | 'done' | 'go' | 'send';
   onEnter?: () => void;
   inputRef?: Ref<HTMLInputElement>;
+  disabled?: boolean;
 }) {
   const { decoration } = props;
   const [focused, setFocused] = useState(false);
@@ -94,6 +95,7 @@ export function AuthTextField(props: {
       variant="outlined"
       fullWidth
       error={error}
+      disabled={props.disabled}
       sx={decoration.sx}
       onKeyDown={(event: KeyboardEvent<HTMLDivElement>) => {
         // An Enter that ends a word being composed is not the keyboard's action.

@@ -93,7 +93,8 @@ export function miscRoutes(state: BackendState): Router {
     if (!launch) throw new ApiError(404, 'Launch token not found');
     if (launch.claimed) throw new ApiError(409, 'Launch token already claimed');
     launch.claimed = true;
-    return json(200, { token: ctx.params.token, thema: launch.thema });
+    const token = ctx.params.token;
+    return json(200, launch.thema === null ? { token } : { token, thema: launch.thema });
   });
 
   router.post('/notifications/register-token', async (ctx) => {

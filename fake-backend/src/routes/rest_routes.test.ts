@@ -146,6 +146,13 @@ describe('launch links', () => {
     expect((await send('POST', '/launch/demo-igel/claim')).status).toBe(409);
   });
 
+  it('answer without "thema" for a token prepared without a topic, and 404 for an unknown one', async () => {
+    expect(await (await send('POST', '/launch/demo-ohne-thema/claim')).json()).toEqual({
+      token: 'demo-ohne-thema',
+    });
+    expect((await send('POST', '/launch/unbekannt/claim')).status).toBe(404);
+  });
+
   it('keep an encoded "/" inside the token', async () => {
     expect((await send('POST', `/launch/${encodeURIComponent('demo-igel/x')}/claim`)).status).toBe(404);
   });

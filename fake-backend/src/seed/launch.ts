@@ -1,7 +1,7 @@
 import type { LaunchThemaJson } from '../records';
 
-/** Prepared topics that launch links can claim, each once. */
-export const launchTokens: Record<string, LaunchThemaJson> = {
+/** Prepared topics that launch links can claim, each once; null is a claim answer without "thema". */
+export const launchTokens: Record<string, LaunchThemaJson | null> = {
   'demo-bruchrechnen': {
     subject: 'Mathematik',
     oberthema: 'Brüche',
@@ -26,4 +26,5 @@ export const launchTokens: Record<string, LaunchThemaJson> = {
     grade_level: '3. Klasse',
     total_estimated_segments: 3,
   },
+  'demo-ohne-thema': null,
 };

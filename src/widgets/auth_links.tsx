@@ -1,0 +1,74 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { readableOn } from '../utils/readable_color';
+import { colorRolesOf } from '../utils/themes';
+
+/** A quiet text button of the account pages, in the primary colour. */
+export function AuthTextButton(props: {
+  label: string;
+  onPressed: () => void;
+  disabled?: boolean;
+  align?: 'end' | 'center';
+}) {
+  const colors = colorRolesOf(useTheme());
+  return (
+    <Box sx={{ display: 'flex', justifyContent: props.align === 'end' ? 'flex-end' : 'center' }}>
+      <Button
+        variant="text"
+        disabled={props.disabled}
+        onClick={props.onPressed}
+        sx={{
+          color: colors.primary,
+          fontSize: 15,
+          fontWeight: 600,
+          textTransform: 'none',
+          borderRadius: '12px',
+        }}
+      >
+        {props.label}
+      </Button>
+    </Box>
+  );
+}
+
+/** "Noch kein Konto? Jetzt registrieren": a question and, bold in the primary colour, what to do. */
+export function AuthSwitchButton(props: { question: string; action: string; onPressed: () => void }) {
+  const colors = colorRolesOf(useTheme());
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Button
+        variant="text"
+        onClick={props.onPressed}
+        sx={{ textTransform: 'none', fontSize: 15, fontWeight: 400, borderRadius: '12px', px: '12px' }}
+      >
+        {/* One run of text: as flex items of the button the two parts would lose the blank between them. */}
+        <Box component="span">
+          <Box component="span" sx={{ color: alpha(colors.onSurface, 0.75) }}>
+            {props.question}
+          </Box>
+          <Box
+            component="span"
+            sx={{ color: readableOn(colors.primary, colors.background), fontWeight: 700 }}
+          >
+            {props.action}
+          </Box>
+        </Box>
+      </Button>
+    </Box>
+  );
+}
+
+/** A thin line with a word in its middle ("oder"). */
+export function AuthDivider(props: { label: string }) {
+  const colors = colorRolesOf(useTheme());
+  const line = { flex: 1, height: '1px', bgcolor: alpha(colors.onSurface, 0.14) };
+  return (
+    <Box role="separator" sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <Box sx={line} />
+      <Typography sx={{ fontSize: 14, color: alpha(colors.onSurface, 0.7) }}>{props.label}</Typography>
+      <Box sx={line} />
+    </Box>
+  );
+}
