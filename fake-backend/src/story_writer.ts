@@ -73,3 +73,21 @@ export function stretchToWords(text: string, filler: readonly string[], words: n
 export function fillerSentences(world: World): string[] {
   return [...new Set([...world.scenes, ...Object.values(worlds).flatMap((w) => w.scenes)])];
 }
+
+/** One word of exactly `letters` letters, made of a long German compound. */
+export function endlessWord(letters: number): string {
+  return 'Bruchrechnungsübungsheftumschlag'.repeat(Math.ceil(letters / 32)).slice(0, letters);
+}
+
+/**
+ * `page` with texts no screen is made for: a 6,300-letter word and a formula far wider than a phone
+ * in the text, and option A a single 400-letter word.
+ */
+export function hostilePage(page: WrittenPage): WrittenPage {
+  const formula = Array.from({ length: 40 }, (_, i) => `\\frac{${i + 1}}{${i + 2}}`).join('+');
+  return {
+    ...page,
+    content: `${page.content} ${endlessWord(6300)} Dann rechnete Sami: $${formula}$ Fertig.`,
+    choices: [endlessWord(400), page.choices?.[1] ?? 'Weiter'],
+  };
+}

@@ -27,6 +27,8 @@ export interface StoryFaults {
   nextTaskType: TaskType | null;
   /** A long page of this many words, streamed in this many token frames. */
   longPage: { words: number; frames: number } | null;
+  /** Texts no screen is made for: a word longer than any page, an overlong choice, a wide formula. */
+  hostileTexts: boolean;
 }
 
 /** How the own-world endpoints answer; see `narrative_switch_routes`. */
@@ -97,5 +99,6 @@ function noStoryFaults(): StoryFaults {
     error: null,
     nextTaskType: null,
     longPage: null,
+    hostileTexts: false,
   };
 }

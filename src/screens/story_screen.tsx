@@ -101,6 +101,11 @@ function createStoryUi(
     showStoryInfoDialog: (info) => void showStoryInfoDialog(info),
     showWordLookup: (word) => void showWordLookupSheet(word),
     goToMain: () => void navigator.pushNamedAndRemoveUntil('/main', () => false),
+    // The shell under the story may have gone there already on the same log-out.
+    goToLogin: () => {
+      if (navigator.currentRouteName !== '/login')
+        void navigator.pushNamedAndRemoveUntil('/login', () => false);
+    },
     leaveRoute: () => {
       if (navigator.currentRoute === ownRoute) navigator.pop();
     },

@@ -1,5 +1,6 @@
 import { jwtDecode } from 'jwt-decode';
 import type { AuthApi } from '../api/auth_api';
+import { isHttpError } from '../api/http_error';
 import { describeError, logger } from '../log/logger';
 import { JsonReader, jsonText, type JsonMap } from '../models/json_reader';
 import type { User } from '../models/user';
@@ -49,6 +50,18 @@ export class SessionEndedError extends Error {
   constructor() {
     super('The session ended while signing in or refreshing');
   }
+}
+
+/** What the token endpoint answers to a grant it does not accept (a revoked or unknown refresh token). */
+const refusedGrantStatuses: ReadonlySet<number | undefined> = new Set([400, 401, 403]);
+
+/**
+ * A refresh failure after which the session cannot go on: the server refused the refresh token,
+ * or the session ended meanwhile. Trying again cannot help; a network failure can.
+ */
+export function isRefusedRefresh(error: unknown): boolean {
+  if (error instanceof SessionEndedError) return true;
+  return isHttpError(error) && error.kind === 'badResponse' && refusedGrantStatuses.has(error.statusCode);
 }
 
 export interface AuthRepositoryOptions {

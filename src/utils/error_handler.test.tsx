@@ -8,6 +8,15 @@ import {
   type SnackBarHost,
 } from './error_handler';
 import { captureLog } from '../log/log_test_support';
+import { decomposeColor, getContrastRatio } from '@mui/material/styles';
+
+/** The account pages' red, deep enough for the white text on it. */
+function expectReadableRed(color: string | undefined): void {
+  expect(getContrastRatio('#ffffff', color!)).toBeGreaterThanOrEqual(4.5);
+  const [red, green, blue] = decomposeColor(color!).values;
+  expect(red).toBeGreaterThan(green * 3);
+  expect(red).toBeGreaterThan(blue * 3);
+}
 
 const connect = 'Could not connect to the server. Please check your internet connection.';
 const unexpected = 'An unexpected error occurred. Please try again.';
@@ -84,11 +93,17 @@ describe('authErrorMessage', () => {
     ['a null detail', { detail: null }, unexpected],
     ['an object without detail', { error: 'Internal' }, unexpected],
     ['a JSON list', [{ detail: 'x' }], unexpected],
+    ['a short plain text, unchanged', 'Service Unavailable', 'Service Unavailable'],
+    ['an HTML page', '<html><body>Bad Gateway</body></html>', unexpected],
     [
-      'an HTML page, unchanged',
-      '<html><body>Bad Gateway</body></html>',
-      '<html><body>Bad Gateway</body></html>',
+      "a Wi-Fi portal's page",
+      '\n  <!DOCTYPE html>\n<html lang="de"><head><title>Anmelden</title></head><body>WLAN</body></html>',
+      unexpected,
     ],
+    ['an HTML fragment', '<h1>502 Bad Gateway</h1>', unexpected],
+    ['a detail that is an HTML page', { detail: '<html><body>Forbidden</body></html>' }, unexpected],
+    ['a long dump', 'Fehler '.repeat(60), unexpected],
+    ['a many-lined dump', 'Traceback:\n  a\n  b\n  c\nValueError', unexpected],
     ['an empty body', '', unexpected],
     ['no body', undefined, unexpected],
   ])('an answer with %s', (_case, data, text) => {
@@ -117,7 +132,7 @@ describe('the error snackbar', () => {
     show(host, answered({ detail: 'invalid credentials' }, 401));
 
     expect(shown).toHaveLength(1);
-    expect(shown[0].backgroundColor).toBe('#E53935');
+    expectReadableRed(shown[0].backgroundColor);
     expect(shown[0].duration).toBeUndefined();
     render(<>{shown[0].message}</>);
     expect(screen.getByText('Invalid username or password.')).toBeVisible();

@@ -5,6 +5,7 @@ import { isHttpError } from '../api/http_error';
 import { isJsonMap } from '../models/json_reader';
 import { messenger, type Messenger } from '../toolkit/messenger';
 import { describeError, logger } from '../log/logger';
+import { readableOn } from './readable_color';
 
 export const connectErrorText = 'Could not connect to the server. Please check your internet connection.';
 export const unexpectedErrorText = 'An unexpected error occurred. Please try again.';
@@ -26,12 +27,26 @@ function validationText(detail: readonly unknown[]): string | null {
   return `${field}: ${message}`;
 }
 
+/** Longer than this, a text is a page of some kind, not a message for a snackbar. */
+const longestServerMessage = 300;
+
+/**
+ * A text from an answer that reads as the server's own short message. A proxy's or a Wi-Fi
+ * portal's HTML page, markup of any kind, or a long or many-lined dump is not one.
+ */
+function serverMessage(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed.length > longestServerMessage) return null;
+  if (/<[a-z!/?]/i.test(trimmed) || trimmed.split('\n').length > 3) return null;
+  return text;
+}
+
 function detailText(detail: unknown): string | null {
   if (typeof detail === 'string') {
     const lower = detail.toLowerCase();
     if (lower.includes('invalid_grant') || lower.includes('invalid credentials')) return credentialsErrorText;
     if (lower.includes('already registered') || lower.includes('already exists')) return duplicateUserText;
-    return detail.trim() === '' ? null : detail;
+    return serverMessage(detail);
   }
   if (Array.isArray(detail)) return validationText(detail);
   return null;
@@ -59,14 +74,15 @@ export function authErrorMessage(error: unknown): string {
   }
   const body = error.data;
   if (isJsonMap(body) && 'detail' in body) return detailText(body.detail) ?? unexpectedErrorText;
-  if (typeof body === 'string' && body.trim() !== '') return body;
+  if (typeof body === 'string') return serverMessage(body) ?? unexpectedErrorText;
   return unexpectedErrorText;
 }
 
 /** Where the error snackbar goes: the app's messenger, or a stand-in in tests. */
 export type SnackBarHost = Pick<Messenger, 'showSnackBar'>;
 
-const snackBarRed = '#E53935';
+// The account pages' red, deepened just enough for its white text to read.
+const snackBarRed = readableOn('#E53935', '#ffffff');
 
 /**
  * Shows the error of a failed account request in a red snackbar, unless the view that

@@ -236,7 +236,15 @@ export function FormulaView(props: { tex: string }) {
   return (
     <span
       className="lumo-formula"
-      style={{ display: 'inline-block', verticalAlign: 'middle' }}
+      // A formula wider than its text scrolls inside its own box instead of widening the page.
+      style={{
+        display: 'inline-block',
+        verticalAlign: 'middle',
+        maxWidth: '100%',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        whiteSpace: 'nowrap',
+      }}
       dangerouslySetInnerHTML={{ __html: html }}
     />
   );
@@ -282,6 +290,8 @@ export function LatexRichText(props: LatexRichTextProps) {
       style={{
         display: 'block',
         whiteSpace: 'pre-wrap',
+        // A word longer than the line breaks where it does not fit, so it never widens its box.
+        overflowWrap: 'anywhere',
         ...props.style,
         textAlign: props.textAlign ?? 'start',
       }}

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { textOnFill } from '../utils/readable_color';
 import { colorRolesOf } from '../utils/themes';
 
 /** The large call to action. Without `onPressed` it is disabled; while `loading` it shows only a spinner. */
@@ -35,7 +36,8 @@ export function AuthPrimaryButton(props: {
         px: '24px',
         borderRadius: '28px',
         bgcolor: colors.primary,
-        color: colors.onPrimary,
+        // The dark theme's pale primary does not carry white text; its label turns dark there.
+        color: textOnFill(colors.primary, colors.onPrimary),
         boxShadow: `0 3px 5px -1px ${alpha(colors.primary, 0.3)}, 0 6px 14px 0 ${alpha(colors.primary, 0.45)}`,
         fontSize: 19,
         fontWeight: 700,

@@ -381,7 +381,18 @@ export function WordLookupSheet(props: { word: string; api: LookupApi; close: ()
         </Box>
       </Box>
       <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>{body}</Box>
+      {/* The entries are the server's texts: a word longer than the sheet breaks where it does not fit. */}
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {body}
+      </Box>
     </Box>
   );
 }

@@ -142,6 +142,7 @@ export function switchRoutes(state: BackendState): Router {
     const story = faults.story;
     story.duplicateToken = optionalBool(body, 'duplicate_token') ?? story.duplicateToken;
     story.malformedFrame = optionalBool(body, 'malformed_frame') ?? story.malformedFrame;
+    story.hostileTexts = optionalBool(body, 'hostile_texts') ?? story.hostileTexts;
     story.dropMidPage = optionalBool(body, 'drop_mid_page') ?? story.dropMidPage;
     story.refuseHandshake = optionalBool(body, 'refuse_handshake') ?? story.refuseHandshake;
     if ('error' in body) {

@@ -173,6 +173,26 @@ describe('story channel', () => {
     expect(types(frames).at(-1)).toBe('end_of_story');
   });
 
+  it('writes the next page with texts wider than any screen when asked to', async () => {
+    await backend.post('/__test/story', { hostile_texts: true });
+    const { frames } = await storyRun(backend, token, firstRequest(userId));
+    const words = pageText(frames).split(/\s+/);
+    expect(Math.max(...words.map((w) => w.length))).toBe(6300);
+    expect(words.some((w) => w.startsWith('$\\frac'))).toBe(true);
+    const choices = typed(frames).find((f) => f.type === 'choices')!.metadata!.choices as {
+      description: string;
+    }[];
+    expect(choices[0]!.description).toHaveLength(400);
+    const next = await storyRun(backend, token, firstRequest(userId));
+    expect(
+      Math.max(
+        ...pageText(next.frames)
+          .split(/\s+/)
+          .map((w) => w.length),
+      ),
+    ).toBeLessThan(100);
+  });
+
   it('drops the connection in the middle of a page when asked to', async () => {
     await backend.post('/__test/story', { drop_mid_page: true });
     const { frames, closed } = await storyRun(backend, token, firstRequest(userId));

@@ -5,7 +5,7 @@ import type { OfferedChoiceJson, SegmentJson, StoryJson } from '../records';
 import { taskFor, taskTypeRotation } from '../seed/lessons';
 import { defaultWorld, type World, worldFor } from '../seed/worlds';
 import type { BackendState } from '../state';
-import { fillerSentences, type PupilStep, stretchToWords, writePage } from '../story_writer';
+import { fillerSentences, hostilePage, type PupilStep, stretchToWords, writePage } from '../story_writer';
 import { countPage, quotaExhausted } from '../user_data';
 import { type ErrorMetadata, evenPieces, type OutgoingFrame, tokenPieces } from './frames';
 import { type OwnWorld, parseStoryRequest, type StoryRequest } from './request';
@@ -140,9 +140,11 @@ export class StorySession {
     const { story, step } = this._storyFor(request);
     const world =
       request.setting.kind === 'builtIn' ? worldFor(request.setting.key) : ownWorld(request.setting.world);
-    const page = writePage({ world, topic: request.topic, pageNumber: story.segments.length + 1, step });
-
     const faults = this._state.faults.story;
+    let page = writePage({ world, topic: request.topic, pageNumber: story.segments.length + 1, step });
+    if (faults.hostileTexts) page = hostilePage(page);
+    faults.hostileTexts = false;
+
     const long = faults.longPage;
     faults.longPage = null;
     if (long) page.content = stretchToWords(page.content, fillerSentences(world), long.words);

@@ -18,7 +18,7 @@ import {
 } from './account_info_rules';
 import { AccountInfoState } from './account_info_state';
 import { toCapitalized } from './settings_rules';
-import { readableColor } from './widgets/readable_color';
+import { readableOn } from '../../utils/readable_color';
 import { SectionHeader, SettingCard, useCardColors } from './widgets/setting_rows';
 import { SettingsPageFrame } from './widgets/settings_page_frame';
 
@@ -38,7 +38,7 @@ function ProgressRow(props: { used: number; limit: number }) {
   const { colors, ground, primaryText } = useCardColors();
   const full = isWindowFull(props.used, props.limit);
   const barColor = full ? colors.error : colors.primary;
-  const numberColor = full ? readableColor(colors.error, ground) : primaryText;
+  const numberColor = full ? readableOn(colors.error, ground) : primaryText;
   return (
     <Box sx={{ py: '4px' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', mb: '6px' }}>
@@ -98,7 +98,7 @@ function TierBadge(props: { tier: string }) {
         minHeight: 28,
         borderRadius: '12px',
         bgcolor: alpha(color, 0.2),
-        color: readableColor(color, ground),
+        color: readableOn(color, ground),
         fontWeight: 700,
         fontSize: 14,
         display: 'grid',

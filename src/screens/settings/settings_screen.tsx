@@ -27,7 +27,7 @@ import { colorRolesOf } from '../../utils/themes';
 import { FeedbackModal } from '../../widgets/feedback_modal';
 import { dailyQuotaPercent, overviewGrade, overviewModel, quotaPercentColor } from './settings_rules';
 import { openSettingsSubPage } from './open_settings_pages';
-import { readableColor } from './widgets/readable_color';
+import { readableOn } from '../../utils/readable_color';
 import { SettingCard, SettingTile, useCardColors } from './widgets/setting_rows';
 import { SettingsPageFrame } from './widgets/settings_page_frame';
 
@@ -37,7 +37,7 @@ function GreetingCard() {
   // Read once: the name follows a new user only when the page rebuilds for another reason.
   const name = useRead(AuthRepository).user?.username ?? 'Nutzer';
   // Opaque, and darkened where the theme's primary is pale, so the white texts stay readable.
-  const base = readableColor(colors.primary, '#FFFFFF');
+  const base = readableOn(colors.primary, '#FFFFFF');
   return (
     <Box
       sx={{

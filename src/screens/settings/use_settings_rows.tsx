@@ -9,7 +9,7 @@ import { ThemeExtras } from '../../utils/theme_extras';
 import type { SettingChange } from './settings_rules';
 import { settingsSaverFor } from './settings_saver';
 import { saveFailedText, savedText } from './settings_texts';
-import { readableColor } from './widgets/readable_color';
+import { readableOn } from '../../utils/readable_color';
 
 const white = '#FFFFFF';
 
@@ -29,7 +29,7 @@ export function useSettingsRows(): { settings: UserSettings | null; save: (chang
       // The status colours are pale behind white text; darkened just enough to read.
       messenger.showSnackBar({
         message: <Box sx={{ color: white }}>{saved ? savedText : saveFailedText}</Box>,
-        backgroundColor: readableColor(saved ? appColors.success : appColors.error, white),
+        backgroundColor: readableOn(saved ? appColors.success : appColors.error, white),
         duration: saved ? 1000 : undefined,
       });
     });

@@ -13,7 +13,7 @@ export function usePageTextStyle(fontSize: number): CSSProperties {
       lineHeight: 1.5,
       color: colorRolesOf(theme).onSurface,
       whiteSpace: 'pre-wrap',
-      overflowWrap: 'break-word',
+      overflowWrap: 'anywhere',
     }),
     [theme, fontSize],
   );

@@ -40,7 +40,7 @@ export function measureCaretTop(text: string, offset: number, width: number, sty
     top: '0px',
     width: `${width}px`,
     whiteSpace: 'pre-wrap',
-    overflowWrap: 'break-word',
+    overflowWrap: 'anywhere',
     fontFamily: style.fontFamily,
     fontSize: `${style.fontSize}px`,
     lineHeight: String(style.lineHeight),

@@ -1,3 +1,5 @@
+import { HttpError } from '../../api/http_error';
+import { SessionEndedError } from '../../state/auth_repository';
 import { storyScreenTexts } from './story_channel_flow';
 import {
   accessToken,
@@ -29,6 +31,92 @@ describe('connecting', () => {
     expect(h.connector.channels).toHaveLength(0);
     expect(h.controller.isConnected).toBe(false);
     expect(h.controller.errorMessage).toBe(message);
+    expect(h.controller.startAreaContent).toBe('error');
+  });
+
+  const refused = (status: number) =>
+    new HttpError({
+      kind: 'badResponse',
+      message: `Request failed with status code ${status}`,
+      statusCode: status,
+      data: { detail: 'invalid_grant: refresh token was revoked' },
+    });
+
+  it.each([
+    ['400', refused(400)],
+    ['401', refused(401)],
+    ['a session ended meanwhile', new SessionEndedError()],
+  ])(
+    'ends the session and leaves for the log-in page when the refresh is refused (%s)',
+    async (_c, error) => {
+      const h = createHarness({ refreshToken: () => Promise.reject(error) });
+      await h.open();
+      expect(h.auth.logout).toHaveBeenCalledTimes(1);
+      expect(h.ui.goToLogin).toHaveBeenCalledTimes(1);
+      expect(h.connector.channels).toHaveLength(0);
+      expect(h.controller.errorMessage).toBeNull();
+      // Nothing the screen still offers goes anywhere.
+      await h.controller.retry();
+      h.resume();
+      expect(h.auth.refreshToken).toHaveBeenCalledTimes(1);
+      expect(h.ui.reconnect.calls).toHaveLength(0);
+    },
+  );
+
+  it('ends the session when a reconnect finds the refresh refused', async () => {
+    let refuse = false;
+    const h = createHarness({
+      refreshToken: () => (refuse ? Promise.reject(refused(400)) : Promise.resolve()),
+    });
+    await h.open();
+    await h.writePage('Es war einmal.');
+    refuse = true;
+    h.channel.fail();
+    h.resume();
+    h.ui.reconnect.answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.auth.logout).toHaveBeenCalledTimes(1);
+    expect(h.ui.goToLogin).toHaveBeenCalledTimes(1);
+    expect(h.ui.reconnectFailed.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['the network', () => Promise.reject(new HttpError({ kind: 'unknown', message: 'Network Error' }))],
+    [
+      'a server failure',
+      () =>
+        Promise.reject(
+          new HttpError({
+            kind: 'badResponse',
+            message: 'Request failed with status code 503',
+            statusCode: 503,
+          }),
+        ),
+    ],
+    ['no refresh token', () => Promise.reject(new Error('No refresh token available'))],
+  ])(
+    'keeps the error and "Retry" after every failed retry when the connect fails on %s',
+    async (_c, fail) => {
+      const h = createHarness({ refreshToken: fail });
+      await h.open();
+      for (let attempt = 0; attempt < 2; attempt++) {
+        expect(h.controller.isLoading).toBe(false);
+        expect(h.controller.showsStartArea).toBe(true);
+        expect(h.controller.startAreaContent).toBe('error');
+        expect(h.controller.errorMessage).toMatch(/^Verbindung fehlgeschlagen: /);
+        await h.controller.retry();
+      }
+      expect(h.auth.logout).not.toHaveBeenCalled();
+      expect(h.ui.goToLogin).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps the error and "Retry" after a retry that finds no token', async () => {
+    const h = createHarness({ token: null });
+    await h.open();
+    await h.controller.retry();
+    expect(h.controller.isLoading).toBe(false);
+    expect(h.controller.showsStartArea).toBe(true);
     expect(h.controller.startAreaContent).toBe('error');
   });
 

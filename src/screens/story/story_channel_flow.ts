@@ -29,6 +29,8 @@ export interface StoryChannelFlowHost {
   onReopened(): void;
   /** Marks the screen as left and closes the channel, before navigating. */
   leave(): void;
+  /** The server refused the session: sign out and leave for the log-in page. */
+  endSession(): void;
 }
 
 export interface StoryChannelFlowOptions {
@@ -132,18 +134,27 @@ export class StoryChannelFlow {
         if (!awaitOpen) this._isConnected = true;
         break;
       case 'noToken':
-        this._isConnected = false;
-        this._errorMessage = storyScreenTexts.noToken;
+        this._failed(storyScreenTexts.noToken);
         break;
       case 'failed':
-        this._isConnected = false;
-        this._errorMessage = storyScreenTexts.connectFailed + outcome.reason;
+        this._failed(storyScreenTexts.connectFailed + outcome.reason);
         break;
+      case 'refused':
+        this._isConnected = false;
+        this._host.endSession();
+        return outcome;
       case 'abandoned':
         break;
     }
     this._host.redrawAndPrompt();
     return outcome;
+  }
+
+  /** A connect that failed: nothing is loading any more, so the error view with "Retry" shows. */
+  private _failed(message: string): void {
+    this._isConnected = false;
+    this._errorMessage = message;
+    this._host.setLoading(false);
   }
 
   /** The reconnect dialogs, one at a time; `offer` resolves whether to reconnect. */

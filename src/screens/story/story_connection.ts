@@ -4,7 +4,7 @@ import {
   type StoryChannelConnector,
   type StoryChannelSubscription,
 } from '../../api/web_socket_channel_io';
-import type { AuthRepository } from '../../state/auth_repository';
+import { isRefusedRefresh, type AuthRepository } from '../../state/auth_repository';
 
 export interface StoryConnectionHandlers {
   onMessage(text: string): void;
@@ -19,6 +19,8 @@ export type ConnectOutcome =
   | { kind: 'connected' }
   /** No access token was held after the refresh. */
   | { kind: 'noToken' }
+  /** The server refused the session (a revoked refresh token): the session is over. */
+  | { kind: 'refused' }
   /** The refresh, the opening or the handshake failed. */
   | { kind: 'failed'; reason: string }
   /** The connection was shut down meanwhile; nothing was left open. */
@@ -107,6 +109,13 @@ export class StoryConnection {
     try {
       // Before every connect, also while the access token is still valid.
       await this._auth.refreshToken();
+    } catch (error) {
+      this.close();
+      if (this._shutDown) return { kind: 'abandoned' };
+      if (isRefusedRefresh(error)) return { kind: 'refused' };
+      return { kind: 'failed', reason: this._safeText(describe(error), null) };
+    }
+    try {
       if (this._shutDown) return { kind: 'abandoned' };
       token = this._auth.accessToken;
       if (!token) return { kind: 'noToken' };

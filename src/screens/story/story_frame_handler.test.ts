@@ -105,3 +105,69 @@ describe('recording pages in the history', () => {
     ]);
   });
 });
+
+describe('a "choices" message without choices', () => {
+  const broken = [
+    ['no list', { type: 'choices', metadata: { choices: 'A oder B' } }],
+    ['an empty list', { type: 'choices', metadata: { choices: [] } }],
+    ['no metadata', { type: 'choices' }],
+  ] as const;
+  const first = 'Erster Teil.';
+  const second = ' Zweiter Teil.';
+  // A step is a frame from the server or a pause in ms; the server here streams slower than the typewriter.
+  type Step = 'broken' | 'first' | 'second' | number;
+  const positions: [string, Step[]][] = [
+    ['at the start', ['broken', 300, 'first', 400, 'second']],
+    ['in the middle', ['first', 400, 'broken', 300, 'second']],
+    ['after the text', ['first', 'second', 600, 'broken', 300]],
+  ];
+
+  it.each(positions.flatMap(([where, steps]) => broken.map(([what, frame]) => [where, what, steps, frame])))(
+    'leaves the page open when it comes %s (%s) and records the page once with its whole text',
+    async (_where, _what, steps, frame) => {
+      const h = createHarness();
+      await h.open();
+      for (const step of steps as Step[]) {
+        if (typeof step === 'number') await vi.advanceTimersByTimeAsync(step);
+        else if (step === 'broken') h.receive(frame);
+        else h.token(step === 'first' ? first : second);
+      }
+      expect(h.controller.interactionContent).toBe('none');
+      h.choices();
+      await vi.advanceTimersByTimeAsync(600);
+      expect(h.storyState.storyHistory).toEqual([{ role: 'assistant', content: first + second }]);
+      expect(h.controller.interactionContent).toBe('choices');
+
+      h.controller.selectChoice('option_a');
+      expect(h.sent().at(-1)?.story_history).toEqual([
+        { role: 'assistant', content: first + second },
+        { role: 'user', content: 'option_a' },
+      ]);
+    },
+  );
+
+  it('counts the page as unanswered, so a reconnect asks for it again', async () => {
+    const h = createHarness();
+    await h.open();
+    const request = h.channel.sent.at(-1);
+    h.channel.open();
+    h.receive(broken[0][1]);
+    await vi.advanceTimersByTimeAsync(300);
+    h.token(first);
+    await vi.advanceTimersByTimeAsync(400);
+    h.channel.fail();
+    expect(h.storyState.storyHistory).toEqual([]);
+
+    h.resume();
+    h.ui.reconnect.answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    h.channel.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.channel.sent).toEqual([request]);
+    expect(h.lastPageText()).toBe('');
+
+    await h.writePage('Neu geschrieben.');
+    expect(h.storyState.storyHistory).toEqual([{ role: 'assistant', content: 'Neu geschrieben.' }]);
+    expect(h.controller.interactionContent).toBe('choices');
+  });
+});

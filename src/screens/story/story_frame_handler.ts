@@ -90,6 +90,12 @@ export class StoryFrameHandler {
     if (firstMessage) host.redrawAndPrompt();
     switch (message.type) {
       case 'choices':
+        // A list that yields no choices answers nothing: the page stays open for its text and its
+        // real choices, and a reconnect still asks for it.
+        if (message.choices.length === 0) {
+          this._log('Ignoring a "choices" message without choices');
+          break;
+        }
         host.markAnswered();
         host.redrawAndPrompt();
         void this._afterChoices(this._pages.last?.key ?? null);

@@ -133,14 +133,44 @@ describe('parseStoryMessage', () => {
 describe('media addresses', () => {
   it.each([
     ['/media/a.png', `${base}/media/a.png`],
-    ['media/a.png', `${base}media/a.png`],
+    ['media/a.png', `${base}/media/a.png`],
     ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
     ['http://cdn.test/a.png', 'http://cdn.test/a.png'],
+    ['HTTPS://CDN.test/a.png', 'HTTPS://CDN.test/a.png'],
+    // Hostile relative addresses stay paths on the API host.
+    ['@other-host/media/a.png', `${base}/@other-host/media/a.png`],
+    ['httpfoo/media/b.png', `${base}/httpfoo/media/b.png`],
+    ['//other-host/media/c.png', `${base}/other-host/media/c.png`],
+    ['\\\\other-host/media/d.png', `${base}/other-host/media/d.png`],
+    ['/\\other-host/e.png', `${base}/other-host/e.png`],
+    [':8080/media/f.png', `${base}/:8080/media/f.png`],
+    ['javascript:alert(1)', `${base}/javascript:alert(1)`],
+    ['/media/x.png?user=a@b#top', `${base}/media/x.png?user=a@b#top`],
     ['', null],
+    ['   ', null],
+    ['/', null],
     [null, null],
     [undefined, null],
     [42, null],
   ])('%j resolves to %j', (address, expected) => {
     expect(resolveMediaUrl(address, base)).toBe(expected);
+  });
+
+  it.each([
+    ['media/a.png', 'https://api.lumo.test/v1/media/a.png'],
+    ['/media/a.png', 'https://api.lumo.test/v1/media/a.png'],
+    ['@evil.test/a.png', 'https://api.lumo.test/v1/@evil.test/a.png'],
+    ['../admin/a.png', null],
+    ['%2e%2e/admin/a.png', null],
+  ])('keeps %j below a base URL with a path, as %j', (address, expected) => {
+    expect(resolveMediaUrl(address, 'https://api.lumo.test/v1')).toBe(expected);
+  });
+
+  it('never lets a relative address change the scheme, host or port', () => {
+    const hostile = ['@a.test', '//a.test', '\\\\a.test', 'http:', ':99', '?@a.test', '#//a.test', '..'];
+    for (const address of hostile) {
+      const resolved = resolveMediaUrl(address, 'http://api.test:8000');
+      if (resolved !== null) expect(new URL(resolved).origin).toBe('http://api.test:8000');
+    }
   });
 });

@@ -33,7 +33,7 @@ interface Recorded {
 /** The offered choices; `StoryState` takes them over when it records the message. */
 export interface ChoicesMessage extends Recorded {
   type: 'choices';
-  /** Option A first; empty when the list could not be read. */
+  /** Option A first; empty when the list could not be read, which ends nothing. */
   choices: OfferedChoice[];
 }
 
@@ -133,12 +133,34 @@ function requiredMetadata(message: JsonMap): JsonMap {
 }
 
 /**
- * An address from the server, made absolute: one that does not begin with "http" is relative to the
- * API base URL and gets it put in front. None or an empty text gives none.
+ * An address from the server, made absolute with the URL parser, never by joining texts: an absolute
+ * http or https URL stays as it is; anything else is a path below the API base URL, which can never
+ * change its scheme, host or port. None, an empty text or an address that leaves the base gives none.
  */
 export function resolveMediaUrl(address: unknown, baseUrl: string = AppConfig.baseUrl): string | null {
-  if (typeof address !== 'string' || address === '') return null;
-  return address.startsWith('http') ? address : baseUrl + address;
+  if (typeof address !== 'string' || address.trim() === '') return null;
+  const absolute = parsedUrl(address);
+  if (absolute !== null && (absolute.protocol === 'http:' || absolute.protocol === 'https:')) return address;
+  const base = parsedUrl(baseUrl);
+  if (base === null) return null;
+  // Leading slashes (or backslashes, which the parser reads as slashes) would start a host.
+  const path = address.replace(/^[\s/\\]+/, '');
+  if (path === '') return null;
+  const basePath = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
+  const resolved = parsedUrl(base.origin + basePath + path);
+  // Dot segments may still climb out of the base path.
+  if (resolved === null || resolved.origin !== base.origin || !resolved.pathname.startsWith(basePath)) {
+    return null;
+  }
+  return resolved.href;
+}
+
+function parsedUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
 }
 
 /** The page a media message is for: "metadata"."segment_id", else the top-level "segment_id", as text. */

@@ -42,7 +42,7 @@ import type { TypingPage } from './typing_page';
 
 export interface StoryScreenControllerOptions {
   storyState: StoryState;
-  auth: Pick<AuthRepository, 'refreshToken' | 'accessToken' | 'user'>;
+  auth: Pick<AuthRepository, 'refreshToken' | 'accessToken' | 'user' | 'logout'>;
   userRepository: Pick<UserRepository, 'settings' | 'addListener' | 'removeListener'>;
   preferences: Pick<Preferences, 'getString'>;
   bottomNav: Pick<BottomNavNotifier, 'goToHome'>;
@@ -168,6 +168,7 @@ export class StoryScreenController extends ChangeNotifier {
         onChannelLost: () => this._keepPageOnLoss(),
         onReopened: () => this._askAgainForBrokenOffPage(),
         leave: () => this._leave(),
+        endSession: () => void this._endSession(),
       },
     });
     this._frames = new StoryFrameHandler({
@@ -592,6 +593,19 @@ export class StoryScreenController extends ChangeNotifier {
     this._leave();
     this._bottomNav.goToHome();
     this._ui.goToMain();
+  }
+
+  /** A refused session ends here as on every other screen: signed out, on to the log-in page. */
+  private async _endSession(): Promise<void> {
+    if (this._hasLeft) return;
+    this._log('The server refused the session: signing out');
+    this._leave();
+    try {
+      await this._auth.logout();
+    } catch (error) {
+      this._log(`Sign-out failed: ${String(error)}`);
+    }
+    this._ui.goToLogin();
   }
 
   /** Every way out closes the channel before navigating. */

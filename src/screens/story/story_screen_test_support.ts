@@ -45,6 +45,7 @@ export class FakeStoryUi implements StoryScreenUi {
   readonly showStoryInfoDialog = vi.fn();
   readonly showWordLookup = vi.fn();
   readonly goToMain = vi.fn();
+  readonly goToLogin = vi.fn();
   readonly leaveRoute = vi.fn();
   readonly showPage = vi.fn();
   readonly showReconnectDialog = this.reconnect.open;
@@ -83,6 +84,7 @@ export function createHarness(options: HarnessOptions = {}) {
     user: { id: 'user-1' } as never,
     accessToken: options.token === undefined ? accessToken : options.token,
     refreshToken: vi.fn(options.refreshToken ?? (() => Promise.resolve())),
+    logout: vi.fn(() => Promise.resolve()),
   };
   const userRepository = new FakeUserRepository();
   userRepository.settings = (options.settings ?? null) as UserSettings | null;

@@ -45,6 +45,8 @@ export interface StoryScreenUi {
   showWordLookup(word: string): void;
   /** Goes to "/main", clearing the stack. */
   goToMain(): void;
+  /** Goes to "/login", clearing the stack, unless the log-in page is shown already. */
+  goToLogin(): void;
   /** Leaves the story route without the end dialog. */
   leaveRoute(): void;
   /** Turns the page view to this page (300 ms, ease-out); called once the page is in `pages`. */

@@ -11,7 +11,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { colorRolesOf } from '../../../utils/themes';
 import { optionLabel, shownOption } from '../settings_rules';
-import { readableColor } from './readable_color';
+import { readableOn } from '../../../utils/readable_color';
 
 /** Side margin of every card and header on the settings pages. */
 export const pageMargin = '16px';
@@ -22,7 +22,7 @@ export function useCardColors() {
   const colors = colorRolesOf(theme);
   const card = theme.components?.MuiCard?.styleOverrides?.root as { backgroundColor?: string } | undefined;
   const ground = card?.backgroundColor ?? colors.surface;
-  return { colors, ground, primaryText: readableColor(colors.primary, ground) };
+  return { colors, ground, primaryText: readableOn(colors.primary, ground) };
 }
 
 export function SectionHeader(props: { title: string }) {
@@ -37,7 +37,7 @@ export function SectionHeader(props: { title: string }) {
         mb: '10px',
         fontSize: 22,
         fontWeight: 700,
-        color: readableColor(colors.primary, theme.palette.background.default, 3),
+        color: readableOn(colors.primary, theme.palette.background.default, 3),
       }}
     >
       {props.title}
@@ -170,7 +170,7 @@ export function SettingDropdown(props: {
   const theme = useTheme();
   const labelId = useId();
   const shown = shownOption(props.value, props.options);
-  const menuText = readableColor(colors.primary, colors.background);
+  const menuText = readableOn(colors.primary, colors.background);
   return (
     <SettingCard>
       <Box sx={rowSx}>

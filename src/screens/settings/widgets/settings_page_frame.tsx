@@ -7,8 +7,8 @@ import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../../toolkit/navigator';
 import { colorRolesOf } from '../../../utils/themes';
+import { readableOn } from '../../../utils/readable_color';
 import { PageFrame } from '../../../widgets/page_frame';
-import { readableColor } from './readable_color';
 
 /**
  * A settings page: an app bar with the back arrow and the centred title, below it the scrolling body,
@@ -19,7 +19,7 @@ export function SettingsPageFrame(props: { title: string; loading: boolean; chil
   const colors = colorRolesOf(theme);
   const navigator = useNavigator();
   const ground = theme.palette.background.default;
-  const titleColor = readableColor(colors.primary, ground, 3);
+  const titleColor = readableOn(colors.primary, ground, 3);
   return (
     <PageFrame textColor={colors.onSurface}>
       <Box
