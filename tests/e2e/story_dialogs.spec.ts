@@ -6,8 +6,8 @@ import {
   firstChoice,
   readOnByFirstChoice,
   startSchoolStory,
-  topicWithoutPageCount,
 } from './support/story_steps';
+import { choiceIntoUsedUpQuota } from './support/quota_steps';
 
 test.beforeEach(async ({ page }) => signInReturningPupil(page));
 
@@ -118,14 +118,7 @@ test('a used-up quota on the channel opens the quota dialog, and "Upgrade" opens
   request,
 }) => {
   const errors = collectConsoleErrors(page);
-  await startSchoolStory(page, topicWithoutPageCount);
-  await chooseWorldAndStart(page, 'Zauberschule');
-  const choice = await firstChoice(page);
-  await backendSwitch(request, 'quota', { exhausted: true, window: 'daily' });
-  await choice.click();
-
-  const quota = page.getByRole('dialog').filter({ hasText: 'Unlock Unlimited Stories' });
-  await expect(quota).toBeVisible({ timeout: 20_000 });
+  const quota = await choiceIntoUsedUpQuota(page, request);
   await expect(
     quota.getByText("You've reached your free limit. Go premium for endless adventures!"),
   ).toBeVisible();
