@@ -144,6 +144,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.LUMO_BUILD_NUMBER ?? '1'),
   },
+  // The entry (~540 kB, 170 kB gzipped) is what the start needs; KaTeX and the story screens load apart.
+  build: { chunkSizeWarningLimit: 600 },
   server: { port: 5173 },
   preview: { port: 5173 },
 });

@@ -1,4 +1,5 @@
 // Helpers for the fake back-end's own tests.
+import { afterEach, beforeEach } from 'vitest';
 import WebSocket from 'ws';
 import { demoLogin } from './seed/demo';
 import { type FakeBackend, type FakeBackendOptions, startFakeBackend } from './server';
@@ -103,5 +104,51 @@ export function firstRequest(
     incremental_moderation_enabled: true,
     narrative_setting: 'fairy_tale',
     ...overrides,
+  };
+}
+
+export interface LiveBackend {
+  readonly backend: TestBackend;
+  /** The demo pupil's access token on `backend`. */
+  readonly token: string;
+  /** Puts the server back to its seed and logs in again, since a reset forgets every session. */
+  reset(): Promise<void>;
+  /** Swaps in a fresh server started with `options`, logged in. */
+  restart(options: FakeBackendOptions): Promise<void>;
+}
+
+/** A server for every test of the file, logged in as the demo pupil, closed after the test. */
+export function liveBackendPerTest(options: FakeBackendOptions = { testSwitches: true }): LiveBackend {
+  let backend: TestBackend | null = null;
+  let token = '';
+  const start = async (startOptions: FakeBackendOptions) => {
+    backend = await startTestBackend(startOptions);
+    token = (await backend.login()).access_token;
+  };
+  const current = () => {
+    if (backend === null) throw new Error('the test back-end runs only inside a test');
+    return backend;
+  };
+  beforeEach(() => start(options));
+  afterEach(async () => {
+    await backend?.close();
+    backend = null;
+  });
+  return {
+    get backend() {
+      return current();
+    },
+    get token() {
+      return token;
+    },
+    reset: async () => {
+      await current().post('/__test/reset', {});
+      token = (await current().login()).access_token;
+    },
+    restart: async (restartOptions) => {
+      await current().close();
+      backend = null;
+      await start(restartOptions);
+    },
   };
 }

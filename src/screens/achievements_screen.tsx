@@ -14,6 +14,8 @@ import { useRead, useWatch } from '../toolkit/registry';
 import { textOnFill } from '../utils/readable_color';
 import { colorRolesOf } from '../utils/themes';
 import { AchievementCard } from '../widgets/achievement_card';
+import { CenteredState } from '../widgets/centered_state';
+import { PageFrame } from '../widgets/page_frame';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import {
   achievementsBody,
@@ -31,7 +33,6 @@ export function AchievementsScreen() {
   const navigator = useNavigator();
   const repository = useWatch(AchievementRepository);
   const actions = useRead(AchievementRepository);
-  const colors = colorRolesOf(useTheme());
   const [tab, setTab] = useState(0);
 
   useLoadAfterFirstFrame(() => {
@@ -46,17 +47,7 @@ export function AchievementsScreen() {
   };
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: colors.onBackground,
-        pt: 'env(safe-area-inset-top, 0px)',
-      }}
-    >
+    <PageFrame sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
       <Box sx={{ width: '100%', maxWidth: achievementsContentWidth, mx: 'auto', px: '8px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', height: 56 }}>
           <IconButton aria-label="Zurück" onClick={() => void navigator.maybePop()} sx={{ color: 'inherit' }}>
@@ -77,9 +68,9 @@ export function AchievementsScreen() {
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, width: '100%', maxWidth: achievementsContentWidth, mx: 'auto' }}>
         {body === 'loading' && (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CenteredState>
             <CircularProgress aria-label="Erfolge werden geladen" />
-          </Box>
+          </CenteredState>
         )}
         {body === 'error' && (
           <ErrorState message={repository.error ?? achievementsTexts.errorFallback} onRetry={retry} />
@@ -92,7 +83,7 @@ export function AchievementsScreen() {
           </Box>
         )}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
 

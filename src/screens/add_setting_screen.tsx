@@ -9,18 +9,13 @@ import { alpha, useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Create from '@mui/icons-material/Create';
-import Description from '@mui/icons-material/Description';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
-import TheaterComedy from '@mui/icons-material/TheaterComedy';
-import Translate from '@mui/icons-material/Translate';
 import { PageRoute, useNavigator, type NavigatorState } from '../toolkit/navigator';
 import { colorRolesOf } from '../utils/themes';
+import { PageFrame } from '../widgets/page_frame';
 import { ownWorldTexts, type AddPageResult } from './setting_selection/own_world_rules';
-import { SheetSection, SheetTextField } from './setting_selection/sheet_parts';
+import { WorldBasicsSection, WorldStyleSection, type WorldText } from './setting_selection/sheet_parts';
 
-type Field = 'name' | 'description' | 'tone' | 'vocabulary';
+type Field = WorldText;
 const fields: readonly Field[] = ['name', 'description', 'tone', 'vocabulary'];
 
 /** What the form gives: every field is required, and a field of blanks counts as empty. */
@@ -69,16 +64,7 @@ export function AddSettingScreen() {
   };
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.background,
-        color: colors.onBackground,
-      }}
-    >
+    <PageFrame>
       <Box
         component="header"
         sx={{
@@ -141,43 +127,13 @@ export function AddSettingScreen() {
               Erstelle dein eigenes Story-Setting!
             </Typography>
           </Card>
-          <SheetSection icon={InfoOutlined} title="Grundinformationen">
-            <SheetTextField
-              value={texts.name}
-              onChange={set('name')}
-              label="Name"
-              hint="z.B. Cyberpunk Dystopie"
-              icon={Create}
-              errorText={errors.name}
-            />
-            <SheetTextField
-              value={texts.description}
-              onChange={set('description')}
-              label="Beschreibung"
-              hint="Eine kurze Beschreibung der Story-Welt"
-              icon={Description}
-              maxLines={3}
-              errorText={errors.description}
-            />
-          </SheetSection>
-          <SheetSection icon={PaletteOutlined} title="Stil & Sprache">
-            <SheetTextField
-              value={texts.tone}
-              onChange={set('tone')}
-              label="Atmosphäre"
-              hint="z.B. düster, fröhlich, spannend"
-              icon={TheaterComedy}
-              errorText={errors.tone}
-            />
-            <SheetTextField
-              value={texts.vocabulary}
-              onChange={set('vocabulary')}
-              label="Vokabular"
-              hint="z.B. futuristisch, märchenhaft"
-              icon={Translate}
-              errorText={errors.vocabulary}
-            />
-          </SheetSection>
+          <WorldBasicsSection
+            values={texts}
+            onChange={set}
+            errors={errors}
+            descriptionHint="Eine kurze Beschreibung der Story-Welt"
+          />
+          <WorldStyleSection values={texts} onChange={set} errors={errors} />
           <Button
             type="submit"
             variant="contained"
@@ -196,7 +152,7 @@ export function AddSettingScreen() {
           <Box sx={{ height: 4 }} />
         </Box>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
 

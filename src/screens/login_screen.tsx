@@ -13,6 +13,7 @@ import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
 import { useIsMounted } from '../toolkit/hooks';
 import { lazyView } from '../toolkit/lazy_view';
+import { messenger } from '../toolkit/messenger';
 import { PageRoute, useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { showAuthErrorSnackbar } from '../utils/error_handler';
@@ -67,6 +68,8 @@ function LoginForm() {
   // Set at once, so a second tap before the next render sends nothing.
   const submitting = useRef(false);
   const passwordInput = useRef<HTMLInputElement>(null);
+  // The error snackbar of the last failed attempt: a log-in that then succeeds takes it back.
+  const shownError = useRef<number | null>(null);
 
   const submit = async () => {
     if (submitting.current) return;
@@ -79,6 +82,8 @@ function LoginForm() {
     try {
       // A blank typed around the name is no part of it; the password is sent exactly as typed.
       await auth.login(username.trim(), password);
+      if (shownError.current !== null) messenger.hideSnackBar(shownError.current);
+      shownError.current = null;
       setPassword('');
       if (!isMounted()) return;
 
@@ -99,7 +104,7 @@ function LoginForm() {
       }
     } catch (error) {
       logger.info(`Login failed: ${describeError(error)}`);
-      showAuthErrorSnackbar(isMounted, error);
+      shownError.current = showAuthErrorSnackbar(isMounted, error);
     } finally {
       submitting.current = false;
       if (isMounted()) setLoading(false);

@@ -148,7 +148,9 @@ export function OnboardingScreen() {
           )}
         </Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      {/* Clipped, not hidden: a hidden box can still be scrolled (a focus or scroll-into-view on a
+          page that is sliding in), which would leave every page off its place for good. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'clip' }}>
         <Box
           sx={{
             display: 'flex',

@@ -15,6 +15,7 @@ import { useRead, useSelect } from '../toolkit/registry';
 import { readableOn } from '../utils/readable_color';
 import { ThemeExtras } from '../utils/theme_extras';
 import { colorRolesOf } from '../utils/themes';
+import { PageFrame } from '../widgets/page_frame';
 import { QuotaBar, StatSection } from './stats/stat_section';
 import { averageTokensText, formatNumber } from './stats/stats_rules';
 
@@ -35,17 +36,7 @@ export function StatsScreen() {
   });
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: colors.onBackground,
-        pt: 'env(safe-area-inset-top, 0px)',
-      }}
-    >
+    <PageFrame sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
       <Box sx={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
         <IconButton aria-label="Zurück" onClick={() => void navigator.maybePop()} sx={{ color: 'inherit' }}>
           <ArrowBack />
@@ -123,6 +114,6 @@ export function StatsScreen() {
           </Box>
         </Box>
       )}
-    </Box>
+    </PageFrame>
   );
 }

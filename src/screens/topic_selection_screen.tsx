@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -8,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import { ContentRepository } from '../state/content_repository';
 import { StoryState } from '../state/story_state';
 import { UserRepository } from '../state/user_repository';
@@ -20,10 +18,10 @@ import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
 import { FloatingActionButton, GlassPage } from '../widgets/glass_card';
+import { Breadcrumbs } from './topic_selection/breadcrumbs';
 import { ErrorView, LevelView } from './topic_selection/level_view';
 import {
   SelectionLevel,
-  breadcrumbsOf,
   canContinue,
   goBack,
   goToLevel,
@@ -231,65 +229,5 @@ export function TopicSelectionScreen() {
       />
       <TutorialOverlay controller={tutorial} screen={TutorialScreen.topicSelection} contextualOnly={false} />
     </GlassPage>
-  );
-}
-
-function Breadcrumbs(props: { walk: TopicWalk; onTap: (level: SelectionLevel) => void }) {
-  const crumbs = breadcrumbsOf(props.walk);
-  const row = useRef<HTMLDivElement>(null);
-  const trail = crumbs.map((crumb) => crumb.label).join('/');
-  useEffect(() => {
-    // Keep the newest crumb in view when the trail is wider than the screen.
-    const element = row.current;
-    if (element) element.scrollLeft = element.scrollWidth;
-  }, [trail]);
-  return (
-    <Box
-      ref={row}
-      component="nav"
-      aria-label="Pfad"
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        overflowX: 'auto',
-        whiteSpace: 'nowrap',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-        pr: '12px',
-      }}
-    >
-      {crumbs.map((crumb, index) => (
-        <Box key={crumb.level} sx={{ display: 'flex', alignItems: 'center', flex: '0 0 auto' }}>
-          {index > 0 && <ChevronRight sx={{ fontSize: 18, color: 'rgba(255,255,255,0.5)' }} />}
-          <BreadcrumbItem
-            label={crumb.label}
-            isActive={crumb.isActive}
-            onTap={() => props.onTap(crumb.level)}
-          />
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
-function BreadcrumbItem(props: { label: string; isActive: boolean; onTap: () => void }) {
-  return (
-    <ButtonBase
-      onClick={props.onTap}
-      aria-current={props.isActive ? 'location' : undefined}
-      sx={{
-        px: '8px',
-        py: '6px',
-        borderRadius: '10px',
-        fontFamily: 'inherit',
-        fontSize: 15,
-        fontWeight: props.isActive ? 700 : 600,
-        color: props.isActive ? '#fff' : 'rgba(255,255,255,0.6)',
-      }}
-    >
-      {props.label}
-    </ButtonBase>
   );
 }

@@ -15,6 +15,7 @@ import { useNavigator } from '../toolkit/navigator';
 import { useRead, useSelect } from '../toolkit/registry';
 import { fonts } from '../utils/fonts';
 import { colorRolesOf } from '../utils/themes';
+import { PageFrame } from '../widgets/page_frame';
 import { PlanCard } from './upgrade/plan_card';
 import {
   currentPlanText,
@@ -46,17 +47,7 @@ export function ModernUpgradeScreen() {
   };
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: colors.onBackground,
-        fontFamily: fonts.manrope,
-      }}
-    >
+    <PageFrame sx={{ fontFamily: fonts.manrope }}>
       <Box
         sx={{
           position: 'relative',
@@ -195,6 +186,6 @@ export function ModernUpgradeScreen() {
           </Button>
         </Box>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

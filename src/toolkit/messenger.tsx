@@ -36,8 +36,23 @@ export class Messenger extends ChangeNotifier {
     return this._queue[0] ?? null;
   }
 
-  showSnackBar(options: SnackBarOptions): void {
-    this._queue = [...this._queue, { id: nextSnackBarId++, options, closing: false }];
+  /** Queues a snackbar; the id it answers lets the caller take it back with `hideSnackBar`. */
+  showSnackBar(options: SnackBarOptions): number {
+    const id = nextSnackBarId++;
+    this._queue = [...this._queue, { id, options, closing: false }];
+    this.notifyListeners();
+    return id;
+  }
+
+  /** Takes back one snackbar: closes it while it shows, drops it while it waits, else nothing. */
+  hideSnackBar(id: number): void {
+    if (this.current?.id === id) {
+      this.hideCurrentSnackBar();
+      return;
+    }
+    const waiting = this._queue.filter((snackBar) => snackBar.id !== id);
+    if (waiting.length === this._queue.length) return;
+    this._queue = waiting;
     this.notifyListeners();
   }
 

@@ -128,4 +128,26 @@ describe('messenger', () => {
     await waitFor(() => expect(screen.queryByText('saved')).toBeNull());
     expect(messenger.current).toBeNull();
   });
+
+  it('takes back one snackbar by its id, shown or waiting, and leaves the others', async () => {
+    renderApp();
+    let first = 0;
+    let second = 0;
+    act(() => {
+      first = messenger.showSnackBar({ message: 'first' });
+      second = messenger.showSnackBar({ message: 'second' });
+      messenger.showSnackBar({ message: 'third' });
+    });
+    await screen.findByText('first');
+    act(() => messenger.hideSnackBar(second));
+    expect(screen.getByText('first')).toBeInTheDocument();
+    act(() => messenger.hideSnackBar(first));
+    expect(await screen.findByText('third')).toBeInTheDocument();
+    expect(screen.queryByText('second')).toBeNull();
+    // An id already gone changes nothing.
+    act(() => messenger.hideSnackBar(first));
+    expect(screen.getByText('third')).toBeInTheDocument();
+    act(() => messenger.hideCurrentSnackBar());
+    await waitFor(() => expect(messenger.current).toBeNull());
+  });
 });

@@ -14,6 +14,16 @@ export function inflateRect(rect: Rect, by: number): Rect {
   };
 }
 
+/** Whether two boxes share any area (touching edges share none). */
+export function rectsOverlap(a: Rect, b: Rect): boolean {
+  return (
+    a.left < b.left + b.width &&
+    b.left < a.left + a.width &&
+    a.top < b.top + b.height &&
+    b.top < a.top + a.height
+  );
+}
+
 export type TooltipPlacement =
   | { readonly kind: 'centered' }
   | { readonly kind: 'below'; readonly top: number }

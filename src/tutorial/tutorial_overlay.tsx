@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
   type SVGProps,
   type SyntheticEvent,
 } from 'react';
@@ -17,6 +18,7 @@ import { OverlayAnimations } from './overlay_animations';
 import {
   inflateRect,
   placeTooltip,
+  rectsOverlap,
   spotlightShape,
   tooltipColumn,
   type Rect,
@@ -78,6 +80,8 @@ interface Frame {
   readonly spotlight: number;
   readonly pulse: number;
   readonly tooltip: number;
+  /** The card lies over the lit window, so the page itself, not the dimming, is behind it. */
+  readonly overLitPage: boolean;
 }
 
 function sameFrame(a: Frame | null, b: Frame | null): boolean {
@@ -91,6 +95,7 @@ function sameFrame(a: Frame | null, b: Frame | null): boolean {
     a.spotlight === b.spotlight &&
     a.pulse === b.pulse &&
     a.tooltip === b.tooltip &&
+    a.overLitPage === b.overLitPage &&
     a.target.left === b.target.left &&
     a.target.top === b.target.top &&
     a.target.width === b.target.width &&
@@ -115,6 +120,7 @@ export function TutorialOverlay({ controller, screen, contextualOnly = false }: 
   const [frame, setFrame] = useState<Frame | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
   const insetProbeRef = useRef<HTMLDivElement>(null);
+  const tooltipRef = useRef<HTMLDivElement>(null);
   const maskId = `tutorial-spotlight-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
   // Every frame while a step is due here: find its view (it may appear, move or vanish at any time)
@@ -140,9 +146,11 @@ export function TutorialOverlay({ controller, screen, contextualOnly = false }: 
       }
       animations.begin();
       animations.tick(now);
+      const target = inflateRect(padded, step.highlightPadding);
+      const { cutout } = spotlightShape(target, animations.spotlight.value, 0, step.highlightRadius);
       const next: Frame = {
         step,
-        target: inflateRect(padded, step.highlightPadding),
+        target,
         width: root.clientWidth || window.innerWidth,
         height: root.clientHeight || window.innerHeight,
         bottomInset: insetProbeRef.current?.offsetHeight ?? 0,
@@ -150,6 +158,7 @@ export function TutorialOverlay({ controller, screen, contextualOnly = false }: 
         spotlight: animations.spotlight.value,
         pulse: animations.pulse.value,
         tooltip: animations.tooltip.value,
+        overLitPage: isOverCutout(tooltipRef.current, root, cutout),
       };
       setFrame((previous) => (sameFrame(previous, next) ? previous : next));
     };
@@ -214,9 +223,10 @@ export function TutorialOverlay({ controller, screen, contextualOnly = false }: 
               radius={step.highlightRadius}
             />
           </Box>
-          <_TooltipPosition frame={current}>
+          <_TooltipPosition frame={current} boxRef={tooltipRef}>
             <GlassTooltipMemo
               text={step.text}
+              overLitPage={current.overLitPage}
               isTip={isTip}
               stepIndex={controller.currentStep}
               stepCount={tutorialSteps.length}
@@ -231,7 +241,26 @@ export function TutorialOverlay({ controller, screen, contextualOnly = false }: 
   );
 }
 
-function _TooltipPosition({ frame, children }: { frame: Frame; children: ReactNode }) {
+/** Whether the tooltip card, as last laid out, covers part of the window cut out of the dimming. */
+function isOverCutout(card: HTMLElement | null, overlay: HTMLElement, cutout: Rect): boolean {
+  if (card === null) return false;
+  const box = card.getBoundingClientRect();
+  const origin = overlay.getBoundingClientRect();
+  return rectsOverlap(
+    { left: box.left - origin.left, top: box.top - origin.top, width: box.width, height: box.height },
+    cutout,
+  );
+}
+
+function _TooltipPosition({
+  frame,
+  boxRef,
+  children,
+}: {
+  frame: Frame;
+  boxRef: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
   const placement = placeTooltip(frame.target, frame.height, frame.bottomInset);
   const slide = 20 * (1 - frame.tooltip);
   const vertical =
@@ -243,6 +272,7 @@ function _TooltipPosition({ frame, children }: { frame: Frame; children: ReactNo
   const column = tooltipColumn(frame.target, frame.width);
   return (
     <Box
+      ref={boxRef}
       sx={{
         position: 'absolute',
         left: `${column.left}px`,
@@ -330,6 +360,8 @@ function _RoundedRect({
 
 interface GlassTooltipProps {
   text: string;
+  /** Lies over the undimmed page: the glass gets a dark backing so its white text stays readable. */
+  overLitPage: boolean;
   isTip: boolean;
   stepIndex: number;
   stepCount: number;
@@ -338,7 +370,18 @@ interface GlassTooltipProps {
   onSkip?: () => void;
 }
 
-function _GlassTooltip({ text, isTip, stepIndex, stepCount, onMain, onSkip }: GlassTooltipProps) {
+// Under the white glass: over a white page the card still ends dark enough for white text (about 5.5:1).
+const litPageBacking = 'rgba(0, 0, 0, 0.72)';
+
+function _GlassTooltip({
+  text,
+  overLitPage,
+  isTip,
+  stepIndex,
+  stepCount,
+  onMain,
+  onSkip,
+}: GlassTooltipProps) {
   const mainLabel = isTip ? 'OK' : stepIndex >= stepCount - 1 ? 'Fertig' : 'Weiter';
   return (
     <Box
@@ -348,7 +391,8 @@ function _GlassTooltip({ text, isTip, stepIndex, stepCount, onMain, onSkip }: Gl
         borderRadius: '20px',
         backdropFilter: 'blur(14px)',
         WebkitBackdropFilter: 'blur(14px)',
-        backgroundColor: 'rgba(255, 255, 255, 0.18)',
+        backgroundColor: overLitPage ? litPageBacking : 'transparent',
+        backgroundImage: 'linear-gradient(rgba(255, 255, 255, 0.18), rgba(255, 255, 255, 0.18))',
         border: '1px solid rgba(255, 255, 255, 0.22)',
         padding: '20px',
         fontFamily,

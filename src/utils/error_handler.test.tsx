@@ -114,7 +114,7 @@ describe('authErrorMessage', () => {
 describe('the error snackbar', () => {
   function recordingHost() {
     const shown: SnackBarOptions[] = [];
-    const host: SnackBarHost = { showSnackBar: (options) => void shown.push(options) };
+    const host: SnackBarHost = { showSnackBar: (options) => shown.push(options) };
     return { host, shown };
   }
 

@@ -86,21 +86,22 @@ const snackBarRed = readableOn('#E53935', '#ffffff');
 
 /**
  * Shows the error of a failed account request in a red snackbar, unless the view that
- * asked is no longer shown (`isMounted` from `useIsMounted`).
+ * asked is no longer shown (`isMounted` from `useIsMounted`). Answers the snackbar's id, for
+ * taking it back once a later success makes it wrong.
  */
 export function showAuthErrorSnackbar(
   isMounted: () => boolean,
   error: unknown,
   host: SnackBarHost = messenger,
-): void {
+): number | null {
   if (!isMounted()) {
     logger.info('=== ERROR HANDLER DEBUG ===');
     logger.info('CONTEXT NOT MOUNTED - Cannot show error snackbar!');
     logger.info(`Error: ${describeError(error)}`);
     logger.info('===========================');
-    return;
+    return null;
   }
-  showError(host, error);
+  return showError(host, error);
 }
 
 /** For a caller that took the host before waiting, so the snackbar shows even after its page was replaced. */
@@ -108,8 +109,8 @@ export function showAuthErrorWithMessenger(host: SnackBarHost, error: unknown): 
   showError(host, error);
 }
 
-function showError(host: SnackBarHost, error: unknown): void {
-  host.showSnackBar({
+function showError(host: SnackBarHost, error: unknown): number {
+  return host.showSnackBar({
     message: <ErrorSnackBarContent text={authErrorMessage(error)} />,
     backgroundColor: snackBarRed,
   });

@@ -22,6 +22,7 @@ import { showModalBottomSheet } from '../toolkit/overlays';
 import { useRead } from '../toolkit/registry';
 import { isWebAddress, openExternalLink } from '../utils/external_links';
 import { colorRolesOf } from '../utils/themes';
+import { CenteredState } from './centered_state';
 
 /** The error view's text for a failed look-up. */
 export function lookupFailureText(error: unknown): string {
@@ -242,18 +243,7 @@ function NotFoundCard(props: { text: string }) {
 function FailureView(props: { message: string; onRetry: () => void }) {
   const colors = colorRolesOf(useTheme());
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
+    <CenteredState sx={{ gap: 2, p: 3 }}>
       <ErrorOutline sx={{ fontSize: 48, color: colors.error }} />
       <Typography variant="body1">{props.message}</Typography>
       <Button
@@ -265,7 +255,7 @@ function FailureView(props: { message: string; onRetry: () => void }) {
       >
         Erneut versuchen
       </Button>
-    </Box>
+    </CenteredState>
   );
 }
 
@@ -335,9 +325,9 @@ export function WordLookupSheet(props: { word: string; api: LookupApi; close: ()
   switch (state.status) {
     case 'waiting':
       body = (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CenteredState>
           <CircularProgress />
-        </Box>
+        </CenteredState>
       );
       break;
     case 'failed':

@@ -33,6 +33,8 @@ async function addOwnWorld(page: Page, name: string): Promise<void> {
   await page.getByLabel('Vokabular').fill('maritim');
   await page.getByRole('button', { name: 'Setting speichern' }).click();
   await expect(grid(page)).toBeVisible();
+  // The add page is gone only once its way out has ended; the next one must not meet it.
+  await expect(page.getByRole('heading', { name: 'Eigenes Setting' })).toHaveCount(0);
 }
 
 async function lastSaved(page: Page): Promise<Record<string, unknown>> {

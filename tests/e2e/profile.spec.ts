@@ -16,6 +16,7 @@ import {
   startSchoolStory,
   topicWithoutPageCount,
 } from './support/story_steps';
+import { choiceIntoUsedUpQuota } from './support/quota_steps';
 
 function tab(page: Page, name: 'Home' | 'Geschichten' | 'Profil') {
   return page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name });
@@ -315,13 +316,7 @@ test('"Upgrade" in the quota dialog opens the plans, and "Jetzt upgraden" leads 
   request,
 }) => {
   await signInReturningPupil(page);
-  await startSchoolStory(page, topicWithoutPageCount);
-  await chooseWorldAndStart(page, 'Zauberschule');
-  const choice = await firstChoice(page);
-  await backendSwitch(request, 'quota', { exhausted: true, window: 'daily' });
-  await choice.click();
-  const quota = page.getByRole('dialog').filter({ hasText: 'Unlock Unlimited Stories' });
-  await expect(quota).toBeVisible({ timeout: 20_000 });
+  const quota = await choiceIntoUsedUpQuota(page, request);
   await quota.getByRole('button', { name: 'Upgrade' }).click();
 
   await expect(page.getByRole('heading', { name: 'Wähle deinen Plan' })).toBeVisible();
@@ -346,12 +341,8 @@ test('"Upgrade" in the quota dialog opens the plans, and "Jetzt upgraden" leads 
 test('the plan page in the dark theme', async ({ page, request }) => {
   await storeTheme(page, 'dark');
   await signInReturningPupil(page);
-  await startSchoolStory(page, topicWithoutPageCount);
-  await chooseWorldAndStart(page, 'Zauberschule');
-  const choice = await firstChoice(page);
-  await backendSwitch(request, 'quota', { exhausted: true, window: 'daily' });
-  await choice.click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Upgrade' }).click();
+  const quota = await choiceIntoUsedUpQuota(page, request);
+  await quota.getByRole('button', { name: 'Upgrade' }).click();
   await expect(page.getByRole('heading', { name: 'Wähle deinen Plan' })).toBeVisible();
   await snapBothSizes(page, 'upgrade-dark');
   await page.getByRole('button', { name: 'Schließen' }).click();

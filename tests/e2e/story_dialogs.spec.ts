@@ -6,8 +6,8 @@ import {
   firstChoice,
   readOnByFirstChoice,
   startSchoolStory,
-  topicWithoutPageCount,
 } from './support/story_steps';
+import { choiceIntoUsedUpQuota } from './support/quota_steps';
 
 test.beforeEach(async ({ page }) => signInReturningPupil(page));
 
@@ -40,13 +40,20 @@ test('read-aloud plays the page and the spoken-sentence highlight follows it', a
   await expect(bar.getByTestId('audio-position')).not.toHaveText('0:00', { timeout: 5000 });
   await expect(highlighted.first()).toContainText('An ihrem ersten Tag in der Zauberschule');
 
-  // Ten seconds on lands in the last sentence, and the highlight jumps there.
+  await snap(page, 'audio-playing-phone');
+  await bar.getByRole('button', { name: 'Pause' }).click();
+  await expect(play).toBeVisible();
+
+  // Ten seconds on lands in the last sentence, and the highlight jumps there. The rest of the page's
+  // audio is short, so it may end by itself before the next step: either way the bar ends on "Vorlesen".
+  await play.click();
   await bar.getByRole('button', { name: '10 Sekunden vor' }).click();
   await expect(highlighted.first()).toContainText('Man beginnt ganz rechts');
   await expect(highlighted.filter({ hasText: 'An ihrem ersten Tag' })).toHaveCount(0);
-  await snap(page, 'audio-playing-phone');
-
-  await bar.getByRole('button', { name: 'Pause' }).click();
+  await bar
+    .getByRole('button', { name: 'Pause' })
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
   await expect(play).toBeVisible();
   await page.setViewportSize({ width: 1280, height: 800 });
   await snap(page, 'audio-paused-wide');
@@ -111,14 +118,7 @@ test('a used-up quota on the channel opens the quota dialog, and "Upgrade" opens
   request,
 }) => {
   const errors = collectConsoleErrors(page);
-  await startSchoolStory(page, topicWithoutPageCount);
-  await chooseWorldAndStart(page, 'Zauberschule');
-  const choice = await firstChoice(page);
-  await backendSwitch(request, 'quota', { exhausted: true, window: 'daily' });
-  await choice.click();
-
-  const quota = page.getByRole('dialog').filter({ hasText: 'Unlock Unlimited Stories' });
-  await expect(quota).toBeVisible({ timeout: 20_000 });
+  const quota = await choiceIntoUsedUpQuota(page, request);
   await expect(
     quota.getByText("You've reached your free limit. Go premium for endless adventures!"),
   ).toBeVisible();

@@ -1,23 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { liveBackendPerTest } from '../testing';
 
-let backend: TestBackend;
-let token: string;
-
-beforeEach(async () => {
-  backend = await startTestBackend({ testSwitches: true });
-  token = (await backend.login()).access_token;
-});
-
-afterEach(async () => {
-  await backend.close();
-});
+const live = liveBackendPerTest();
 
 const settings = async () =>
-  (await (await backend.get('/users/me/settings', token)).json()) as Record<string, unknown>;
+  (await (await live.backend.get('/users/me/settings', live.token)).json()) as Record<string, unknown>;
 const quota = async () =>
-  (await (await backend.get('/users/me/quota', token)).json()) as {
+  (await (await live.backend.get('/users/me/quota', live.token)).json()) as {
     tier: string;
     daily: { reset_at: string };
     weekly: { reset_at: string };
@@ -30,12 +20,12 @@ describe('settings and quota switches', () => {
     ['sparse', (s: Record<string, unknown>) => JSON.stringify(s['privacy_settings']) === '{}'],
     ['full', (s: Record<string, unknown>) => s['default_model'] === 'lumo-erzaehler-2'],
   ])('the settings variant %s shapes the record the app loads', async (variant, holds) => {
-    expect((await backend.post('/__test/settings', { variant })).status).toBe(200);
+    expect((await live.backend.post('/__test/settings', { variant })).status).toBe(200);
     expect(holds(await settings())).toBe(true);
   });
 
   it('rejects an unknown variant', async () => {
-    expect((await backend.post('/__test/settings', { variant: 'huge' })).status).toBe(422);
+    expect((await live.backend.post('/__test/settings', { variant: 'huge' })).status).toBe(422);
   });
 
   it('moves the reset moments into the past or makes them unreadable, until a reset', async () => {
@@ -43,14 +33,13 @@ describe('settings and quota switches', () => {
     const natural = await quota();
     expect(Date.parse(natural.daily.reset_at)).toBeGreaterThan(now);
 
-    await backend.post('/__test/quota-resets', { daily: 'past', weekly: 'invalid', tier: 'PREMIUM' });
+    await live.backend.post('/__test/quota-resets', { daily: 'past', weekly: 'invalid', tier: 'PREMIUM' });
     const changed = await quota();
     expect(Date.parse(changed.daily.reset_at)).toBeLessThan(now);
     expect(Number.isNaN(Date.parse(changed.weekly.reset_at))).toBe(true);
     expect(changed.tier).toBe('PREMIUM');
 
-    await backend.post('/__test/reset', {});
-    token = (await backend.login()).access_token;
+    await live.reset();
     expect((await quota()).daily.reset_at).toBe(natural.daily.reset_at);
   });
 });

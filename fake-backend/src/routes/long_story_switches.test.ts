@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { firstRequest, type Frame, startTestBackend, storyRun, type TestBackend } from '../testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { firstRequest, type Frame, liveBackendPerTest, storyRun } from '../testing';
 import { evenPieces } from '../story_channel/frames';
 import { stretchToWords } from '../story_writer';
 
-let backend: TestBackend;
-let token: string;
+const live = liveBackendPerTest();
 let userId: string;
 
 beforeEach(async () => {
-  backend = await startTestBackend({ testSwitches: true });
-  token = (await backend.login()).access_token;
-  userId = ((await (await backend.get('/auth/me', token)).json()) as { id: string }).id;
-});
-
-afterEach(async () => {
-  await backend.close();
+  userId = ((await (await live.backend.get('/auth/me', live.token)).json()) as { id: string }).id;
 });
 
 const tokenFrames = (frames: Frame[]) =>
@@ -24,8 +17,8 @@ const wordCount = (text: string) => text.split(/\s+/).filter(Boolean).length;
 
 describe('long page switch', () => {
   it('streams the next page with the asked words in the asked frames, stores it, then writes normal pages', async () => {
-    await backend.post('/__test/story', { long_page_words: 400, frames: 40 });
-    const long = tokenFrames((await storyRun(backend, token, firstRequest(userId))).frames);
+    await live.backend.post('/__test/story', { long_page_words: 400, frames: 40 });
+    const long = tokenFrames((await storyRun(live.backend, live.token, firstRequest(userId))).frames);
     expect(long).toHaveLength(40);
     const text = long.map((f) => f.content).join('');
     expect(wordCount(text)).toBe(400);
@@ -34,16 +27,16 @@ describe('long page switch', () => {
     // The app drops a piece it already had on the page, so none may come twice.
     expect(new Set(long.map((f) => f.content.trim())).size).toBe(40);
 
-    const stories = (await (await backend.get('/users/me/stories', token)).json()) as {
+    const stories = (await (await live.backend.get('/users/me/stories', live.token)).json()) as {
       items: { id: string; session_id: string }[];
     };
     const story = stories.items.find((s) => s.session_id === firstRequest(userId).session_id)!;
-    const detail = (await (await backend.get(`/users/me/stories/${story.id}`, token)).json()) as {
+    const detail = (await (await live.backend.get(`/users/me/stories/${story.id}`, live.token)).json()) as {
       segments: { content: string }[];
     };
     expect(detail.segments[0]!.content).toBe(text);
 
-    const next = tokenFrames((await storyRun(backend, token, firstRequest(userId))).frames);
+    const next = tokenFrames((await storyRun(live.backend, live.token, firstRequest(userId))).frames);
     expect(wordCount(next.map((f) => f.content).join(''))).toBeLessThan(100);
   });
 
@@ -61,7 +54,7 @@ describe('long page switch', () => {
     [{ long_page_words: 10, frames: 11 }, 'frames'],
     [{ long_page_words: 'many' }, 'long_page_words'],
   ])('refuses %j', async (body, field) => {
-    const res = await backend.post('/__test/story', body);
+    const res = await live.backend.post('/__test/story', body);
     expect(res.status).toBe(422);
     expect(JSON.stringify(await res.json())).toContain(field);
   });
@@ -82,18 +75,18 @@ describe('long page switch', () => {
 
 describe('generated stories switch', () => {
   it('adds long stories in progress at the top of the list, each page with the step taken after it', async () => {
-    const res = await backend.post('/__test/stories', { count: 2, pages: 200 });
+    const res = await live.backend.post('/__test/stories', { count: 2, pages: 200 });
     const { story_ids: ids } = (await res.json()) as { story_ids: string[] };
     expect(ids).toHaveLength(2);
 
-    const list = (await (await backend.get('/users/me/stories?page_size=3', token)).json()) as {
+    const list = (await (await live.backend.get('/users/me/stories?page_size=3', live.token)).json()) as {
       items: { id: string; total_segments: number; status: string }[];
       total: number;
     };
     expect(list.items.slice(0, 2).map((s) => s.id)).toEqual(ids);
     expect(list.items[0]).toMatchObject({ total_segments: 200, status: 'in_progress' });
 
-    const detail = (await (await backend.get(`/users/me/stories/${ids[0]}`, token)).json()) as {
+    const detail = (await (await live.backend.get(`/users/me/stories/${ids[0]}`, live.token)).json()) as {
       segments: { segment_number: number; user_choice: string | null; choices_offered: unknown }[];
     };
     expect(detail.segments.map((s) => s.segment_number)).toEqual(
@@ -103,13 +96,14 @@ describe('generated stories switch', () => {
     expect(detail.segments.at(-1)).toMatchObject({ user_choice: null });
     expect(detail.segments.at(-1)!.choices_offered).not.toBeNull();
 
-    await backend.post('/__test/reset', {});
-    const fresh = (await backend.login()).access_token;
-    const after = (await (await backend.get('/users/me/stories', fresh)).json()) as { total: number };
+    await live.reset();
+    const after = (await (await live.backend.get('/users/me/stories', live.token)).json()) as {
+      total: number;
+    };
     expect(after.total).toBe(list.total - 2);
   });
 
   it.each([{ count: 0 }, { pages: 1001 }, { username: 'nobody' }])('refuses %j', async (body) => {
-    expect((await backend.post('/__test/stories', body)).status).toBeGreaterThanOrEqual(400);
+    expect((await live.backend.post('/__test/stories', body)).status).toBeGreaterThanOrEqual(400);
   });
 });

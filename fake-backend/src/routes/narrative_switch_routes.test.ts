@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { liveBackendPerTest } from '../testing';
 
-let backend: TestBackend;
-let token: string;
+const live = liveBackendPerTest();
 
-beforeEach(async () => {
-  backend = await startTestBackend({ testSwitches: true });
-  token = (await backend.login()).access_token;
-});
-
-afterEach(async () => {
-  await backend.close();
-});
-
-const list = () => backend.get('/users/me/narrative-settings', token);
-const generate = () => backend.post('/users/me/narrative-settings/generate', { topic: 'Brüche' }, token);
+const list = () => live.backend.get('/users/me/narrative-settings', live.token);
+const generate = () =>
+  live.backend.post('/users/me/narrative-settings/generate', { topic: 'Brüche' }, live.token);
 
 describe('the own-world switch', () => {
   it.each([
@@ -23,7 +14,7 @@ describe('the own-world switch', () => {
     ['settings', (body: unknown) => (body as { settings: unknown[] }).settings],
     ['array', (body: unknown) => body as unknown[]],
   ])('answers the list in the shape %s', async (shape, worlds) => {
-    await backend.post('/__test/narrative-settings', { list_shape: shape });
+    await live.backend.post('/__test/narrative-settings', { list_shape: shape });
     const body: unknown = await (await list()).json();
     expect(worlds(body).map((w) => (w as { name: string }).name)).toEqual([
       'Die Keksfabrik',
@@ -32,11 +23,10 @@ describe('the own-world switch', () => {
   });
 
   it('makes the list fail until a reset', async () => {
-    await backend.post('/__test/narrative-settings', { list_fails: true });
+    await live.backend.post('/__test/narrative-settings', { list_fails: true });
     expect((await list()).status).toBe(503);
     expect((await list()).status).toBe(503);
-    await backend.post('/__test/reset', {});
-    token = (await backend.login()).access_token;
+    await live.reset();
     expect((await list()).status).toBe(200);
   });
 
@@ -45,11 +35,11 @@ describe('the own-world switch', () => {
     ['unavailable', 503],
     ['ok', 200],
   ])('makes the generator answer %s with %i', async (outcome, status) => {
-    await backend.post('/__test/narrative-settings', { generate: outcome });
+    await live.backend.post('/__test/narrative-settings', { generate: outcome });
     expect((await generate()).status).toBe(status);
   });
 
   it('refuses an unknown shape', async () => {
-    expect((await backend.post('/__test/narrative-settings', { list_shape: 'xml' })).status).toBe(422);
+    expect((await live.backend.post('/__test/narrative-settings', { list_shape: 'xml' })).status).toBe(422);
   });
 });

@@ -1,23 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { liveBackendPerTest } from '../testing';
 
-let backend: TestBackend;
-let token: string;
-
-beforeEach(async () => {
-  backend = await startTestBackend({ testSwitches: true });
-  token = (await backend.login()).access_token;
-});
-
-afterEach(async () => {
-  await backend.close();
-});
+const live = liveBackendPerTest();
 
 const send = (method: string, path: string, body?: unknown) =>
-  fetch(`${backend.url}${path}`, {
+  fetch(`${live.backend.url}${path}`, {
     method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    headers: { Authorization: `Bearer ${live.token}`, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 const read = async <T = Record<string, unknown>>(res: Response | Promise<Response>) =>
@@ -25,7 +15,7 @@ const read = async <T = Record<string, unknown>>(res: Response | Promise<Respons
 
 describe('settings', () => {
   it('take a partial map and keep every other key', async () => {
-    const before = await read(backend.get('/users/me/settings', token));
+    const before = await read(live.backend.get('/users/me/settings', live.token));
     const after = await read(
       send('PUT', '/users/me/settings', {
         default_grade_level: '4. Klasse',
@@ -38,7 +28,7 @@ describe('settings', () => {
     });
     expect(after.language).toBe(before.language);
     expect(after.default_model).toBe(before.default_model);
-    expect(await read(backend.get('/users/me/settings', token))).toEqual(after);
+    expect(await read(live.backend.get('/users/me/settings', live.token))).toEqual(after);
   });
 
   it.each([
@@ -56,7 +46,7 @@ describe('curriculum', () => {
   type Tree = {
     subjects: { subject: string; oberthemen: { unterthemen: { topics: Record<string, unknown>[] }[] }[] }[];
   };
-  const tree = (query: string) => read<Tree>(backend.get(`/content/available${query}`, token));
+  const tree = (query: string) => read<Tree>(live.backend.get(`/content/available${query}`, live.token));
 
   it('lists one grade with every shape of subject the topic selection knows', async () => {
     const { subjects } = await tree('?grade_level=3.%20Klasse');
@@ -82,10 +72,10 @@ describe('curriculum', () => {
 describe('stories', () => {
   it('come in pages of 20, newest first', async () => {
     const first = await read<{ items: { last_updated: string }[]; total: number }>(
-      backend.get('/users/me/stories?page=1&page_size=20', token),
+      live.backend.get('/users/me/stories?page=1&page_size=20', live.token),
     );
     const second = await read<{ items: unknown[] }>(
-      backend.get('/users/me/stories?page=2&page_size=20', token),
+      live.backend.get('/users/me/stories?page=2&page_size=20', live.token),
     );
     expect(first.items).toHaveLength(20);
     expect(second.items).toHaveLength(first.total - 20);
@@ -98,7 +88,7 @@ describe('stories', () => {
     ['/users/me/stories?page=0', 422],
     ['/users/me/stories?page_size=abc', 422],
   ])('%s answers %i', async (path, status) => {
-    expect((await backend.get(path, token)).status).toBe(status);
+    expect((await live.backend.get(path, live.token)).status).toBe(status);
   });
 });
 
@@ -170,8 +160,8 @@ describe('launch links', () => {
 
 describe('small endpoints', () => {
   it('look a word up and say when it was looked up before', async () => {
-    const first = await read(backend.get('/lookup/Igel', token));
-    const second = await read(backend.get('/lookup/igel', token));
+    const first = await read(live.backend.get('/lookup/Igel', live.token));
+    const second = await read(live.backend.get('/lookup/igel', live.token));
     expect([first.cached, second.cached]).toEqual([false, true]);
   });
 
@@ -186,12 +176,12 @@ describe('small endpoints', () => {
 
   it('register and unregister a push token, logging it only by its last characters', async () => {
     const lines: string[] = [];
-    await backend.close();
-    backend = await startTestBackend({ testSwitches: true, log: (line) => void lines.push(line) });
-    token = (await backend.login()).access_token;
+    await live.restart({ testSwitches: true, log: (line) => void lines.push(line) });
     const tokens = async () =>
       (
-        await read<{ users: { username: string; push_tokens: string[] }[] }>(backend.get('/__test/state'))
+        await read<{ users: { username: string; push_tokens: string[] }[] }>(
+          live.backend.get('/__test/state'),
+        )
       ).users.find((u) => u.username === 'demo')!.push_tokens;
     await send('POST', '/notifications/register-token', {
       device_token: 'fcm-123456789',
@@ -202,7 +192,7 @@ describe('small endpoints', () => {
     expect(await tokens()).toEqual([]);
 
     const events = await read<{ events: { action: string; username: string; device_token: string }[] }>(
-      backend.get('/__test/push-tokens'),
+      live.backend.get('/__test/push-tokens'),
     );
     expect(events.events.map((e) => [e.action, e.username, e.device_token])).toEqual([
       ['register', 'demo', 'fcm-123456789'],
@@ -211,7 +201,7 @@ describe('small endpoints', () => {
     expect(lines).toContain('push token registered for demo: ...456789 (android)');
     expect(lines).toContain('push token unregistered for demo: ...456789');
     const logged = await read<{ requests: { body: unknown }[] }>(
-      backend.get('/__test/requests?path=/notifications/'),
+      live.backend.get('/__test/requests?path=/notifications/'),
     );
     expect(logged.requests.map((r) => r.body)).toEqual([
       { device_token: '...456789', device_platform: 'android' },

@@ -12,6 +12,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import type { AchievementSummary } from '../../models/achievement';
 import { colorRolesOf } from '../../utils/themes';
 import { ThemeExtras } from '../../utils/theme_extras';
+import { CenteredState } from '../../widgets/centered_state';
 import { percentText, pointsText, unlockedOfTotalText } from '../../widgets/achievement_rules';
 import { achievementsTexts } from './achievements_rules';
 
@@ -54,22 +55,7 @@ function SummaryItem(props: { icon: SvgIconComponent; value: string; label: stri
 }
 
 function Centred(props: { children: React.ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: '32px',
-        gap: '12px',
-      }}
-    >
-      {props.children}
-    </Box>
-  );
+  return <CenteredState sx={{ px: '32px', gap: '12px' }}>{props.children}</CenteredState>;
 }
 
 export function EmptyState() {

@@ -13,21 +13,15 @@ import Add from '@mui/icons-material/Add';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
-import Create from '@mui/icons-material/Create';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
-import Description from '@mui/icons-material/Description';
 import Edit from '@mui/icons-material/Edit';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
 import Rule from '@mui/icons-material/Rule';
-import TheaterComedy from '@mui/icons-material/TheaterComedy';
-import Translate from '@mui/icons-material/Translate';
 import { useIsMounted } from '../../toolkit/hooks';
 import { showDialog, showModalBottomSheet } from '../../toolkit/overlays';
 import { colorRolesOf } from '../../utils/themes';
 import type { SheetOutcome } from './own_worlds_controller';
 import type { SheetValues } from './own_world_rules';
-import { SheetSection, SheetTextField } from './sheet_parts';
+import { SheetSection, WorldBasicsSection, WorldStyleSection } from './sheet_parts';
 
 export type SheetKind = 'generated' | 'edit';
 
@@ -211,41 +205,14 @@ export function SettingSheet(props: SettingSheetProps) {
           flexDirection: 'column',
         }}
       >
-        <SheetSection icon={InfoOutlined} title="Grundinformationen">
-          <SheetTextField
-            value={values.name}
-            onChange={set('name')}
-            label="Name"
-            hint="z.B. Cyberpunk Dystopie"
-            icon={Create}
-            errorText={nameError}
-          />
-          <SheetTextField
-            value={values.description}
-            onChange={set('description')}
-            label="Beschreibung"
-            hint="Beschreibung der Story-Welt"
-            icon={Description}
-            maxLines={3}
-          />
-        </SheetSection>
+        <WorldBasicsSection
+          values={values}
+          onChange={set}
+          errors={{ name: nameError }}
+          descriptionHint="Beschreibung der Story-Welt"
+        />
         <Box sx={{ height: 16, flexShrink: 0 }} />
-        <SheetSection icon={PaletteOutlined} title="Stil & Sprache">
-          <SheetTextField
-            value={values.tone}
-            onChange={set('tone')}
-            label="Atmosphäre"
-            hint="z.B. düster, fröhlich, spannend"
-            icon={TheaterComedy}
-          />
-          <SheetTextField
-            value={values.vocabulary}
-            onChange={set('vocabulary')}
-            label="Vokabular"
-            hint="z.B. futuristisch, märchenhaft"
-            icon={Translate}
-          />
-        </SheetSection>
+        <WorldStyleSection values={values} onChange={set} />
         <Box sx={{ height: 16, flexShrink: 0 }} />
         <SheetSection icon={Rule} title="Einschränkungen">
           <Box

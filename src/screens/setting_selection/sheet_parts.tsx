@@ -6,6 +6,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
+import Create from '@mui/icons-material/Create';
+import Description from '@mui/icons-material/Description';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
+import TheaterComedy from '@mui/icons-material/TheaterComedy';
+import Translate from '@mui/icons-material/Translate';
 import { colorRolesOf } from '../../utils/themes';
 
 /** A titled card that groups the fields of an own world. */
@@ -85,5 +91,63 @@ export function SheetTextField(props: {
         '& .MuiInputBase-input::placeholder': { fontSize: 14, color: faint, opacity: 1 },
       }}
     />
+  );
+}
+
+/** The four texts of an own world, which the sheet and the add page both edit. */
+export type WorldText = 'name' | 'description' | 'tone' | 'vocabulary';
+
+interface WorldSectionProps {
+  values: Readonly<Record<WorldText, string>>;
+  onChange: (field: WorldText) => (value: string) => void;
+  errors?: Partial<Record<WorldText, string | null>>;
+}
+
+/** "Grundinformationen": the world's name and description. */
+export function WorldBasicsSection(props: WorldSectionProps & { descriptionHint: string }) {
+  return (
+    <SheetSection icon={InfoOutlined} title="Grundinformationen">
+      <SheetTextField
+        value={props.values.name}
+        onChange={props.onChange('name')}
+        label="Name"
+        hint="z.B. Cyberpunk Dystopie"
+        icon={Create}
+        errorText={props.errors?.name}
+      />
+      <SheetTextField
+        value={props.values.description}
+        onChange={props.onChange('description')}
+        label="Beschreibung"
+        hint={props.descriptionHint}
+        icon={Description}
+        maxLines={3}
+        errorText={props.errors?.description}
+      />
+    </SheetSection>
+  );
+}
+
+/** "Stil & Sprache": the world's tone and vocabulary. */
+export function WorldStyleSection(props: WorldSectionProps) {
+  return (
+    <SheetSection icon={PaletteOutlined} title="Stil & Sprache">
+      <SheetTextField
+        value={props.values.tone}
+        onChange={props.onChange('tone')}
+        label="Atmosphäre"
+        hint="z.B. düster, fröhlich, spannend"
+        icon={TheaterComedy}
+        errorText={props.errors?.tone}
+      />
+      <SheetTextField
+        value={props.values.vocabulary}
+        onChange={props.onChange('vocabulary')}
+        label="Vokabular"
+        hint="z.B. futuristisch, märchenhaft"
+        icon={Translate}
+        errorText={props.errors?.vocabulary}
+      />
+    </SheetSection>
   );
 }

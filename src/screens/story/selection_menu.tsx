@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import { logger } from '../../log/logger';
+import { placeSelectionMenu, type MenuSize } from './selection_menu_rules';
 import { canLookUp } from './story_screen_rules';
 import { selectableTextAttribute } from './story_page_view';
 
@@ -39,7 +40,8 @@ function readSelection(container: HTMLElement | null): MenuState | null {
 }
 
 const menuHeight = 44;
-const menuGap = 8;
+// Until the menu has been measured; measured before it is first painted.
+const guessedMenuSize: MenuSize = { width: 200, height: menuHeight };
 
 function copyText(text: string): void {
   // Web views without the clipboard API copy the selection itself, so this runs before it is cleared.
@@ -62,6 +64,21 @@ export function SelectionMenu(props: {
 }) {
   const theme = useTheme();
   const [menu, setMenu] = useState<MenuState | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<MenuSize>(guessedMenuSize);
+  const shown = menu !== null;
+  const canLookUpNow = menu !== null && canLookUp(menu.text);
+
+  // Its width follows its items, so it is measured to be kept inside the window.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const width = element.offsetWidth;
+    const height = element.offsetHeight;
+    setSize((previous) =>
+      previous.width === width && previous.height === height ? previous : { width, height },
+    );
+  }, [shown, canLookUpNow]);
 
   const update = useCallback(() => setMenu(readSelection(props.container.current)), [props.container]);
 
@@ -83,9 +100,7 @@ export function SelectionMenu(props: {
     document.getSelection()?.removeAllRanges();
     setMenu(null);
   };
-  const above = menu.rect.top - menuGap - menuHeight > 8;
-  const centre = (menu.rect.left + menu.rect.right) / 2;
-  const left = Math.min(Math.max(centre, 80), window.innerWidth - 80);
+  const place = placeSelectionMenu(menu.rect, size, { width: window.innerWidth, height: window.innerHeight });
   const item = {
     px: '16px',
     height: menuHeight,
@@ -98,6 +113,7 @@ export function SelectionMenu(props: {
 
   return createPortal(
     <Box
+      ref={box}
       role="menu"
       aria-label="Auswahl"
       // Keeps the selection while the menu is pressed.
@@ -113,11 +129,7 @@ export function SelectionMenu(props: {
         backgroundColor: 'rgba(40, 40, 40, 0.94)',
         boxShadow: '0 4px 14px rgba(0, 0, 0, 0.3)',
       }}
-      style={{
-        left,
-        top: above ? menu.rect.top - menuGap : menu.rect.bottom + menuGap,
-        transform: above ? 'translate(-50%, -100%)' : 'translate(-50%, 0)',
-      }}
+      style={{ left: place.left, top: place.top }}
     >
       <ButtonBase
         role="menuitem"

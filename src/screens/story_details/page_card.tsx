@@ -9,10 +9,11 @@ import Lightbulb from '@mui/icons-material/Lightbulb';
 import Notes from '@mui/icons-material/Notes';
 import Schedule from '@mui/icons-material/Schedule';
 import type { StorySegmentDetail } from '../../models/story_session';
+import { LatexRichText } from '../../utils/latex_text';
 import { ThemeExtras } from '../../utils/theme_extras';
 import { colorRolesOf } from '../../utils/themes';
 import { detailCardSx } from './performance_card';
-import { pageTimeText } from './story_labels';
+import { chosenStep, pageTimeText, type ChosenStep } from './story_labels';
 import { readingMinutes } from './story_performance';
 import { TaskResponseSection } from './task_response_section';
 
@@ -20,6 +21,7 @@ import { TaskResponseSection } from './task_response_section';
 export function StoryPageCard(props: { page: StorySegmentDetail }) {
   const { page } = props;
   const colors = colorRolesOf(useTheme());
+  const chosen = chosenStep(page);
   return (
     <Card
       component="article"
@@ -29,11 +31,11 @@ export function StoryPageCard(props: { page: StorySegmentDetail }) {
       <Typography variant="h5" component="h3" sx={{ color: colors.primary }}>
         Seite Nr. {page.segmentNumber}
       </Typography>
-      <Typography variant="body1" sx={{ mt: '12px', lineHeight: 1.5, whiteSpace: 'pre-line' }}>
-        {page.content}
+      <Typography variant="body1" sx={{ mt: '12px', lineHeight: 1.5 }}>
+        <LatexRichText text={page.content} style={{ whiteSpace: 'pre-line' }} />
       </Typography>
       {page.educationalConcepts.length > 0 && <ConceptChips concepts={page.educationalConcepts} />}
-      {page.userChoice != null && <ChoiceBox choice={page.userChoice} />}
+      {chosen !== null && <ChoiceBox choice={chosen} />}
       {page.hasTask && page.taskData != null && (
         <TaskResponseSection taskData={page.taskData} taskResponse={page.taskResponse} />
       )}
@@ -80,7 +82,7 @@ function ConceptChips(props: { concepts: readonly string[] }) {
   );
 }
 
-function ChoiceBox(props: { choice: string }) {
+function ChoiceBox(props: { choice: ChosenStep }) {
   const theme = useTheme();
   const colors = colorRolesOf(theme);
   const info = ThemeExtras.appColors(theme).info;
@@ -114,7 +116,7 @@ function ChoiceBox(props: { choice: string }) {
             overflowWrap: 'anywhere',
           }}
         >
-          {props.choice}
+          {props.choice.kind === 'offered' ? <LatexRichText text={props.choice.text} /> : props.choice.text}
         </Typography>
       </Box>
     </Box>

@@ -1,4 +1,5 @@
 import {
+  chosenStep,
   isCompleted,
   pageTimeText,
   settingLabel,
@@ -67,5 +68,48 @@ describe('the story dates', () => {
     vi.stubEnv('TZ', tz);
     expect(storyDateText(at(text))).toBe(date);
     expect(pageTimeText(at(text))).toBe(time);
+  });
+});
+
+describe('the chosen step of a page', () => {
+  const offered = {
+    option_a: { choice_id: 'c-a', description: 'Über die Brücke gehen' },
+    option_b: { choice_id: 'c-b', description: 'Den Fluss entlang' },
+  };
+  it.each([
+    ['option A by its key', 'option_a', offered, { kind: 'offered', text: 'Über die Brücke gehen' }],
+    ['option B by its key', 'option_b', offered, { kind: 'offered', text: 'Den Fluss entlang' }],
+    [
+      'an id under keys of another naming, by place',
+      'option_b',
+      { first: { description: 'Eins' }, second: { description: 'Zwei' } },
+      { kind: 'offered', text: 'Zwei' },
+    ],
+    [
+      'an own idea, as typed',
+      'Alle Freunde um Hilfe bitten',
+      offered,
+      { kind: 'stored', text: 'Alle Freunde um Hilfe bitten' },
+    ],
+    ['an own idea that looks like a key name', 'Option_A', offered, { kind: 'stored', text: 'Option_A' }],
+    ['an id without kept choices', 'option_a', null, { kind: 'stored', text: 'option_a' }],
+    [
+      'an id whose choice is missing',
+      'option_b',
+      { option_a: offered.option_a },
+      { kind: 'stored', text: 'option_b' },
+    ],
+    [
+      'an id whose choice has no text',
+      'option_a',
+      { option_a: { choice_id: 'c-a' } },
+      { kind: 'stored', text: 'option_a' },
+    ],
+  ])('%s', (_, userChoice, choicesOffered, expected) => {
+    expect(chosenStep({ userChoice, choicesOffered })).toEqual(expected);
+  });
+
+  it('is none without a stored choice', () => {
+    expect(chosenStep({ userChoice: null, choicesOffered: null })).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import type { StorySessionDetail } from '../../models/story_session';
+import { isJsonMap } from '../../models/json_reader';
+import type { StorySegmentDetail, StorySessionDetail } from '../../models/story_session';
 import { settingDisplayNames, topicDisplayNames } from '../../utils/display_tables';
 
 /** A world key for display: my_own_world gives "My Own World". */
@@ -76,4 +77,32 @@ export function storyDateText(date: Date): string {
 /** A stored page's time, such as "05.03 14:07". */
 export function pageTimeText(date: Date): string {
   return formatAsWritten(date, 'dd.MM HH:mm');
+}
+
+/**
+ * What the pupil chose after a page: the text of an offered choice (server text, which may carry
+ * markup), or the stored text itself, such as an own idea as typed.
+ */
+export type ChosenStep = { kind: 'offered'; text: string } | { kind: 'stored'; text: string };
+
+const offeredIds = ['option_a', 'option_b'] as const;
+
+/**
+ * The stored choice as the pupil knows it. An offered choice is stored by its id ("option_a",
+ * "option_b"): its text comes from the choices the page kept, under that very key or else by its
+ * place (A first). Any other stored text, or an id whose choice the page did not keep, is shown as
+ * it is.
+ */
+export function chosenStep(
+  page: Pick<StorySegmentDetail, 'userChoice' | 'choicesOffered'>,
+): ChosenStep | null {
+  const stored = page.userChoice;
+  if (stored == null) return null;
+  const place = offeredIds.indexOf(stored as (typeof offeredIds)[number]);
+  const offered = page.choicesOffered;
+  if (place < 0 || offered == null) return { kind: 'stored', text: stored };
+  const choice = offered[stored] ?? Object.values(offered).filter(isJsonMap)[place];
+  const description = isJsonMap(choice) ? choice['description'] : undefined;
+  if (typeof description !== 'string' || description.trim() === '') return { kind: 'stored', text: stored };
+  return { kind: 'offered', text: description };
 }

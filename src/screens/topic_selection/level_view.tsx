@@ -20,6 +20,7 @@ import {
   unterthemenOf,
   type TopicWalk,
 } from '../topic_selection_walk';
+import { CenteredState } from '../../widgets/centered_state';
 import { BranchCard, EntertainmentCard, SubjectCard, TopicCard } from './topic_cards';
 
 export interface LevelActions {
@@ -138,41 +139,16 @@ function CardList(props: { label: string; children: ReactNode }) {
 
 function EmptyState(props: { text: string }) {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '12px',
-        pb: '100px',
-        px: '24px',
-        textAlign: 'center',
-      }}
-    >
+    <CenteredState sx={{ gap: '12px', pb: '100px', px: '24px' }}>
       <Inbox sx={{ fontSize: 64, color: 'rgba(255,255,255,0.3)' }} />
       <Typography sx={{ color: 'rgba(255,255,255,0.6)', fontSize: 16 }}>{props.text}</Typography>
-    </Box>
+    </CenteredState>
   );
 }
 
 export function ErrorView(props: { message: string; onRetry: () => void }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '16px',
-        pb: '100px',
-        px: '32px',
-        textAlign: 'center',
-      }}
-    >
+    <CenteredState role="alert" sx={{ gap: '16px', pb: '100px', px: '32px' }}>
       <ErrorOutline sx={{ fontSize: 64, color: '#FF5252' }} />
       <Typography sx={{ color: '#fff', fontSize: 16, lineHeight: 1.45 }}>{props.message}</Typography>
       <Button
@@ -192,6 +168,6 @@ export function ErrorView(props: { message: string; onRetry: () => void }) {
       >
         Erneut versuchen
       </Button>
-    </Box>
+    </CenteredState>
   );
 }

@@ -8,6 +8,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../../toolkit/navigator';
 import { colorRolesOf } from '../../../utils/themes';
 import { readableOn } from '../../../utils/readable_color';
+import { PageFrame } from '../../../widgets/page_frame';
 
 /**
  * A settings page: an app bar with the back arrow and the centred title, below it the scrolling body,
@@ -20,16 +21,7 @@ export function SettingsPageFrame(props: { title: string; loading: boolean; chil
   const ground = theme.palette.background.default;
   const titleColor = readableOn(colors.primary, ground, 3);
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: ground,
-        color: colors.onSurface,
-      }}
-    >
+    <PageFrame textColor={colors.onSurface}>
       <Box
         component="header"
         sx={{
@@ -75,6 +67,6 @@ export function SettingsPageFrame(props: { title: string; loading: boolean; chil
           <Box sx={{ maxWidth: 720, mx: 'auto', pt: '4px' }}>{props.children}</Box>
         </Box>
       )}
-    </Box>
+    </PageFrame>
   );
 }

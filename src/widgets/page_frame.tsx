@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { colorRolesOf } from '../utils/themes';
+
+/**
+ * A pushed page's frame: a column over the whole screen on the theme's ground, holding the page's
+ * own app bar and body. `sx` adds what a page wants on top (room for the status bar, a font).
+ */
+export function PageFrame(props: { children: ReactNode; textColor?: string; sx?: SxProps<Theme> }) {
+  const theme = useTheme();
+  const colors = colorRolesOf(theme);
+  return (
+    <Box
+      sx={[
+        {
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: theme.palette.background.default,
+          color: props.textColor ?? colors.onBackground,
+        },
+        ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
+      ]}
+    >
+      {props.children}
+    </Box>
+  );
+}
