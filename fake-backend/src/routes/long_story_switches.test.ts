@@ -42,8 +42,8 @@ describe('long page switch', () => {
 
   it('streams a given text exactly, line breaks and markup kept, in the asked frames', async () => {
     const given = 'Eins **zwei drei**\n\nvier $x^2$  fünf\nsechs sieben acht neun zehn.';
-    await backend.post('/__test/story', { long_page_text: given, frames: 3 });
-    const long = tokenFrames((await storyRun(backend, token, firstRequest(userId))).frames);
+    await live.backend.post('/__test/story', { long_page_text: given, frames: 3 });
+    const long = tokenFrames((await storyRun(live.backend, live.token, firstRequest(userId))).frames);
     expect(long).toHaveLength(3);
     expect(long.map((f) => f.content).join('')).toBe(given);
   });
