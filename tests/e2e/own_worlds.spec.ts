@@ -171,6 +171,8 @@ test('when the list fails the grid shows this pupil’s own device copy, and no 
 
   await backendSwitch(page.request, 'narrative-settings', { list_fails: true });
   await page.goBack();
+  // The grid left is gone before a new one opens, so the cards below are the new grid's.
+  await expect(grid(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Weiter' }).click();
   await expect(card(page, 'Stelzenstadt')).toBeVisible();
   await expect(card(page, 'Die Keksfabrik')).toBeVisible();
