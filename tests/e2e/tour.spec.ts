@@ -72,7 +72,11 @@ async function finishOnboarding(page: Page): Promise<void> {
   await logIn(page);
   await page.getByRole('button', { name: "Los geht's!" }).click();
   await expect(page.getByText('In welcher Klasse bist du?')).toBeVisible();
-  await page.getByRole('button', { name: '3. Klasse' }).click();
+  // A tap while the grade page is still sliding in can miss its chip: tap until the choice holds.
+  await expect(async () => {
+    await page.getByRole('button', { name: '3. Klasse' }).click();
+    await expect(page.getByRole('button', { name: 'Weiter' })).toBeEnabled({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Weiter' }).click();
   await expect(page.getByText('Wähle ein Design')).toBeVisible();
   await page.getByRole('button', { name: 'Hell' }).click();

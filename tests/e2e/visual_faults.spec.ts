@@ -138,8 +138,11 @@ test.describe('what a pupil sees', () => {
       [wideSize, 'selection-menu-wide'],
     ] as const) {
       await page.setViewportSize(size);
-      await selectRightmostWord(page);
-      await expect(menu.getByRole('menuitem', { name: 'Nachschlagen' })).toBeVisible();
+      // A selection made while the page still redraws after the resize can be dropped: select again.
+      await expect(async () => {
+        await selectRightmostWord(page);
+        await expect(menu.getByRole('menuitem', { name: 'Nachschlagen' })).toBeVisible({ timeout: 2000 });
+      }).toPass({ timeout: 20_000 });
       const box = (await menu.boundingBox())!;
       const window = page.viewportSize()!;
       expect(box.x).toBeGreaterThanOrEqual(0);
