@@ -76,7 +76,7 @@ export function ProfileScreen() {
   const confirmLogOut = async () => {
     const confirmed = await showDialog<boolean>(
       (close) => <LogOutDialog onAnswer={close} errorColor={appColors.error} />,
-      { paperSx: { borderRadius: '20px', maxWidth: 400, m: 2, backgroundImage: 'none' } },
+      { name: 'shownTitle', paperSx: { borderRadius: '20px', maxWidth: 400, m: 2, backgroundImage: 'none' } },
     );
     if (confirmed !== true || !isMounted()) return;
     await logOut({ auth, bottomNav, navigator, isMounted });

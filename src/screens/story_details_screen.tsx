@@ -130,7 +130,7 @@ function StoryDetailsContent(props: { detail: StorySessionDetail; onBack: () => 
           <>
             {detail.gradeLevel != null && <InfoChip icon={School} text={detail.gradeLevel} />}
             <InfoChip icon={LibraryBooks} text={`${detail.totalSegments} Seiten`} />
-            <InfoChip icon={CalendarToday} text={storyDateText(detail.createdAt)} />
+            <InfoChip icon={CalendarToday} text={storyDateText(detail.createdAt)} lang="en" />
           </>
         }
       />

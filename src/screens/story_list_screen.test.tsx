@@ -44,7 +44,10 @@ const list = () => screen.getByRole('list', { name: 'Deine Geschichten' });
 const titles = () =>
   within(list())
     .getAllByRole('button')
-    .map((card) => card.getAttribute('aria-label'));
+    .map((card) => card.textContent);
+/** The fade of the list entry whose card opens the story `name`. */
+const fadeOf = (name: string) =>
+  screen.getByRole('button', { name }).closest('[role="listitem"]')!.firstElementChild as HTMLElement;
 const scroller = () => screen.getByTestId('story-list-scroller');
 
 /** The scroller at `scrollTop` of a content `scrollHeight` high in a view `clientHeight` high. */
@@ -200,7 +203,7 @@ describe('StoryListScreen', () => {
     /** Lays the scroller out: a view `viewHeight` high over 150 px per card shown, plus the heading. */
     function layOut(viewHeight: number) {
       const isScroller = (el: HTMLElement) => el.dataset.testid === 'story-list-scroller';
-      const cards = (el: HTMLElement) => el.querySelectorAll('[aria-label^="Geschichte "]').length;
+      const cards = (el: HTMLElement) => el.querySelectorAll('[role="listitem"] h2').length;
       const spies = [
         vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
           this: HTMLElement,
@@ -258,8 +261,7 @@ describe('StoryListScreen', () => {
     vi.useFakeTimers();
     try {
       await open(pageOf(Array.from({ length: 8 }, (_, i) => storyJson(i + 1))));
-      const opacity = (n: number) =>
-        screen.getByRole('button', { name: `Geschichte ${n}` }).parentElement!.style.opacity;
+      const opacity = (n: number) => fadeOf(`Geschichte ${n}`).style.opacity;
       const step = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
       expect([1, 7].map(opacity)).toEqual(['0', '0']);
       // The fake clock runs timers that are due only once it moves on.
@@ -292,7 +294,7 @@ describe('StoryListScreen', () => {
     });
     expect(titles()).toEqual(['Geschichte 1', 'Geschichte 21']);
     expect(screen.getByRole('button', { name: 'Geschichte 1' })).toBe(first);
-    expect(first.parentElement!.style.opacity).not.toBe('');
+    expect(fadeOf('Geschichte 1').style.opacity).not.toBe('');
   });
 
   it('pushes the details of the tapped story with the platform transition', async () => {

@@ -226,7 +226,7 @@ describe('the back buttons', () => {
     });
     let dialog!: Promise<unknown>;
     act(() => {
-      dialog = showDialog(() => <p>Really?</p>);
+      dialog = showDialog(() => <p>Really?</p>, { name: { label: 'Frage' } });
     });
     expect(await screen.findByText('Really?')).toBeVisible();
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { ChangeNotifier } from './change_notifier';
 import { useNotifier } from './hooks';
@@ -8,7 +8,14 @@ import type { BackGuard } from './navigator_state';
 
 export type OverlayBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
+/**
+ * What a screen reader announces for a dialog or sheet: a label of its own, or the title it shows
+ * (the element whose id is `useOverlayTitleId()`; MUI's `DialogTitle` takes that id by itself).
+ */
+export type OverlayName = { readonly label: string } | 'shownTitle';
+
 export interface DialogOptions {
+  name: OverlayName;
   /** A tap on the dimmed area closes the dialog without a result (default true). The back key always does. */
   barrierDismissible?: boolean;
   /** Styles the dialog's card (corner radius, a transparent card for content that draws its own). */
@@ -16,6 +23,7 @@ export interface DialogOptions {
 }
 
 export interface BottomSheetOptions {
+  name: OverlayName;
   /** A tap beside the sheet or a swipe down closes it without a result (default true). The back key always does. */
   isDismissible?: boolean;
   /** May grow to the full screen height; otherwise at most 9/16 of it (default false). */
@@ -32,6 +40,8 @@ type OverlayKind =
 
 export class OverlayEntry implements BackScope {
   readonly id = nextOverlayId++;
+  /** The id of the title the overlay shows, when that names it. */
+  readonly titleId = `overlay-${this.id}-title`;
   readonly guards: BackGuard[] = [];
   readonly content: ReactNode;
   closed = false;
@@ -158,10 +168,17 @@ export class OverlayController extends ChangeNotifier {
 
 export const overlays = new OverlayController();
 
+export const OverlayTitleIdContext = createContext<string | undefined>(undefined);
+
+/** The id for the title of the dialog or sheet the view is drawn in (undefined outside one). */
+export function useOverlayTitleId(): string | undefined {
+  return useContext(OverlayTitleIdContext);
+}
+
 /** Opens a dialog above the pages; resolves to the value it is closed with, undefined when dismissed. */
 export function showDialog<T = unknown>(
   builder: OverlayBuilder<T>,
-  options: DialogOptions = {},
+  options: DialogOptions,
 ): Promise<T | undefined> {
   return overlays.show({ type: 'dialog', options }, builder);
 }
@@ -169,7 +186,7 @@ export function showDialog<T = unknown>(
 /** Opens a sheet from the bottom edge; resolves like `showDialog`. */
 export function showModalBottomSheet<T = unknown>(
   builder: OverlayBuilder<T>,
-  options: BottomSheetOptions = {},
+  options: BottomSheetOptions,
 ): Promise<T | undefined> {
   return overlays.show({ type: 'sheet', options }, builder);
 }

@@ -10,6 +10,18 @@ import { readableOn } from './readable_color';
 export const connectErrorText = 'Could not connect to the server. Please check your internet connection.';
 export const unexpectedErrorText = 'An unexpected error occurred. Please try again.';
 export const credentialsErrorText = 'Invalid username or password.';
+/** The app's own error texts that are English, so a screen reader reads them in an English voice. */
+const englishTexts: ReadonlySet<string> = new Set([
+  connectErrorText,
+  unexpectedErrorText,
+  credentialsErrorText,
+]);
+
+/** `lang="en"` for a text the app writes in English; a server's own message keeps the page's language. */
+export function langOf(text: string): 'en' | undefined {
+  return englishTexts.has(text) ? 'en' : undefined;
+}
+
 export const duplicateUserText =
   'Ein Benutzer mit diesem Benutzernamen oder dieser E-Mail existiert bereits.';
 
@@ -120,7 +132,12 @@ function ErrorSnackBarContent(props: { text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', width: '100%' }}>
       <ErrorOutline sx={{ color: '#FFFFFF' }} />
-      <Typography component="span" variant="body2" sx={{ flex: 1, color: '#FFFFFF', fontWeight: 600 }}>
+      <Typography
+        component="span"
+        variant="body2"
+        lang={langOf(props.text)}
+        sx={{ flex: 1, color: '#FFFFFF', fontWeight: 600 }}
+      >
         {props.text}
       </Typography>
     </Box>

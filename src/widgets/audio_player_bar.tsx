@@ -162,6 +162,7 @@ export function AudioPlayerBar(props: AudioPlayerBarProps) {
       </Box>
       <Box sx={{ height: 36, display: 'flex', alignItems: 'center', px: '7px' }}>
         <Slider
+          aria-label="Wiedergabeposition"
           min={0}
           max={hasDuration ? duration : 1}
           step={1}

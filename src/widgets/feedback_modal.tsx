@@ -20,6 +20,7 @@ import { fonts } from '../utils/fonts';
 import { colorRolesOf } from '../utils/themes';
 import { showPopInDialog } from './pop_in_dialog';
 import { AnimatedHeight } from './animated_height';
+import { useOverlayTitleId } from '../toolkit/overlays';
 
 export const feedbackTypeLabels: Readonly<Record<FeedbackType, string>> = {
   general: 'Allgemein',
@@ -91,6 +92,7 @@ function StarRow(props: { rating: number; disabled: boolean; onRate: (stars: num
 
 function ThankYou() {
   const colors = colorRolesOf(useTheme());
+  const titleId = useOverlayTitleId();
   return (
     <Box
       sx={{
@@ -116,7 +118,11 @@ function ThankYou() {
       >
         <Check sx={{ fontSize: 44, color: thanksGreen }} />
       </Box>
-      <Typography sx={{ mt: '18px', fontSize: 22, fontWeight: 700, color: colors.onSurface }}>
+      <Typography
+        id={titleId}
+        component="h2"
+        sx={{ mt: '18px', fontSize: 22, fontWeight: 700, color: colors.onSurface }}
+      >
         Danke für dein Feedback!
       </Typography>
       <Typography sx={{ mt: '6px', fontSize: 14, color: alpha(colors.onSurface, 0.65) }}>
@@ -137,6 +143,7 @@ export interface FeedbackModalOptions {
 export function FeedbackModal(props: FeedbackModalOptions & { close: () => void }) {
   const { close } = props;
   const colors = colorRolesOf(useTheme());
+  const titleId = useOverlayTitleId();
   const api = useRead(FeedbackApi);
   const isMounted = useIsMounted();
   const [type, setType] = useState<FeedbackType>(props.initialType);
@@ -232,7 +239,11 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
               >
                 <RateReview sx={{ color: colors.secondary, fontSize: 22 }} />
               </Box>
-              <Typography component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 700, lineHeight: 1.25 }}>
+              <Typography
+                id={titleId}
+                component="h2"
+                sx={{ flex: 1, fontSize: 22, fontWeight: 700, lineHeight: 1.25 }}
+              >
                 {props.title}
               </Typography>
               <IconButton aria-label="Schließen" disabled={isSubmitting} onClick={() => close()}>
@@ -323,6 +334,7 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
  */
 FeedbackModal.show = function show(options: FeedbackModalOptions): Promise<void> {
   return showPopInDialog<never>((close) => <FeedbackModal {...options} close={() => close()} />, {
+    name: 'shownTitle',
     maxWidth: 420,
     sideMargin: 24,
   }).then(() => undefined);

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import Star from '@mui/icons-material/Star';
 import type { Achievement } from '../models/achievement';
-import { showDialog } from '../toolkit/overlays';
+import { showDialog, useOverlayTitleId } from '../toolkit/overlays';
 import { getAchievementIcon } from '../utils/achievement_icons';
 import { achievementTierColor } from '../utils/display_tables';
 import { colorRolesOf } from '../utils/themes';
@@ -173,6 +173,7 @@ function BadgeIcon(props: { achievement: Achievement }) {
 function showBadgeInfo(achievement: Achievement): void {
   const tier = achievementTierColor(achievement.tier);
   void showDialog(() => <BadgeInfo achievement={achievement} />, {
+    name: 'shownTitle',
     paperSx: {
       width: '100%',
       maxWidth: 280,
@@ -191,6 +192,7 @@ function BadgeInfo(props: { achievement: Achievement }) {
   const tier = achievementTierColor(achievement.tier);
   const Icon = getAchievementIcon(achievement.iconName);
   const label = tierLabel(achievement.tier);
+  const titleId = useOverlayTitleId();
   return (
     <Box
       sx={{
@@ -234,7 +236,11 @@ function BadgeInfo(props: { achievement: Achievement }) {
           {label}
         </Box>
       )}
-      <Typography component="h2" sx={{ mt: '12px', fontWeight: 700, fontSize: 18, color: '#fff' }}>
+      <Typography
+        id={titleId}
+        component="h2"
+        sx={{ mt: '12px', fontWeight: 700, fontSize: 18, color: '#fff' }}
+      >
         {achievement.name}
       </Typography>
       <Typography sx={{ mt: '6px', fontSize: 14, lineHeight: 1.4, color: 'rgba(255,255,255,0.65)' }}>

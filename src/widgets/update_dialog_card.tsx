@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { keyframes } from '@emotion/react';
+import { useOverlayTitleId } from '../toolkit/overlays';
 
 // CSS has no elastic curve: these steps overshoot and settle like one.
 const elasticScaleIn = keyframes`
@@ -35,6 +36,7 @@ export function UpdateDialogCard(props: {
   children: ReactNode;
 }) {
   const animation = props.iconAnimation === 'scale' ? elasticScaleIn : elasticScaleInTurned;
+  const titleId = useOverlayTitleId();
   return (
     <Box
       sx={{
@@ -60,7 +62,7 @@ export function UpdateDialogCard(props: {
       >
         {props.icon}
       </Box>
-      <Typography variant="h5" component="h2" sx={{ fontWeight: 700, color: '#fff', mb: 1.5 }}>
+      <Typography id={titleId} variant="h5" component="h2" sx={{ fontWeight: 700, color: '#fff', mb: 1.5 }}>
         {props.title}
       </Typography>
       <Typography variant="body1" sx={{ color: 'rgba(255,255,255,0.95)', mb: 2.5 }}>

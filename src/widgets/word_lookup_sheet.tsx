@@ -18,7 +18,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { isHttpError } from '../api/http_error';
 import { LookupApi } from '../api/lookup_api';
 import type { DudenResult, WikipediaResult, WordLookupResult } from '../models/word_lookup';
-import { showModalBottomSheet } from '../toolkit/overlays';
+import { showModalBottomSheet, useOverlayTitleId } from '../toolkit/overlays';
 import { useRead } from '../toolkit/registry';
 import { isWebAddress, openExternalLink } from '../utils/external_links';
 import { colorRolesOf } from '../utils/themes';
@@ -303,6 +303,7 @@ export function WordLookupSheet(props: { word: string; api: LookupApi; close: ()
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<LookupState>({ status: 'waiting' });
   const { size, handlers } = useSheetDrag(close);
+  const titleId = useOverlayTitleId();
 
   useEffect(() => {
     // A closed sheet or a newer attempt drops the answer; the request itself is not cancelled.
@@ -372,7 +373,7 @@ export function WordLookupSheet(props: { word: string; api: LookupApi; close: ()
         />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pb: 1 }}>
           <MenuBook sx={{ color: colors.primary }} />
-          <Typography variant="h6" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          <Typography id={titleId} variant="h6" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {word}
           </Typography>
           <IconButton aria-label="Schließen" onClick={() => close()}>
@@ -408,6 +409,7 @@ function WordLookupSheetAtRoot(props: { word: string; close: () => void }) {
  */
 export function showWordLookupSheet(word: string): Promise<void> {
   return showModalBottomSheet<never>((close) => <WordLookupSheetAtRoot word={word} close={() => close()} />, {
+    name: 'shownTitle',
     isScrollControlled: true,
     paperSx: (theme) => ({
       maxWidth: 640,

@@ -174,7 +174,6 @@ export function GenerateBanner(props: { topic: string; generating: boolean; onTa
       <GlassTapArea
         onClick={props.onTap}
         disabled={props.generating}
-        aria-label={bannerTitle(props.topic)}
         sx={{ alignItems: 'center', p: '16px', gap: '16px' }}
       >
         {props.generating ? (

@@ -51,6 +51,7 @@ function XpRow(props: { xp: XpGainData }) {
         <Typography sx={{ fontSize: 20, fontWeight: 700, color }}>{`+${props.xp.xpGained} XP`}</Typography>
       </Box>
       <LinearProgress
+        aria-label="Fortschritt im Level"
         variant="determinate"
         value={progress * 100}
         sx={{
