@@ -14,6 +14,7 @@ import { BackScopeContext, type BackScope } from './back_scope';
 import { useNotifier } from './hooks';
 import { navigatorKey, NavigatorState, type RouteLayer } from './navigator_state';
 import { overlays } from './overlays';
+import { usePageFocus } from './page_focus';
 import { routeTransitionMs, type Route, type RouteGenerator } from './routes';
 
 export { navigatorKey, NavigatorState } from './navigator_state';
@@ -92,8 +93,11 @@ const PageLayer = memo(function PageLayer(props: { layer: RouteLayer; state: Nav
     [state, layer.id],
   );
   const blocked = !isActive || !layer.isCurrent;
+  const element = useRef<HTMLDivElement>(null);
+  usePageFocus(element, !blocked && !layer.hidden);
   return (
     <Box
+      ref={element}
       data-route={layer.route.settings.name}
       aria-hidden={layer.hidden || undefined}
       inert={blocked}
