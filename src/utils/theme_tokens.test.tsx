@@ -3,16 +3,7 @@ import { getContrastRatio, getLuminance, ThemeProvider, type Theme } from '@mui/
 import { render, screen } from '@testing-library/react';
 import { overlaid } from './readable_color';
 import { darkPaperOverlay, pictureSamples, seenOn, subjectKeys } from './theme_tokens';
-import { brightOldTheme, darkOldTheme, darkTheme, forestTheme, lightTheme, modernTheme } from './themes';
-
-const themes: [string, Theme][] = [
-  ['light', lightTheme],
-  ['dark', darkTheme],
-  ['forest', forestTheme],
-  ['modern', modernTheme],
-  ['dark_old', darkOldTheme],
-  ['bright_old', brightOldTheme],
-];
+import { darkTheme, lightTheme, namedThemes } from './themes';
 
 const normal = 4.5;
 const large = 3;
@@ -86,7 +77,7 @@ function pairsOf(theme: Theme): Pair[] {
 }
 
 describe('colour tokens', () => {
-  it.each(themes)('%s: every text and control reads on the grounds it is drawn on', (_name, theme) => {
+  it.each(namedThemes)('%s: every text and control reads on the grounds it is drawn on', (_name, theme) => {
     const short = pairsOf(theme).flatMap((pair) =>
       pair.grounds
         .map((ground) => ({ ground, ratio: getContrastRatio(seenOn(ground, pair.color), ground) }))

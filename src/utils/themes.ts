@@ -378,14 +378,17 @@ export const modernTheme = buildTheme(specs.modern);
 export const darkOldTheme = buildTheme(specs.dark_old);
 export const brightOldTheme = buildTheme(specs.bright_old);
 
-const themesByName: ReadonlyMap<string, Theme> = new Map<ThemeName, Theme>([
+/** The six themes by name. */
+export const namedThemes: readonly (readonly [ThemeName, Theme])[] = [
   ['light', lightTheme],
   ['dark', darkTheme],
   ['forest', forestTheme],
   ['modern', modernTheme],
   ['dark_old', darkOldTheme],
   ['bright_old', brightOldTheme],
-]);
+];
+
+const themesByName: ReadonlyMap<string, Theme> = new Map<string, Theme>(namedThemes);
 
 /** The theme of a name; any name that is not one of the six gives the light theme. */
 export function themeByName(name: string): Theme {
