@@ -310,7 +310,7 @@ describe('focus', () => {
     renderTitled();
     screen.getByRole('button', { name: 'Weiter von /start' }).focus();
     act(() => {
-      void nav().pushNamed(name);
+      void nav().pushNamed(testRoute(name));
     });
     await waitFor(() => expect(screen.getByRole('heading', { name })).toHaveFocus());
   });
@@ -320,7 +320,7 @@ describe('focus', () => {
     const opener = screen.getByRole('button', { name: 'Weiter von /start' });
     opener.focus();
     act(() => {
-      void nav().pushNamed('/next');
+      void nav().pushNamed(testRoute('/next'));
     });
     await waitFor(() => expect(screen.getByRole('heading', { name: '/next' })).toHaveFocus());
     act(() => nav().pop());
