@@ -22,6 +22,7 @@ import { AuthPrimaryButton } from '../widgets/auth_primary_button';
 import { AuthScaffold } from '../widgets/auth_scaffold';
 import { AuthTextField, authInputDecoration } from '../widgets/auth_text_field';
 import { AuthDivider, AuthSwitchButton, AuthTextButton } from '../widgets/auth_links';
+import { useFocusFirstInvalid } from '../widgets/use_focus_first_invalid';
 
 // Rarely opened: its code is fetched on the first tap, not with the log-in page.
 const forgotPassword = lazyView(async () => (await import('./forgot_password_screen')).ForgotPasswordScreen);
@@ -70,12 +71,16 @@ function LoginForm() {
   const passwordInput = useRef<HTMLInputElement>(null);
   // The error snackbar of the last failed attempt: a log-in that then succeeds takes it back.
   const shownError = useRef<number | null>(null);
+  const invalid = useFocusFirstInvalid<HTMLFormElement>();
 
   const submit = async () => {
     if (submitting.current) return;
     const found = validateLogin(username, password);
     setErrors(found);
-    if (found.username !== null || found.password !== null) return;
+    if (found.username !== null || found.password !== null) {
+      invalid.report();
+      return;
+    }
 
     submitting.current = true;
     setLoading(true);
@@ -123,7 +128,7 @@ function LoginForm() {
   );
 
   return (
-    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+    <Box ref={invalid.form} component="form" noValidate onSubmit={(event) => event.preventDefault()}>
       <AuthHeader title="Willkommen zurück!" subtitle="Melde dich an, um fortzufahren" />
       <Box sx={{ mt: '36px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <AuthTextField

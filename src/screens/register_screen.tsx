@@ -32,6 +32,7 @@ import {
 } from './register/register_rules';
 import { StrengthChips } from './register/strength_chips';
 import { VerifyEmailScreen } from './verify_email_screen';
+import { useFocusFirstInvalid } from '../widgets/use_focus_first_invalid';
 
 const noErrors: RegisterErrors = {
   username: null,
@@ -91,12 +92,17 @@ function RegisterForm() {
     setStrength((held) => (sameStrength(held, next) ? held : next));
   };
 
+  const invalid = useFocusFirstInvalid<HTMLFormElement>();
+
   const submit = async () => {
     if (submitting.current) return;
     const form = { username, email, password, confirmation, consent };
     const found = validateRegisterForm(form);
     setErrors(found);
-    if (hasErrors(found)) return;
+    if (hasErrors(found)) {
+      invalid.report();
+      return;
+    }
 
     // Taken now: the page is gone by the time a late failure is shown.
     const host = messenger;
@@ -118,7 +124,7 @@ function RegisterForm() {
   };
 
   return (
-    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+    <Box ref={invalid.form} component="form" noValidate onSubmit={(event) => event.preventDefault()}>
       <AuthHeader title="Werde Teil des Abenteuers!" subtitle="Erstelle dein Konto" />
       <Box sx={{ mt: '32px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <AuthTextField
