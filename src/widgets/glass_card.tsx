@@ -52,6 +52,8 @@ export interface GlassCardProps {
   radius?: number;
   borderColor?: string;
   borderWidth?: number;
+  /** A card that is one entry of a list is its list item, with all its controls. */
+  role?: 'listitem';
   sx?: SxProps<Theme>;
 }
 
@@ -65,11 +67,13 @@ export function GlassCard({
   radius = 24,
   borderColor = glassBorder,
   borderWidth = 1,
+  role,
   sx,
 }: GlassCardProps) {
   return (
     <Box
       ref={ref}
+      role={role}
       sx={[
         {
           position: 'relative',
