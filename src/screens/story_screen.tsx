@@ -64,6 +64,7 @@ import { ReadAloudSync } from './story/read_aloud_sync';
 import { imageInsertOffset, isWideLayout, transitionColor } from './story/story_view_rules';
 import { showZoomableImageViewer } from './story/zoomable_image_viewer';
 import { leaveForLogin } from './session_guard';
+import { PageAnnouncer } from './story/page_announcer';
 
 /** What tests put in place of the real channel, addresses and timers. */
 export interface StoryScreenViewProps {
@@ -323,6 +324,11 @@ export function StoryScreenView(props: StoryScreenViewProps) {
         onSettled={onSettled}
         renderAudioHeader={renderAudioHeader}
         handleRef={pager}
+      />
+      <PageAnnouncer
+        lastPage={pages.at(-1) ?? null}
+        isTyping={controller.isTyping}
+        complete={controller.lastPageComplete}
       />
       {controller.showsWaitingView && <WaitingView onCancel={() => controller.cancelWaiting()} />}
       {controller.storyError !== null && <StoryErrorNote text={controller.storyError} />}
