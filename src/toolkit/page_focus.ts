@@ -17,11 +17,8 @@ function focusIsPlaced(page: HTMLElement): boolean {
 }
 
 function focusQuietly(element: HTMLElement): void {
-  // A heading is no control: it takes the focus only when asked to, and shows no ring for it.
-  if (!element.hasAttribute('tabindex')) {
-    element.setAttribute('tabindex', '-1');
-    element.style.outline = 'none';
-  }
+  // A heading is no control: it takes the focus only when asked to (and shows no ring for it).
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
   element.focus({ preventScroll: true });
 }
 

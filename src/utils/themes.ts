@@ -1,4 +1,5 @@
 import { alpha, createTheme, darken, type Theme } from '@mui/material/styles';
+import { focusRingStyles } from './focus_ring';
 import { fonts } from './fonts';
 import {
   darkAppColors,
@@ -310,6 +311,7 @@ function buildTheme(spec: ThemeSpec): Theme {
       },
     },
     components: {
+      MuiCssBaseline: { styleOverrides: focusRingStyles(tokens.focus) },
       MuiCard: {
         styleOverrides: {
           root: {

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { colorRolesOf } from '../utils/themes';
+import { insetFocusRing } from '../utils/focus_ring';
 
 export const backgroundPicture = '/assets/images/background.webp';
 
@@ -108,6 +109,8 @@ export function GlassTapArea(props: {
 }) {
   return (
     <ButtonBase
+      // It fills a card that clips it: the focus ring is drawn inside.
+      {...insetFocusRing}
       onClick={props.onClick}
       disabled={props.disabled}
       aria-label={props['aria-label']}

@@ -127,6 +127,8 @@ export function storyListItemColors(theme: Theme): CSSProperties {
       '--story-primary-faint': alpha(c.primary, 0.1),
       '--story-secondary': c.secondary,
       '--story-secondary-faint': alpha(c.secondary, 0.1),
+      '--story-focus-ring': theme.palette.lumo.focus.ring,
+      '--story-focus-halo': theme.palette.lumo.focus.halo,
     } as CSSProperties;
     colorsByTheme.set(theme, vars);
   }
