@@ -4,7 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { colorRolesOf } from '../utils/themes';
-import { insetFocusRing } from '../utils/focus_ring';
 
 export const backgroundPicture = '/assets/images/background.webp';
 
@@ -109,8 +108,6 @@ export function GlassTapArea(props: {
 }) {
   return (
     <ButtonBase
-      // It fills a card that clips it: the focus ring is drawn inside.
-      {...insetFocusRing}
       onClick={props.onClick}
       disabled={props.disabled}
       aria-label={props['aria-label']}

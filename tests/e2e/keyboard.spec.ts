@@ -35,11 +35,18 @@ async function tabTo(page: Page, target: Locator, options: { backwards?: boolean
   throw new Error(`Tab never reached ${String(target)}`);
 }
 
-/** The focused control, or the card it stands for, is drawn with an outline ring. */
+/** The focused control, or what it stands for, is drawn with an outline ring. */
 async function expectFocusRing(page: Page): Promise<void> {
   const ring = await page.evaluate(() => {
     const focused = document.activeElement as HTMLElement;
-    const outlined = [focused, focused.closest('[class*="card"]')].find(
+    // A field shows it on its box, a switch or box on its round, a story card on the whole card.
+    const candidates = [
+      focused,
+      focused.closest('.MuiInputBase-root'),
+      focused.closest('.Mui-focusVisible'),
+      focused.closest('[class*="card"]'),
+    ];
+    const outlined = candidates.find(
       (element) => element instanceof HTMLElement && getComputedStyle(element).outlineStyle !== 'none',
     );
     if (!outlined) return null;
