@@ -40,10 +40,13 @@ export function progressCountText(achievement: Achievement): string {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "Freigeschaltet am 02.03.2026", or nothing for a missing or unreadable date. */
+/**
+ * "Freigeschaltet am 02.03.2026", or nothing for a missing or unreadable date. The date as the
+ * server wrote it (its UTC fields), not in local time, as the story list reads its dates.
+ */
 export function unlockDateText(unlockedAt: Date | null): string | null {
   if (unlockedAt === null || Number.isNaN(unlockedAt.getTime())) return null;
-  const day = `${pad(unlockedAt.getDate())}.${pad(unlockedAt.getMonth() + 1)}.${unlockedAt.getFullYear()}`;
+  const day = `${pad(unlockedAt.getUTCDate())}.${pad(unlockedAt.getUTCMonth() + 1)}.${unlockedAt.getUTCFullYear()}`;
   return `Freigeschaltet am ${day}`;
 }
 

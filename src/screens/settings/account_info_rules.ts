@@ -18,9 +18,12 @@ export function tierColor(tier: string): string {
 /** Shown in place of a countdown whose reset moment cannot be read. */
 export const unknownCountdown = '--';
 
-/** The time left until `resetAt` at `now`; "--" when the server's text is not a date-time. */
+/**
+ * The time left until `resetAt` at `now`; "--" when the server's text is not a date-time. A
+ * text without an offset is local time, as the quota dialog reads it.
+ */
 export function countdownText(resetAt: string, now: Date): string {
-  const moment = parseIsoDateTime(resetAt);
+  const moment = parseIsoDateTime(resetAt, { naive: 'local' });
   if (moment === null) return unknownCountdown;
   return formatDuration(moment, now);
 }
