@@ -33,6 +33,7 @@ import {
 } from './story_details/story_labels';
 import { useStoryDetail, type StoryDetailLoad } from './story_details/use_story_detail';
 import { errorText } from '../utils/error_text';
+import { numberText } from '../utils/number_text';
 
 export interface StoryDetailsScreenProps {
   storyId: string;
@@ -129,7 +130,7 @@ function StoryDetailsContent(props: { detail: StorySessionDetail; onBack: () => 
         chips={
           <>
             {detail.gradeLevel != null && <InfoChip icon={School} text={detail.gradeLevel} />}
-            <InfoChip icon={LibraryBooks} text={`${detail.totalSegments} Seiten`} />
+            <InfoChip icon={LibraryBooks} text={`${numberText(detail.totalSegments)} Seiten`} />
             <InfoChip icon={CalendarToday} text={storyDateText(detail.createdAt)} />
           </>
         }

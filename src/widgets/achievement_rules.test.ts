@@ -42,6 +42,7 @@ describe('summary values', () => {
     expect([unlockedOfTotalText(summary), pointsText(summary)]).toEqual(['3/0', '0']);
     expect(streakText(StreakData.fromJson({ current_streak: 4 }))).toBe('4');
     expect([pointsEarnedText(25), pointsEarnedText(-5)]).toEqual(['+25 Punkte', '+0 Punkte']);
+    expect(pointsEarnedText(1.7e308)).toBe('+9007199254740991 Punkte');
   });
 });
 

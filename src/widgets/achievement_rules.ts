@@ -1,4 +1,5 @@
 import type { Achievement, AchievementSummary, StreakData } from '../models/achievement';
+import { wholeText } from '../utils/number_text';
 
 /** What a value shows while its record has not arrived. */
 export const missingValue = '--';
@@ -18,7 +19,7 @@ export function percentText(share: number): string {
   return `${Math.trunc(barValue(share) * 100 + 1e-9)}%`;
 }
 
-const count = (n: number) => (Number.isFinite(n) ? String(Math.max(0, Math.trunc(n))) : '0');
+const count = (n: number) => (Number.isFinite(n) ? wholeText(Math.max(0, n)) : '0');
 
 export function unlockedOfTotalText(summary: AchievementSummary | null): string {
   return summary === null

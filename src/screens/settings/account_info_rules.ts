@@ -1,6 +1,7 @@
 import { parseIsoDateTime } from '../../models/json_reader';
 import type { PackageInfo } from '../../platform/platform';
 import { formatDuration } from '../../utils/format_duration';
+import { numberText } from '../../utils/number_text';
 
 /** Fixed per tier, the same in every theme; an unknown tier is grey like "free". */
 const freeTierColor = '#9E9E9E';
@@ -39,7 +40,7 @@ export function quotaBarValue(used: number, limit: number): number {
 }
 
 export function bookCount(value: number): string {
-  return value.toFixed(2);
+  return numberText(value, 2);
 }
 
 export interface AppInfoRow {
