@@ -37,6 +37,7 @@ import type { ChoiceKey } from './story_screen_rules';
 import type { StoryScreenUi } from './story_screen_ui';
 import { imageInsertOffset } from './story_view_rules';
 import { showZoomableImageViewer } from './zoomable_image_viewer';
+import { leaveForLogin } from '../session_guard';
 
 /** What tests put in place of the real channel, addresses and timers. */
 export interface StoryScreenOptions {
@@ -69,12 +70,9 @@ function createStoryUi(
       }),
     showStoryInfoDialog: (info) => void showStoryInfoDialog(info),
     showWordLookup: (word) => void showWordLookupSheet(word),
-    goToMain: () => void navigator.pushNamedAndRemoveUntil('/main', () => false),
+    goToMain: () => void navigator.clearTo('/main'),
     // The shell under the story may have gone there already on the same log-out.
-    goToLogin: () => {
-      if (navigator.currentRouteName !== '/login')
-        void navigator.pushNamedAndRemoveUntil('/login', () => false);
-    },
+    goToLogin: () => leaveForLogin(navigator),
     leaveRoute: () => {
       if (navigator.currentRoute === ownRoute) navigator.pop();
     },
