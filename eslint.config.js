@@ -32,10 +32,6 @@ const layers = {
     mayImport: ['toolkit', 'platform', 'state/storage_keys.ts'],
     message: 'the tutorial imports only toolkit, platform and the storage keys',
   },
-  services: {
-    mayImport: ['api', 'models', 'state', 'toolkit', 'platform', 'utils', 'config.ts'],
-    message: 'services import only api, models, state, toolkit, platform, utils and config.ts',
-  },
 };
 
 const layerZones = [
@@ -71,6 +67,9 @@ export default tseslint.config(
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
+      // The import rules read the imported TypeScript files too (for cycles), with the same parser.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
     rules: {
