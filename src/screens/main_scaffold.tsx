@@ -21,6 +21,7 @@ import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
 import { HomeScreen } from './home_screen';
 import { ProfileScreen } from './profile_screen';
+import { leaveForLogin, useLeaveForLoginWhenSessionEnds } from './session_guard';
 import { StoryListScreen } from './story_list_screen';
 import { TabFade } from '../widgets/tab_fade';
 
@@ -152,15 +153,7 @@ export function MainScaffold() {
     [fade],
   );
 
-  useEffect(() => {
-    const onAuthChange = () => {
-      if ((auth.user === null || auth.accessToken === null) && isMounted()) {
-        void navigator.pushNamedAndRemoveUntil('/login', () => false);
-      }
-    };
-    auth.addListener(onAuthChange);
-    return () => auth.removeListener(onAuthChange);
-  }, [auth, navigator, isMounted]);
+  useLeaveForLoginWhenSessionEnds();
 
   useEffect(() => {
     return platform().lifecycle.onResume(async () => {
@@ -168,7 +161,7 @@ export function MainScaffold() {
       recheckRunning.current = true;
       try {
         const valid = await auth.checkAuthState();
-        if (!valid && isMounted()) void navigator.pushNamedAndRemoveUntil('/login', () => false);
+        if (!valid && isMounted()) leaveForLogin(navigator);
       } finally {
         recheckRunning.current = false;
       }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -27,7 +27,8 @@ import { QuotaSummaryCard } from '../widgets/quota_summary_card';
 import { pushAchievementsScreen } from './achievements/open_achievements';
 import { IdentityRow } from './profile/identity_row';
 import { openSettingsScreen } from './settings/open_settings_screen';
-import { isSignedIn, leaveForLogin, loadProfileData, logOut } from './profile/profile_actions';
+import { loadProfileData, logOut } from './profile/profile_actions';
+import { useLeaveForLoginWhenSessionEnds } from './session_guard';
 import { profileTexts } from './profile/profile_rules';
 import { StatsScreen } from './stats_screen';
 
@@ -62,16 +63,7 @@ export function ProfileScreen() {
 
   useLoadAfterFirstFrame(() => void load());
 
-  useEffect(() => {
-    const onAuthChange = () => {
-      if (isSignedIn(auth)) return;
-      // The tab shell listens too and was registered after this tab: let it go first, so one
-      // log-in page is pushed, not two.
-      queueMicrotask(() => leaveForLogin({ navigator, isMounted }));
-    };
-    auth.addListener(onAuthChange);
-    return () => auth.removeListener(onAuthChange);
-  }, [auth, navigator, isMounted]);
+  useLeaveForLoginWhenSessionEnds();
 
   const confirmLogOut = async () => {
     const confirmed = await showDialog<boolean>(
@@ -79,7 +71,7 @@ export function ProfileScreen() {
       { paperSx: { borderRadius: '20px', maxWidth: 400, m: 2, backgroundImage: 'none' } },
     );
     if (confirmed !== true || !isMounted()) return;
-    await logOut({ auth, bottomNav, navigator, isMounted });
+    await logOut({ auth, bottomNav, navigator });
   };
 
   const user = auth.user;
