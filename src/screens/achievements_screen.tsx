@@ -20,6 +20,7 @@ import { PageFrame } from '../widgets/page_frame';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import {
   achievementsBody,
+  achievementsErrorText,
   achievementsTexts,
   achievementTabs,
   pageAt,
@@ -73,9 +74,7 @@ export function AchievementsScreen() {
             <CircularProgress aria-label="Erfolge werden geladen" />
           </CenteredState>
         )}
-        {body === 'error' && (
-          <ErrorState message={repository.error ?? achievementsTexts.errorFallback} onRetry={retry} />
-        )}
+        {body === 'error' && <ErrorState message={achievementsErrorText(repository.error)} onRetry={retry} />}
         {body === 'empty' && <EmptyState />}
         {body === 'lists' && (
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -88,12 +88,13 @@ describe('StoryListScreen', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('without any story shows the heading, no filters, and "Keine passenden Geschichten"', async () => {
+  it('without any story shows the heading and "Noch keine Geschichten", with nothing to reset', async () => {
     await open(pageOf([]));
     expect(screen.getByRole('heading', { name: 'Deine Abenteuer' })).toBeInTheDocument();
     expect(screen.queryByRole('toolbar', { name: 'Filter' })).not.toBeInTheDocument();
-    expect(screen.getByText('Keine passenden Geschichten')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Filter zurücksetzen' })).toBeInTheDocument();
+    expect(screen.getByText('Noch keine Geschichten')).toBeInTheDocument();
+    expect(screen.queryByText('Keine passenden Geschichten')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Filter zurücksetzen' })).not.toBeInTheDocument();
   });
 
   it('offers the loaded subjects and worlds, and narrows the list by both', async () => {

@@ -21,6 +21,7 @@ import { toCapitalized } from './settings_rules';
 import { readableOn } from '../../utils/readable_color';
 import { SectionHeader, SettingCard, useCardColors } from './widgets/setting_rows';
 import { SettingsPageFrame } from './widgets/settings_page_frame';
+import { numberText } from '../../utils/number_text';
 
 function ValueRow(props: { label: string; value: string }) {
   const { colors, primaryText } = useCardColors();
@@ -44,13 +45,13 @@ function ProgressRow(props: { used: number; limit: number }) {
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', mb: '6px' }}>
         <Typography sx={{ fontSize: 16, color: colors.onSurface }}>Verbraucht</Typography>
         <Typography sx={{ fontSize: 16, fontWeight: 700, color: numberColor }}>
-          {props.used} / {props.limit}
+          {numberText(props.used)} / {numberText(props.limit)}
         </Typography>
       </Box>
       <LinearProgress
         variant="determinate"
         value={quotaBarValue(props.used, props.limit) * 100}
-        aria-label={`${props.used} von ${props.limit} verbraucht`}
+        aria-label={`${numberText(props.used)} von ${numberText(props.limit)} verbraucht`}
         sx={{
           height: 8,
           borderRadius: '10px',
