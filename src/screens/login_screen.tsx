@@ -77,8 +77,8 @@ function LoginForm() {
     submitting.current = true;
     setLoading(true);
     try {
-      // A blank typed around the name is no part of it; the password is sent exactly as typed.
-      await auth.login(username.trim(), password);
+      // Both exactly as typed: accounts whose stored name has blanks around it exist.
+      await auth.login(username, password);
       if (shownError.current !== null) messenger.hideSnackBar(shownError.current);
       shownError.current = null;
       setPassword('');

@@ -107,7 +107,7 @@ export function SettingSelectionScreen() {
 
   useTutorialTarget(tutorial, 'first_setting_card', firstCardKey);
   useMountEffect(() => {
-    void own.load();
+    void own.attach();
     return () => own.detach();
   });
 

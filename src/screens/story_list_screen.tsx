@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import FilterAltOff from '@mui/icons-material/FilterAltOff';
 import Refresh from '@mui/icons-material/Refresh';
@@ -151,7 +152,10 @@ export function StoryListScreen() {
             />
           </Box>
         ) : filtered.length === 0 ? (
-          <NothingFound onClear={clearAll} />
+          <NothingFound
+            filtering={selectedSubjects.size > 0 || selectedSettings.size > 0}
+            onClear={clearAll}
+          />
         ) : (
           <Box style={storyListItemColors(theme)}>
             <StoryBlocks blocks={blocks} onTap={onTap} scroller={scrollRef} />
@@ -268,7 +272,9 @@ function ErrorState(props: { message: string; onRetry: () => void }) {
   );
 }
 
-function NothingFound(props: { onClear: () => void }) {
+/** No story to show: none matches the filters, or the pupil has none yet and nothing to reset. */
+function NothingFound(props: { filtering: boolean; onClear: () => void }) {
+  const Icon = props.filtering ? SearchOff : AutoStoriesOutlined;
   return (
     <Box
       sx={{
@@ -283,18 +289,20 @@ function NothingFound(props: { onClear: () => void }) {
         textAlign: 'center',
       }}
     >
-      <SearchOff aria-hidden sx={{ fontSize: 64, color: onPictureFaint }} />
+      <Icon aria-hidden sx={{ fontSize: 64, color: onPictureFaint }} />
       <Typography sx={{ color: onPicture, fontSize: 18, fontWeight: 700 }}>
-        Keine passenden Geschichten
+        {props.filtering ? 'Keine passenden Geschichten' : 'Noch keine Geschichten'}
       </Typography>
-      <Button
-        variant="text"
-        startIcon={<FilterAltOff />}
-        onClick={props.onClear}
-        sx={{ color: onPicture, fontSize: 16, fontFamily: 'inherit' }}
-      >
-        Filter zurücksetzen
-      </Button>
+      {props.filtering && (
+        <Button
+          variant="text"
+          startIcon={<FilterAltOff />}
+          onClick={props.onClear}
+          sx={{ color: onPicture, fontSize: 16, fontFamily: 'inherit' }}
+        >
+          Filter zurücksetzen
+        </Button>
+      )}
     </Box>
   );
 }

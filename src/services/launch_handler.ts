@@ -81,13 +81,12 @@ export class LaunchHandler {
 
   /**
    * Keeps a link's token until it can be claimed. A token that may not be claimed is refused
-   * here and any earlier one is cleared; resolves to whether the token was kept.
+   * here, leaving a token still pending from an earlier link alone; resolves to whether it was kept.
    */
   static async storeToken(token: string): Promise<boolean> {
     const launch = LaunchHandler.deps.launchState();
     if (!isLaunchToken(token)) {
       logger.warn('LaunchHandler: refused a malformed launch token');
-      await launch.clear();
       return false;
     }
     await launch.setPendingToken(token);
