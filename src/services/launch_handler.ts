@@ -99,10 +99,10 @@ export class LaunchHandler {
     LaunchHandler._isHandling = true;
     try {
       if (!(await LaunchHandler.storeToken(token))) return;
-      if (d.auth().accessToken === null) {
+      if (!d.auth().isSignedIn) {
         if (!(await d.auth().tryAutoLogin())) {
           // The token stays pending for the next log-in.
-          void d.navigator()?.pushNamedAndRemoveUntil('/login', () => false);
+          void d.navigator()?.clearTo('/login');
           return;
         }
       }
@@ -135,7 +135,7 @@ export class LaunchHandler {
     await launch.clear();
     const navigator = d.navigator();
     if (navigator !== null) {
-      void navigator.pushNamedAndRemoveUntil('/main', () => false);
+      void navigator.clearTo('/main');
       void d.navigator()?.pushNamed('/setting_selection');
     }
     return true;
