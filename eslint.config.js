@@ -32,6 +32,11 @@ const layers = {
     mayImport: ['toolkit', 'platform', 'state/storage_keys.ts'],
     message: 'the tutorial imports only toolkit, platform and the storage keys',
   },
+  // Pages to open are handed in by the app; services never reach up into screens.
+  services: {
+    mayImport: ['api', 'models', 'state', 'toolkit', 'platform', 'utils', 'config.ts'],
+    message: 'services import only api, models, state, toolkit, platform, utils and config.ts',
+  },
 };
 
 const layerZones = [
