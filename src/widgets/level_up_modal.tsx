@@ -6,6 +6,7 @@ import { fonts } from '../utils/fonts';
 import { colorRolesOf } from '../utils/themes';
 import { showPopInDialog } from './pop_in_dialog';
 import { useOverlayTitleId } from '../toolkit/overlays';
+import { numberText } from '../utils/number_text';
 
 export interface LevelUpInfo {
   /** The new level. */
@@ -71,7 +72,7 @@ export function LevelUpModal(props: LevelUpInfo & { onContinue: () => void }) {
         }}
       >
         <Typography sx={{ ...lora, fontSize: 32, fontWeight: 700, lineHeight: 1, color: colors.secondary }}>
-          {props.level}
+          {numberText(props.level)}
         </Typography>
       </Box>
       <Typography
@@ -87,7 +88,7 @@ export function LevelUpModal(props: LevelUpInfo & { onContinue: () => void }) {
         </Typography>
       </Box>
       <Typography sx={{ ...lora, mt: '14px', fontSize: 17, fontWeight: 700, color: xpGreen }}>
-        {`+${props.xpGained} XP`}
+        {`+${numberText(props.xpGained)} XP`}
       </Typography>
       <Button
         fullWidth
