@@ -248,8 +248,6 @@ function TabPages(props: { selected: number; onSwipe: (index: number) => void })
   );
 }
 
-const noTap = () => {};
-
 /** One category's page; drawn again only when its list, its selection or its turn to be drawn changes. */
 const TabPage = memo(function TabPage(props: {
   label: string;
@@ -262,7 +260,8 @@ const TabPage = memo(function TabPage(props: {
     <Box
       role="tabpanel"
       aria-label={props.label}
-      aria-hidden={!props.selected}
+      // Out of reach while another tab is chosen: not read, and not on the way of Tab.
+      inert={!props.selected}
       sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
     >
       {!props.drawn ? null : props.list.length === 0 ? (
@@ -271,7 +270,7 @@ const TabPage = memo(function TabPage(props: {
         <PullToRefresh onRefresh={props.onRefresh}>
           <Box sx={{ px: '16px', pt: '4px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
             {props.list.map((achievement) => (
-              <AchievementCard key={achievement.id} achievement={achievement} onTap={noTap} />
+              <AchievementCard key={achievement.id} achievement={achievement} />
             ))}
           </Box>
         </PullToRefresh>
