@@ -1,20 +1,8 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { LatexRichText } from '../../utils/latex_text';
+import { visuallyHidden } from '../../widgets/visually_hidden';
 import type { StoryPage } from './story_pages';
-
-/** Out of sight, but read by a screen reader. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  m: '-1px',
-  p: 0,
-  border: 0,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * Reads a new page to a screen reader once, when it has been typed out and its end has come: the
