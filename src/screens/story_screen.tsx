@@ -106,11 +106,6 @@ export function StoryScreenView(props: StoryScreenViewProps) {
         renderAudioHeader={renderAudioHeader}
         handleRef={pager}
       />
-      <PageAnnouncer
-        lastPage={pages.at(-1) ?? null}
-        isTyping={controller.isTyping}
-        complete={controller.lastPageComplete}
-      />
       {controller.showsWaitingView && <WaitingView onCancel={() => controller.cancelWaiting()} />}
       {controller.storyError !== null && <StoryErrorNote text={controller.storyError} />}
       <FrameControls
@@ -221,6 +216,11 @@ export function StoryScreenView(props: StoryScreenViewProps) {
           <Typography component="h1" sx={visuallyHidden}>
             Deine Geschichte
           </Typography>
+          <PageAnnouncer
+            lastPage={pages.at(-1) ?? null}
+            isTyping={controller.isTyping}
+            complete={controller.lastPageComplete}
+          />
           {layout}
           <TransitionOverlay transition={transition} />
           <Box sx={{ position: 'absolute', top: '10px', left: '10px' }}>
