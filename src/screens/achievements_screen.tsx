@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { AchievementRepository } from '../state/achievement_repository';
 import { useLoadAfterFirstFrame } from '../toolkit/hooks';
@@ -14,8 +14,8 @@ import { useRead, useWatch } from '../toolkit/registry';
 import { textOnFill } from '../utils/readable_color';
 import { colorRolesOf } from '../utils/themes';
 import { AchievementCard } from '../widgets/achievement_card';
-import { CenteredState } from '../widgets/centered_state';
-import { PageFrame } from '../widgets/page_frame';
+import { StateView } from '../widgets/layout/state_view';
+import { PageFrame } from '../widgets/layout/page_frame';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import {
   achievementsBody,
@@ -24,7 +24,7 @@ import {
   pageAt,
   tabList,
 } from './achievements/achievements_rules';
-import { EmptyCategory, EmptyState, ErrorState, SummaryCard } from './achievements/achievement_states';
+import { SummaryCard } from './achievements/summary_card';
 
 export const achievementsContentWidth = 760;
 
@@ -67,15 +67,25 @@ export function AchievementsScreen() {
         <TabBar selected={tab} onSelect={setTab} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, width: '100%', maxWidth: achievementsContentWidth, mx: 'auto' }}>
-        {body === 'loading' && (
-          <CenteredState>
-            <CircularProgress aria-label="Erfolge werden geladen" />
-          </CenteredState>
-        )}
+        {body === 'loading' && <StateView kind="loading" label="Erfolge werden geladen" />}
         {body === 'error' && (
-          <ErrorState message={repository.error ?? achievementsTexts.errorFallback} onRetry={retry} />
+          <StateView
+            kind="error"
+            message={repository.error ?? achievementsTexts.errorFallback}
+            onRetry={retry}
+            retryLabel={achievementsTexts.retry}
+            sx={{ px: '32px' }}
+          />
         )}
-        {body === 'empty' && <EmptyState />}
+        {body === 'empty' && (
+          <StateView
+            kind="empty"
+            icon={EmojiEventsOutlined}
+            title={achievementsTexts.noneYet}
+            hint={achievementsTexts.noneYetHint}
+            sx={{ px: '32px' }}
+          />
+        )}
         {body === 'lists' && (
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
             {repository.summary !== null && <SummaryCard summary={repository.summary} />}
@@ -234,7 +244,12 @@ function TabPages(props: { selected: number; onSwipe: (index: number) => void })
             sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
           >
             {list.length === 0 ? (
-              <EmptyCategory />
+              <StateView
+                kind="empty"
+                icon={EmojiEventsOutlined}
+                title={achievementsTexts.emptyCategory}
+                sx={{ px: '32px' }}
+              />
             ) : (
               <PullToRefresh onRefresh={() => actions.refresh()}>
                 <Box sx={{ px: '16px', pt: '4px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -14,6 +14,7 @@ import { logger } from '../log/logger';
 import { messenger } from '../toolkit/messenger';
 import { useNavigator } from '../toolkit/navigator';
 import { useIsShown } from '../toolkit/use_is_shown';
+import { useSingleFlight } from '../toolkit/use_single_flight';
 import { showAuthErrorSnackbar } from '../utils/error_handler';
 import { AuthHeader } from '../widgets/auth_header';
 import { AuthTextButton } from '../widgets/auth_links';
@@ -65,15 +66,15 @@ function ForgotPasswordForm() {
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
-  const submitting = useRef(false);
+  const flight = useSingleFlight();
 
-  const submit = async () => {
-    if (submitting.current) return;
+  const submit = () => flight.run(send);
+
+  const send = async () => {
     const found = validateEmail(email, 'Bitte gib deine E-Mail-Adresse ein');
     setError(found);
     if (found !== null) return;
 
-    submitting.current = true;
     setLoading(true);
     const host = messenger;
     try {
@@ -86,7 +87,6 @@ function ForgotPasswordForm() {
       logger.warn(`Password reset request failed: ${describeError(failure)}`);
       if (isShown()) showAuthErrorSnackbar(isShown, failure);
     } finally {
-      submitting.current = false;
       if (isShown()) setLoading(false);
     }
   };

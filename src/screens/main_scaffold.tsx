@@ -23,6 +23,8 @@ import { HomeScreen } from './home_screen';
 import { ProfileScreen } from './profile_screen';
 import { StoryListScreen } from './story_list_screen';
 import { TabFade } from '../widgets/tab_fade';
+import { GlassPage } from '../widgets/layout/picture_backdrop';
+import { tabBarHeight } from '../widgets/layout/safe_area';
 
 interface NavItem {
   icon: SvgIconComponent;
@@ -88,7 +90,9 @@ function GlassNavBar(props: {
         transition: 'background-color 300ms, border-color 300ms',
       }}
     >
-      <Box sx={{ height: 64, display: 'flex', alignItems: 'stretch', justifyContent: 'space-around' }}>
+      <Box
+        sx={{ height: tabBarHeight, display: 'flex', alignItems: 'stretch', justifyContent: 'space-around' }}
+      >
         {navItems.map((item, index) => {
           const selected = index === props.index;
           const Icon = selected ? item.activeIcon : item.icon;
@@ -183,17 +187,7 @@ export function MainScaffold() {
   };
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#1b1464' }}>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          backgroundImage: 'url(/assets/images/background.webp)',
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-      />
+    <GlassPage shade={false}>
       <Box sx={{ position: 'absolute', inset: 0, opacity }}>
         {tabContents.map((content, index) => (
           <Box
@@ -213,6 +207,6 @@ export function MainScaffold() {
         onTap={(index) => void switchTab(index)}
         storiesTabRef={storiesTabRef}
       />
-    </Box>
+    </GlassPage>
   );
 }

@@ -23,6 +23,9 @@ import { ThemeExtras } from '../utils/theme_extras';
 import { colorRolesOf } from '../utils/themes';
 import { ActionCard } from '../widgets/action_card';
 import { AchievementShowcase } from '../widgets/achievement_showcase';
+import { PageColumn } from '../widgets/layout/page_column';
+import { tabBarHeight } from '../widgets/layout/safe_area';
+import { SurfaceCard, surfaceCardFill } from '../widgets/layout/surface_card';
 import { QuotaSummaryCard } from '../widgets/quota_summary_card';
 import { pushAchievementsScreen } from './achievements/open_achievements';
 import { IdentityRow } from './profile/identity_row';
@@ -91,7 +94,7 @@ export function ProfileScreen() {
     );
   }
 
-  const cardColor = alpha(colors.surface, colors.brightness === 'dark' ? 0.78 : 0.85);
+  const cardColor = surfaceCardFill(colors);
   const heading = {
     color: '#fff',
     fontWeight: 700,
@@ -102,16 +105,8 @@ export function ProfileScreen() {
   return (
     // The tab shell draws the background picture behind every tab.
     <Box>
-      <Box
-        sx={{
-          maxWidth: 640,
-          mx: 'auto',
-          px: '16px',
-          pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
-          // Clear of the tab bar (64 high above the bottom safe area).
-          pb: 'calc(env(safe-area-inset-bottom, 0px) + 104px)',
-        }}
-      >
+      {/* Clear of the tab bar, with 40 to spare. */}
+      <PageColumn top={20} bottom={tabBarHeight + 40} sx={{ px: '16px' }}>
         <Typography
           component="h1"
           sx={{
@@ -128,23 +123,14 @@ export function ProfileScreen() {
         <Typography component="h2" sx={heading}>
           {profileTexts.achievements}
         </Typography>
-        <Box
-          sx={{
-            p: '16px',
-            mb: '24px',
-            borderRadius: '16px',
-            bgcolor: cardColor,
-            border: `1px solid ${alpha(colors.onSurface, 0.08)}`,
-            color: colors.onSurface,
-          }}
-        >
+        <SurfaceCard sx={{ mb: '24px' }}>
           <AchievementShowcase
             summary={summary}
             streak={streak}
             achievements={achievements ?? []}
             onViewAll={() => void pushAchievementsScreen(navigator)}
           />
-        </Box>
+        </SurfaceCard>
         {quotaStatus !== null && <QuotaSummaryCard quota={quotaStatus} />}
         <Typography component="h2" sx={heading}>
           {profileTexts.account}
@@ -185,7 +171,7 @@ export function ProfileScreen() {
         >
           {profileTexts.logOut}
         </Button>
-      </Box>
+      </PageColumn>
     </Box>
   );
 }

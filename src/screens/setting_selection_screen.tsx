@@ -16,7 +16,9 @@ import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
 import { settingDisplayNames, settingIcons } from '../utils/display_tables';
-import { FloatingActionButton, GlassPage } from '../widgets/glass_card';
+import { FloatingActionButton } from '../widgets/layout/glass_card';
+import { PageColumn } from '../widgets/layout/page_column';
+import { GlassPage } from '../widgets/layout/picture_backdrop';
 import { openAddSettingScreen } from './add_setting_screen';
 import { editSheetValues, generatedSheetValues } from './setting_selection/own_world_rules';
 import { OwnWorldsController } from './setting_selection/own_worlds_controller';
@@ -151,18 +153,7 @@ export function SettingSelectionScreen() {
 
   return (
     <GlassPage>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          maxWidth: 1080,
-          mx: 'auto',
-          pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
-          px: '20px',
-        }}
-      >
+      <PageColumn fill maxWidth={1080} top={20} sx={{ px: '20px' }}>
         <Typography
           component="h1"
           sx={{ color: '#fff', fontSize: 32, fontWeight: 700, lineHeight: 1.2, textAlign: 'center' }}
@@ -210,7 +201,7 @@ export function SettingSelectionScreen() {
             <AddSettingCard aspectRatio={layout.aspectRatio} onTap={() => void addOwn()} />
           </Box>
         </Box>
-      </Box>
+      </PageColumn>
       <FloatingActionButton
         label="Geschichte starten"
         startIcon={<AutoStories />}

@@ -15,7 +15,7 @@ import { useRead, useSelect } from '../toolkit/registry';
 import { readableOn } from '../utils/readable_color';
 import { ThemeExtras } from '../utils/theme_extras';
 import { colorRolesOf } from '../utils/themes';
-import { PageFrame } from '../widgets/page_frame';
+import { PageFrame } from '../widgets/layout/page_frame';
 import { QuotaBar, StatSection } from './stats/stat_section';
 import { averageTokensText, formatNumber } from './stats/stats_rules';
 

@@ -33,6 +33,7 @@ import {
 } from './story_details/story_labels';
 import { useStoryDetail, type StoryDetailLoad } from './story_details/use_story_detail';
 import { errorText } from '../utils/error_text';
+import { CenteredOverlay } from '../widgets/layout/centered_overlay';
 
 export interface StoryDetailsScreenProps {
   storyId: string;
@@ -89,16 +90,7 @@ function LoadStateView(props: { load: Exclude<StoryDetailLoad, { status: 'loaded
       <Box sx={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0, p: '4px', zIndex: 1 }}>
         <BackArrow onBack={props.onBack} />
       </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: '24px',
-        }}
-      >
+      <CenteredOverlay padding={24}>
         {load.status === 'loading' ? (
           <CircularProgress aria-label="Lädt" />
         ) : (
@@ -106,7 +98,7 @@ function LoadStateView(props: { load: Exclude<StoryDetailLoad, { status: 'loaded
             {load.status === 'failed' ? `Fehler: ${errorText(load.error)}` : 'Geschichte nicht gefunden.'}
           </Typography>
         )}
-      </Box>
+      </CenteredOverlay>
     </>
   );
 }

@@ -4,17 +4,17 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import FilterAltOff from '@mui/icons-material/FilterAltOff';
-import Refresh from '@mui/icons-material/Refresh';
 import SearchOff from '@mui/icons-material/SearchOff';
 import type { StorySessionListItem } from '../models/story_session';
 import { StoryRepository } from '../state/story_repository';
 import { useLoadAfterFirstFrame } from '../toolkit/hooks';
 import { useNavigator, type NavigatorState } from '../toolkit/navigator';
 import { useRead, useWatch } from '../toolkit/registry';
-import { ThemeExtras } from '../utils/theme_extras';
-import { backgroundPicture } from '../widgets/glass_card';
+import { GlassPage } from '../widgets/layout/picture_backdrop';
+import { PageColumn } from '../widgets/layout/page_column';
+import { tabBarHeight } from '../widgets/layout/safe_area';
+import { StateView } from '../widgets/layout/state_view';
 import { storyListItemColors } from '../widgets/story_list_item';
 import { FilterRow } from './story_list/filter_row';
 import { blocksOf, StoryBlocks, storyBlockSize } from './story_list/story_blocks';
@@ -44,7 +44,6 @@ const noValues: ReadonlySet<string> = new Set();
 
 // Texts and icons that lie straight on the dark background picture.
 const onPicture = '#fff';
-const onPictureFaint = 'rgba(255,255,255,0.7)';
 
 /** The second tab, "Geschichten": the pupil's past stories, paged in while scrolling, with filters. */
 export function StoryListScreen() {
@@ -126,13 +125,9 @@ export function StoryListScreen() {
 
   let body: ReactNode;
   if (repository.error !== null && stories.length === 0) {
-    body = <ErrorState message={repository.error} onRetry={retry} />;
+    body = <StateView kind="error" tone="picture" message={repository.error} onRetry={retry} />;
   } else if ((repository.isLoading || !started) && stories.length === 0) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress disableShrink aria-label="Geschichten werden geladen" sx={{ color: onPicture }} />
-      </Box>
-    );
+    body = <StateView kind="loading" tone="picture" label="Geschichten werden geladen" />;
   } else {
     body = (
       <>
@@ -186,17 +181,7 @@ export function StoryListScreen() {
   }
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#1b1464' }}>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          backgroundImage: `url(${backgroundPicture})`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-      />
+    <GlassPage shade={false}>
       <Box
         ref={scrollRef}
         data-testid="story-list-scroller"
@@ -212,24 +197,12 @@ export function StoryListScreen() {
           willChange: 'scroll-position',
         }}
       >
-        <Box
-          component="main"
-          sx={{
-            maxWidth: 640,
-            minHeight: '100%',
-            mx: 'auto',
-            boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: 'column',
-            pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-            // The tab bar lies over the bottom of the tab.
-            pb: 'calc(64px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
+        {/* The tab bar lies over the bottom of the tab. */}
+        <PageColumn component="main" top={16} bottom={tabBarHeight} sx={{ minHeight: '100%' }}>
           {body}
-        </Box>
+        </PageColumn>
       </Box>
-    </Box>
+    </GlassPage>
   );
 }
 
@@ -252,60 +225,24 @@ function Heading() {
   );
 }
 
-function ErrorState(props: { message: string; onRetry: () => void }) {
-  const theme = useTheme();
-  return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '20px',
-        px: '24px',
-        textAlign: 'center',
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: 100, color: ThemeExtras.appColors(theme).error }} />
-      <Typography sx={{ color: onPicture, fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
-        {props.message}
-      </Typography>
-      <Button variant="contained" color="primary" startIcon={<Refresh />} onClick={props.onRetry}>
-        Erneut versuchen
-      </Button>
-    </Box>
-  );
-}
-
 function NothingFound(props: { onClear: () => void }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '12px',
-        px: '24px',
-        py: '32px',
-        textAlign: 'center',
-      }}
-    >
-      <SearchOff aria-hidden sx={{ fontSize: 64, color: onPictureFaint }} />
-      <Typography sx={{ color: onPicture, fontSize: 18, fontWeight: 700 }}>
-        Keine passenden Geschichten
-      </Typography>
-      <Button
-        variant="text"
-        startIcon={<FilterAltOff />}
-        onClick={props.onClear}
-        sx={{ color: onPicture, fontSize: 16, fontFamily: 'inherit' }}
-      >
-        Filter zurücksetzen
-      </Button>
-    </Box>
+    <StateView
+      kind="empty"
+      tone="picture"
+      icon={SearchOff}
+      title="Keine passenden Geschichten"
+      action={
+        <Button
+          variant="text"
+          startIcon={<FilterAltOff />}
+          onClick={props.onClear}
+          sx={{ color: onPicture, fontSize: 16, fontFamily: 'inherit', minHeight: 48 }}
+        >
+          Filter zurücksetzen
+        </Button>
+      }
+      sx={{ py: '32px' }}
+    />
   );
 }

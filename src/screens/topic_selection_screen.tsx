@@ -17,9 +17,12 @@ import { TutorialController } from '../tutorial/tutorial_controller';
 import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
-import { FloatingActionButton, GlassPage } from '../widgets/glass_card';
+import { FloatingActionButton } from '../widgets/layout/glass_card';
+import { GlassPage } from '../widgets/layout/picture_backdrop';
+import { PageColumn } from '../widgets/layout/page_column';
+import { StateView } from '../widgets/layout/state_view';
 import { Breadcrumbs } from './topic_selection/breadcrumbs';
-import { ErrorView, LevelView } from './topic_selection/level_view';
+import { LevelView } from './topic_selection/level_view';
 import {
   SelectionLevel,
   canContinue,
@@ -141,17 +144,7 @@ export function TopicSelectionScreen() {
 
   return (
     <GlassPage>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          maxWidth: 760,
-          mx: 'auto',
-          pt: 'env(safe-area-inset-top, 0px)',
-        }}
-      >
+      <PageColumn fill maxWidth={760}>
         <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', px: '8px', pt: '4px' }}>
           <Tooltip title="Zurück">
             <IconButton
@@ -186,7 +179,13 @@ export function TopicSelectionScreen() {
               <CircularProgress aria-label="Lädt" sx={{ color: '#fff' }} />
             </Box>
           ) : content.error !== null ? (
-            <ErrorView message={content.error} onRetry={retry} />
+            <StateView
+              kind="error"
+              tone="picture"
+              message={content.error}
+              onRetry={retry}
+              sx={{ pb: '100px', px: '32px' }}
+            />
           ) : (
             <>
               {leaving !== null && (
@@ -220,7 +219,7 @@ export function TopicSelectionScreen() {
             </>
           )}
         </Box>
-      </Box>
+      </PageColumn>
       <FloatingActionButton
         label="Weiter"
         endIcon={<ArrowForward />}

@@ -5,6 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { colorRolesOf } from '../utils/themes';
+import { surfaceCardLook } from './layout/surface_card';
 
 export interface ActionCardProps {
   icon: SvgIconComponent;
@@ -22,17 +23,13 @@ export function ActionCard(props: ActionCardProps) {
     <ButtonBase
       onClick={props.onTap}
       sx={{
+        ...surfaceCardLook(colors),
         width: '100%',
         display: 'flex',
         alignItems: 'center',
         gap: '16px',
-        p: '16px',
         mb: '12px',
         textAlign: 'left',
-        borderRadius: '16px',
-        bgcolor: alpha(colors.surface, colors.brightness === 'dark' ? 0.78 : 0.85),
-        border: `1px solid ${alpha(colors.onSurface, 0.08)}`,
-        color: colors.onSurface,
       }}
     >
       <Box

@@ -16,6 +16,7 @@ import { FeedbackApi, feedbackTypes, type FeedbackType } from '../api/feedback_a
 import { describeError, logger } from '../log/logger';
 import { useIsMounted } from '../toolkit/hooks';
 import { useRead } from '../toolkit/registry';
+import { useSingleFlight } from '../toolkit/use_single_flight';
 import { fonts } from '../utils/fonts';
 import { colorRolesOf } from '../utils/themes';
 import { showPopInDialog } from './pop_in_dialog';
@@ -145,8 +146,7 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [showSuccess, setShowSuccess] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  // Set at once on the first tap, before the disabled button is drawn.
-  const sending = useRef(false);
+  const flight = useSingleFlight();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -156,14 +156,14 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
     [],
   );
 
-  const submit = async () => {
-    if (sending.current) return;
+  const submit = () => flight.run(send);
+
+  const send = async () => {
     const text = comment.trim();
     if (rating === 0 && text === '') {
       setErrorText('Bitte gib eine Bewertung oder einen Kommentar ab.');
       return;
     }
-    sending.current = true;
     setIsSubmitting(true);
     setErrorText(null);
     try {
@@ -171,13 +171,11 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
     } catch (error) {
       logger.info(`Feedback could not be sent: ${describeError(error)}`);
       if (!isMounted()) return;
-      sending.current = false;
       setIsSubmitting(false);
       setErrorText('Senden fehlgeschlagen. Bitte später erneut versuchen.');
       return;
     }
     if (!isMounted()) return;
-    sending.current = false;
     setIsSubmitting(false);
     setShowSuccess(true);
     closeTimer.current = setTimeout(() => {

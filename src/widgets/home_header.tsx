@@ -9,7 +9,7 @@ import { showDialog } from '../toolkit/overlays';
 import { getAchievementIcon } from '../utils/achievement_icons';
 import { achievementTierColor } from '../utils/display_tables';
 import { colorRolesOf } from '../utils/themes';
-import { GlassCard } from './glass_card';
+import { GlassCard } from './layout/glass_card';
 
 /** Whole numbers below 1000 as they are, larger ones in thousands with one decimal: 1500 gives "1.5k". */
 export function formatNumber(n: number): string {

@@ -88,7 +88,7 @@ test.describe('story details', () => {
     });
     await page.getByRole('button', { name: 'Weiter lesen' }).click();
     await expect(story.getByRole('button', { name: /^Wähle: / }).first()).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Zurück', exact: true }).click();
     await page.getByRole('button', { name: 'Ja, beenden.' }).click();
 
     await openStoryFromList(page, 'Die Zahlenbrücke von Rechenstein');

@@ -15,7 +15,7 @@ import Edit from '@mui/icons-material/Edit';
 import Explore from '@mui/icons-material/Explore';
 import type { NarrativeSetting } from '../../state/story_state';
 import { spacedHueColor } from '../../utils/hex_color';
-import { GlassCard, GlassTapArea } from '../../widgets/glass_card';
+import { GlassCard, GlassTapArea } from '../../widgets/layout/glass_card';
 import { bannerTitle, editableId } from './own_world_rules';
 
 const amber = '#FFC107';

@@ -8,7 +8,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../../toolkit/navigator';
 import { colorRolesOf } from '../../../utils/themes';
 import { readableOn } from '../../../utils/readable_color';
-import { PageFrame } from '../../../widgets/page_frame';
+import { PageFrame } from '../../../widgets/layout/page_frame';
 
 /**
  * A settings page: an app bar with the back arrow and the centred title, below it the scrolling body,

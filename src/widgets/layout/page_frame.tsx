@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { colorRolesOf } from '../utils/themes';
+import { colorRolesOf } from '../../utils/themes';
 
 /**
  * A pushed page's frame: a column over the whole screen on the theme's ground, holding the page's

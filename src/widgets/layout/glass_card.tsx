@@ -3,46 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { colorRolesOf } from '../utils/themes';
-
-export const backgroundPicture = '/assets/images/background.webp';
-
-/** The picture behind the setup screens, darkened towards the bottom so white text stays readable. */
-function GlassBackground() {
-  return (
-    <>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          bgcolor: '#1b1464',
-          backgroundImage: `url(${backgroundPicture})`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-      />
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          background: 'linear-gradient(to bottom, rgba(0,0,0,0) 25%, rgba(0,0,0,0.5) 100%)',
-        }}
-      />
-    </>
-  );
-}
-
-/** A setup screen's page: the picture fills it, and what it holds lies on top. */
-export function GlassPage(props: { children: ReactNode }) {
-  return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <GlassBackground />
-      {props.children}
-    </Box>
-  );
-}
+import { colorRolesOf } from '../../utils/themes';
 
 export const glassBorder = 'rgba(255,255,255,0.22)';
 
