@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -17,6 +18,7 @@ import { AchievementCard } from '../widgets/achievement_card';
 import { StateView } from '../widgets/layout/state_view';
 import { PageFrame } from '../widgets/layout/page_frame';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { minTouchTarget } from '../utils/touch_target';
 import {
   achievementsBody,
   achievementsTexts,
@@ -97,60 +99,64 @@ export function AchievementsScreen() {
   );
 }
 
+/**
+ * The category tabs. On a narrow screen they scroll sideways, with arrows at the ends that say so;
+ * each tab takes taps on its full 48 px height, its pill drawn smaller inside.
+ */
 function TabBar(props: { selected: number; onSelect: (index: number) => void }) {
   const colors = colorRolesOf(useTheme());
-  const barRef = useRef<HTMLDivElement>(null);
-  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
-
-  // The selected pill is kept in sight when the bar is wider than the screen.
-  useEffect(() => {
-    const bar = barRef.current;
-    const pill = tabRefs.current[props.selected];
-    if (!bar || !pill) return;
-    const left = pill.offsetLeft - bar.offsetLeft;
-    if (left < bar.scrollLeft) bar.scrollLeft = left - 8;
-    else if (left + pill.offsetWidth > bar.scrollLeft + bar.clientWidth) {
-      bar.scrollLeft = left + pill.offsetWidth - bar.clientWidth + 8;
-    }
-  }, [props.selected]);
-
   return (
-    <Box
-      ref={barRef}
-      role="tablist"
+    <Tabs
+      value={props.selected}
+      onChange={(_event, index: number) => props.onSelect(index)}
+      variant="scrollable"
+      scrollButtons="auto"
+      allowScrollButtonsMobile
       aria-label="Kategorien"
-      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '8px', pb: '8px', scrollbarWidth: 'none' }}
+      slotProps={{ indicator: { sx: { display: 'none' } } }}
+      sx={{
+        minHeight: minTouchTarget,
+        '& .MuiTabs-flexContainer': { gap: '8px' },
+        '& .MuiTabs-scrollButtons': { width: minTouchTarget, flexShrink: 0, color: 'inherit' },
+      }}
     >
       {achievementTabs.map((tab, index) => {
         const selected = index === props.selected;
         return (
-          <ButtonBase
+          <Tab
             key={tab.label}
-            ref={(element: HTMLButtonElement | null) => {
-              tabRefs.current[index] = element;
-            }}
-            role="tab"
-            aria-selected={selected}
-            onClick={() => props.onSelect(index)}
+            disableRipple
+            label={
+              <Box
+                component="span"
+                sx={{
+                  px: '16px',
+                  py: '6px',
+                  borderRadius: '20px',
+                  bgcolor: selected ? colors.primary : 'transparent',
+                  transition: 'background-color 200ms',
+                }}
+              >
+                {tab.label}
+              </Box>
+            }
             sx={{
-              flexShrink: 0,
-              px: '16px',
-              py: '8px',
-              borderRadius: '20px',
+              minWidth: 0,
+              minHeight: minTouchTarget,
+              px: 0,
+              textTransform: 'none',
+              fontFamily: 'inherit',
               fontSize: 14,
               fontWeight: selected ? 700 : 500,
-              bgcolor: selected ? colors.primary : 'transparent',
-              color: selected
-                ? textOnFill(colors.primary, colors.onPrimary)
-                : alpha(colors.onBackground, 0.7),
-              transition: 'background-color 200ms, color 200ms',
+              opacity: 1,
+              color: alpha(colors.onBackground, 0.7),
+              '&.Mui-selected': { color: textOnFill(colors.primary, colors.onPrimary) },
+              '&.Mui-focusVisible > span': { outline: `2px solid ${colors.primary}`, outlineOffset: '2px' },
             }}
-          >
-            {tab.label}
-          </ButtonBase>
+          />
         );
       })}
-    </Box>
+    </Tabs>
   );
 }
 

@@ -173,7 +173,9 @@ export function AudioPlayerBar(props: AudioPlayerBarProps) {
           sx={{
             color: colors.primary,
             height: 4,
-            py: '16px',
+            // 48 px to touch, on a touch screen too; it reaches a little past its 36 px row.
+            py: '22px',
+            '@media (pointer: coarse)': { py: '22px' },
             '& .MuiSlider-rail': { bgcolor: outlineVariant },
             '& .MuiSlider-thumb': {
               width: 14,

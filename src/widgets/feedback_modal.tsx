@@ -19,6 +19,7 @@ import { useRead } from '../toolkit/registry';
 import { useSingleFlight } from '../toolkit/use_single_flight';
 import { fonts } from '../utils/fonts';
 import { colorRolesOf } from '../utils/themes';
+import { touchTarget } from '../utils/touch_target';
 import { showPopInDialog } from './pop_in_dialog';
 import { AnimatedHeight } from './animated_height';
 
@@ -43,6 +44,7 @@ function TypeChip(props: { type: FeedbackType; selected: boolean; disabled: bool
       disabled={props.disabled}
       onClick={props.onSelect}
       sx={{
+        ...touchTarget,
         px: '14px',
         py: '7px',
         borderRadius: '20px',
@@ -241,7 +243,8 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
               {props.subtitle}
             </Typography>
 
-            <Box sx={{ mt: '20px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+            {/* Rows 14 apart: each chip's 48 px tap area stays clear of the next row's. */}
+            <Box sx={{ mt: '20px', display: 'flex', flexWrap: 'wrap', gap: '14px 8px' }}>
               {feedbackTypes.map((t) => (
                 <TypeChip
                   key={t}

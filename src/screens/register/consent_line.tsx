@@ -7,6 +7,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Check from '@mui/icons-material/Check';
 import { AppConfig } from '../../config';
 import { openExternalLink } from '../../utils/external_links';
+import { touchTarget } from '../../utils/touch_target';
 import { readableOn } from '../../utils/readable_color';
 import { colorRolesOf } from '../../utils/themes';
 
@@ -48,6 +49,7 @@ function PageLink(props: { label: string; url: string }) {
       onClick={open}
       underline="always"
       sx={{
+        ...touchTarget,
         color: readableOn(colors.primary, colors.background),
         fontWeight: 600,
         fontSize: 'inherit',

@@ -16,6 +16,7 @@ import Explore from '@mui/icons-material/Explore';
 import type { NarrativeSetting } from '../../state/story_state';
 import { spacedHueColor } from '../../utils/hex_color';
 import { GlassCard, GlassTapArea } from '../../widgets/layout/glass_card';
+import { touchTarget } from '../../utils/touch_target';
 import { bannerTitle, editableId } from './own_world_rules';
 
 const amber = '#FFC107';
@@ -111,9 +112,11 @@ export const SettingCard = memo(function SettingCard(props: {
             aria-label={`${typeof name === 'string' ? name : ''} bearbeiten`}
             onClick={() => props.onEdit(setting)}
             sx={{
+              ...touchTarget,
+              // Far enough from the card's clipping edge for the whole 48 px tap area.
               position: 'absolute',
-              top: 4,
-              left: 4,
+              top: 6,
+              left: 6,
               color: 'rgba(255,255,255,0.9)',
               bgcolor: 'rgba(0,0,0,0.18)',
               '&:hover': { bgcolor: 'rgba(0,0,0,0.3)' },
