@@ -16,7 +16,7 @@ import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
 import { settingDisplayNames, settingIcons } from '../utils/display_tables';
-import { FloatingActionButton } from '../widgets/layout/glass_card';
+import { FloatingActionButton, floatingButtonBand } from '../widgets/layout/glass_card';
 import { PageColumn } from '../widgets/layout/page_column';
 import { GlassPage } from '../widgets/layout/picture_backdrop';
 import { openAddSettingScreen } from './add_setting_screen';
@@ -163,9 +163,11 @@ export function SettingSelectionScreen() {
         <Box sx={{ mt: '20px' }}>
           <GenerateBanner topic={topic} generating={own.isGenerating} onTap={() => void generate()} />
         </Box>
+        {/* The grid scrolls above the start button's band, so the button covers no card. */}
         <Box
           sx={{
             mt: '20px',
+            mb: floatingButtonBand,
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',
@@ -182,8 +184,7 @@ export function SettingSelectionScreen() {
               display: 'grid',
               gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
               gap: '15px',
-              // The last row can be scrolled clear of the start button.
-              pb: 'calc(100px + env(safe-area-inset-bottom, 0px))',
+              pb: '16px',
             }}
           >
             {settings.map((setting, index) => (

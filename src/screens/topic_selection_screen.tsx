@@ -17,7 +17,7 @@ import { TutorialController } from '../tutorial/tutorial_controller';
 import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
-import { FloatingActionButton } from '../widgets/layout/glass_card';
+import { FloatingActionButton, floatingButtonBand } from '../widgets/layout/glass_card';
 import { GlassPage } from '../widgets/layout/picture_backdrop';
 import { PageColumn } from '../widgets/layout/page_column';
 import { StateView } from '../widgets/layout/state_view';
@@ -173,7 +173,8 @@ export function TopicSelectionScreen() {
         >
           {levelTitles[walk.level]}
         </Typography>
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        {/* The levels scroll above the button's band, so "Weiter" covers no card. */}
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', mb: floatingButtonBand }}>
           {loading ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
               <CircularProgress aria-label="Lädt" sx={{ color: '#fff' }} />
@@ -184,7 +185,7 @@ export function TopicSelectionScreen() {
               tone="picture"
               message={content.error}
               onRetry={retry}
-              sx={{ pb: '100px', px: '32px' }}
+              sx={{ px: '32px' }}
             />
           ) : (
             <>

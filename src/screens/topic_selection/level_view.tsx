@@ -123,8 +123,7 @@ function CardList(props: { label: string; children: ReactNode }) {
         boxSizing: 'border-box',
         px: '16px',
         pt: '4px',
-        // Room for the button that floats over the end of the list.
-        pb: 'calc(100px + env(safe-area-inset-bottom, 0px))',
+        pb: '16px',
         display: 'flex',
         flexDirection: 'column',
         gap: '12px',
@@ -136,5 +135,5 @@ function CardList(props: { label: string; children: ReactNode }) {
 }
 
 function EmptyState(props: { text: string }) {
-  return <StateView kind="empty" tone="picture" icon={Inbox} title={props.text} sx={{ pb: '100px' }} />;
+  return <StateView kind="empty" tone="picture" icon={Inbox} title={props.text} />;
 }

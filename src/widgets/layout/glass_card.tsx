@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { colorRolesOf } from '../../utils/themes';
+import { aboveGestureBar } from './safe_area';
 
 export const glassBorder = 'rgba(255,255,255,0.22)';
 
@@ -87,6 +88,15 @@ export function GlassTapArea(props: {
   );
 }
 
+const floatingButtonHeight = 52;
+const floatingButtonGap = 24;
+
+/**
+ * The band at the bottom of a setup screen that the floating button stands in: the page's
+ * scrolling content ends above it, so the button never lies over a card or a text.
+ */
+export const floatingButtonBand = aboveGestureBar(floatingButtonGap + floatingButtonHeight + 12);
+
 /**
  * The wide button that floats at the bottom centre of a setup screen: the theme's secondary colour
  * while it can be pressed, faint glass while it cannot.
@@ -106,7 +116,7 @@ export function FloatingActionButton(props: {
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+        bottom: aboveGestureBar(floatingButtonGap),
         display: 'flex',
         justifyContent: 'center',
         pointerEvents: 'none',
@@ -119,8 +129,8 @@ export function FloatingActionButton(props: {
         onClick={props.onClick}
         sx={{
           pointerEvents: 'auto',
-          height: 52,
-          borderRadius: '26px',
+          height: floatingButtonHeight,
+          borderRadius: `${floatingButtonHeight / 2}px`,
           px: `${props.paddingX ?? 28}px`,
           gap: '10px',
           fontFamily: 'inherit',
