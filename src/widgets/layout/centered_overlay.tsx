@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { fillParent, withSx } from './sx';
 
 /**
  * Lays what it holds in the middle of its whole positioned parent, over whatever is there: a
@@ -16,18 +17,19 @@ export function CenteredOverlay(props: {
 }) {
   return (
     <Box
-      sx={[
-        {
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: `${props.padding ?? 0}px`,
-        },
-        props.passThrough === true && { pointerEvents: 'none' },
-        ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
-      ]}
+      sx={withSx(
+        [
+          {
+            ...fillParent,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            p: `${props.padding ?? 0}px`,
+          },
+          props.passThrough === true && { pointerEvents: 'none' },
+        ],
+        props.sx,
+      )}
     >
       {props.children}
     </Box>

@@ -5,6 +5,7 @@ import Fab from '@mui/material/Fab';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { colorRolesOf } from '../../utils/themes';
 import { aboveGestureBar } from './safe_area';
+import { withSx } from './sx';
 
 export const glassBorder = 'rgba(255,255,255,0.22)';
 
@@ -32,23 +33,25 @@ export function GlassCard({
   return (
     <Box
       ref={ref}
-      sx={[
-        {
-          position: 'relative',
-          boxSizing: 'border-box',
-          overflow: 'hidden',
-          borderRadius: `${radius}px`,
-          border: `${borderWidth}px solid ${borderColor}`,
-          bgcolor: 'rgba(255,255,255,0.18)',
-          backdropFilter: 'blur(14px)',
-          WebkitBackdropFilter: 'blur(14px)',
-          isolation: 'isolate',
-          contain: 'paint',
-          color: '#fff',
-          transition: 'border-color 200ms',
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      sx={withSx(
+        [
+          {
+            position: 'relative',
+            boxSizing: 'border-box',
+            overflow: 'hidden',
+            borderRadius: `${radius}px`,
+            border: `${borderWidth}px solid ${borderColor}`,
+            bgcolor: 'rgba(255,255,255,0.18)',
+            backdropFilter: 'blur(14px)',
+            WebkitBackdropFilter: 'blur(14px)',
+            isolation: 'isolate',
+            contain: 'paint',
+            color: '#fff',
+            transition: 'border-color 200ms',
+          },
+        ],
+        sx,
+      )}
     >
       {children}
     </Box>
@@ -70,18 +73,20 @@ export function GlassTapArea(props: {
       disabled={props.disabled}
       aria-label={props['aria-label']}
       aria-pressed={props['aria-pressed']}
-      sx={[
-        {
-          display: 'flex',
-          width: '100%',
-          height: '100%',
-          textAlign: 'left',
-          color: 'inherit',
-          font: 'inherit',
-          '& .MuiTouchRipple-child': { bgcolor: 'rgba(255,255,255,0.5)' },
-        },
-        ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
-      ]}
+      sx={withSx(
+        [
+          {
+            display: 'flex',
+            width: '100%',
+            height: '100%',
+            textAlign: 'left',
+            color: 'inherit',
+            font: 'inherit',
+            '& .MuiTouchRipple-child': { bgcolor: 'rgba(255,255,255,0.5)' },
+          },
+        ],
+        props.sx,
+      )}
     >
       {props.children}
     </ButtonBase>

@@ -2,6 +2,7 @@ import type { ElementType, ReactNode, Ref } from 'react';
 import Stack from '@mui/material/Stack';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { aboveGestureBar, belowStatusBar } from './safe_area';
+import { fillParent, withSx } from './sx';
 
 export interface PageColumnProps {
   children: ReactNode;
@@ -36,18 +37,20 @@ export function PageColumn({
     <Stack
       ref={ref}
       component={component ?? 'div'}
-      sx={[
-        {
-          width: '100%',
-          maxWidth,
-          mx: 'auto',
-          boxSizing: 'border-box',
-          pt: belowStatusBar(top),
-        },
-        bottom !== undefined && { pb: aboveGestureBar(bottom) },
-        fill === true && { position: 'absolute', inset: 0 },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      sx={withSx(
+        [
+          {
+            width: '100%',
+            maxWidth,
+            mx: 'auto',
+            boxSizing: 'border-box',
+            pt: belowStatusBar(top),
+          },
+          bottom !== undefined && { pb: aboveGestureBar(bottom) },
+          fill === true && fillParent,
+        ],
+        sx,
+      )}
     >
       {children}
     </Stack>

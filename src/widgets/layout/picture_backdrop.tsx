@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { fillParent } from './sx';
 
 export const backgroundPicture = '/assets/images/background.webp';
 
@@ -16,8 +17,7 @@ export function PictureBackdrop(props: { shade?: boolean }) {
       <Box
         aria-hidden
         sx={{
-          position: 'absolute',
-          inset: 0,
+          ...fillParent,
           bgcolor: pictureGround,
           backgroundImage: `url(${backgroundPicture})`,
           backgroundSize: 'cover',
@@ -28,8 +28,7 @@ export function PictureBackdrop(props: { shade?: boolean }) {
         <Box
           aria-hidden
           sx={{
-            position: 'absolute',
-            inset: 0,
+            ...fillParent,
             background: 'linear-gradient(to bottom, rgba(0,0,0,0) 25%, rgba(0,0,0,0.5) 100%)',
           }}
         />
@@ -44,7 +43,7 @@ export function PictureBackdrop(props: { shade?: boolean }) {
  */
 export function GlassPage(props: { children: ReactNode; shade?: boolean }) {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <Box sx={{ ...fillParent, overflow: 'hidden' }}>
       <PictureBackdrop shade={props.shade ?? true} />
       {props.children}
     </Box>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { fillColumn, withSx } from './sx';
 
 /** The height of the tab shell's bar, which lies over the bottom of every tab page. */
 export const tabBarHeight = 64;
@@ -24,19 +25,18 @@ export function aboveGestureBar(extra = 0): string {
 export function SafeAreaFrame(props: { children: ReactNode; sx?: SxProps<Theme> }) {
   return (
     <Box
-      sx={[
-        {
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          pt: 'env(safe-area-inset-top, 0px)',
-          pb: 'env(safe-area-inset-bottom, 0px)',
-          pl: 'env(safe-area-inset-left, 0px)',
-          pr: 'env(safe-area-inset-right, 0px)',
-        },
-        ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
-      ]}
+      sx={withSx(
+        [
+          {
+            ...fillColumn,
+            pt: 'env(safe-area-inset-top, 0px)',
+            pb: 'env(safe-area-inset-bottom, 0px)',
+            pl: 'env(safe-area-inset-left, 0px)',
+            pr: 'env(safe-area-inset-right, 0px)',
+          },
+        ],
+        props.sx,
+      )}
     >
       {props.children}
     </Box>

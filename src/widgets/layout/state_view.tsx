@@ -9,6 +9,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Refresh from '@mui/icons-material/Refresh';
 import { ThemeExtras } from '../../utils/theme_extras';
 import { colorRolesOf } from '../../utils/themes';
+import { withSx } from './sx';
 
 /** Where the view is drawn: on the theme's own ground, or on the background picture. */
 export type StateTone = 'ground' | 'picture';
@@ -107,22 +108,24 @@ export function StateView(props: StateViewProps) {
   return (
     <Box
       role={props.kind === 'error' ? 'alert' : undefined}
-      sx={[
-        {
-          flex: 1,
-          height: '100%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '12px',
-          px: '24px',
-          py: '24px',
-          textAlign: 'center',
-        },
-        ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
-      ]}
+      sx={withSx(
+        [
+          {
+            flex: 1,
+            height: '100%',
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: '12px',
+            px: '24px',
+            py: '24px',
+            textAlign: 'center',
+          },
+        ],
+        props.sx,
+      )}
     >
       {content}
     </Box>

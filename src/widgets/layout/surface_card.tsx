@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import type { ColorRoles } from '../../utils/theme_extras';
 import { colorRolesOf } from '../../utils/themes';
+import { withSx } from './sx';
 
 /** The fill of a surface card: the surface colour, a little see-through over the picture. */
 export function surfaceCardFill(colors: ColorRoles): string {
@@ -30,10 +31,7 @@ export function surfaceCardLook(colors: ColorRoles) {
 export function SurfaceCard(props: { children: ReactNode; sx?: SxProps<Theme>; 'data-testid'?: string }) {
   const colors = colorRolesOf(useTheme());
   return (
-    <Box
-      data-testid={props['data-testid']}
-      sx={[surfaceCardLook(colors), ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
-    >
+    <Box data-testid={props['data-testid']} sx={withSx([surfaceCardLook(colors)], props.sx)}>
       {props.children}
     </Box>
   );
