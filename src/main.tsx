@@ -38,13 +38,14 @@ import {
 import { installUiErrorLogger, reactRootErrorCallbacks } from './utils/ui_error_logger';
 import { themeByName } from './utils/themes';
 import { MyApp } from './my_app';
+import { openAchievements } from './screens/page_openers';
 import './utils/fonts';
 import './main.css';
 
 function main(): void {
   installUiErrorLogger();
   installPlatform(createPlatform());
-  void FCMService.instance.initializeCore();
+  void FCMService.install({ openAchievements }).initializeCore();
 
   const http = createHttpClient(AppConfig.baseUrl);
   const authRepository = new AuthRepository(new AuthApi(http));
@@ -102,5 +103,5 @@ main();
 
 // Browser tests' and benchmarks' way into the app's state: only in builds made with VITE_E2E_HOOKS=true.
 if (import.meta.env.VITE_E2E_HOOKS === 'true') {
-  void import('./screens/story/story_test_entry').then((entry) => entry.installStoryTestEntry());
+  void import('./e2e_hooks').then((hooks) => hooks.installE2eHooks());
 }

@@ -21,6 +21,7 @@ import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
 import { HomeScreen } from './home_screen';
 import { ProfileScreen } from './profile_screen';
+import { leaveForLogin, useLeaveForLoginWhenSessionEnds } from './session_guard';
 import { StoryListScreen } from './story_list_screen';
 import { TabFade } from '../widgets/tab_fade';
 import { GlassPage } from '../widgets/layout/picture_backdrop';
@@ -142,22 +143,21 @@ export function MainScaffold() {
   const bottomNav = useWatch(BottomNavNotifier);
   const storiesTabRef = useRef<HTMLButtonElement | null>(null);
   const [fade] = useState(() => new TabFade());
-  const [opacity, setOpacity] = useState(1);
+  const fadedRef = useRef<HTMLDivElement>(null);
   const recheckRunning = useRef(false);
 
   useTutorialTarget(tutorial, 'stories_tab', storiesTabRef);
 
-  useEffect(() => fade.subscribe(setOpacity), [fade]);
+  // Written to the element: a render per frame of the fade would redraw the shell, bar and tour.
+  useEffect(
+    () =>
+      fade.subscribe((opacity) => {
+        if (fadedRef.current) fadedRef.current.style.opacity = String(opacity);
+      }),
+    [fade],
+  );
 
-  useEffect(() => {
-    const onAuthChange = () => {
-      if ((auth.user === null || auth.accessToken === null) && isMounted()) {
-        void navigator.pushNamedAndRemoveUntil('/login', () => false);
-      }
-    };
-    auth.addListener(onAuthChange);
-    return () => auth.removeListener(onAuthChange);
-  }, [auth, navigator, isMounted]);
+  useLeaveForLoginWhenSessionEnds();
 
   useEffect(() => {
     return platform().lifecycle.onResume(async () => {
@@ -165,7 +165,7 @@ export function MainScaffold() {
       recheckRunning.current = true;
       try {
         const valid = await auth.checkAuthState();
-        if (!valid && isMounted()) void navigator.pushNamedAndRemoveUntil('/login', () => false);
+        if (!valid && isMounted()) leaveForLogin(navigator);
       } finally {
         recheckRunning.current = false;
       }
@@ -188,7 +188,7 @@ export function MainScaffold() {
 
   return (
     <GlassPage shade={false}>
-      <Box sx={{ position: 'absolute', inset: 0, opacity }}>
+      <Box ref={fadedRef} sx={{ position: 'absolute', inset: 0 }}>
         {tabContents.map((content, index) => (
           <Box
             key={index}

@@ -103,7 +103,7 @@ describe('ProfileScreen', () => {
     expect(auth.user).not.toBeNull();
     expect(stackNames()).toEqual(['/main']);
 
-    const leave = vi.spyOn(nav(), 'pushNamedAndRemoveUntil');
+    const leave = vi.spyOn(nav(), 'clearTo');
     fireEvent.click(screen.getByRole('button', { name: 'Abmelden' }));
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Abmelden' }));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,7 +16,7 @@ import { BottomNavNotifier } from '../state/bottom_nav_notifier';
 import { UserRepository } from '../state/user_repository';
 import { messenger } from '../toolkit/messenger';
 import { useIsMounted, useLoadAfterFirstFrame } from '../toolkit/hooks';
-import { PageRoute, useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator';
 import { showDialog } from '../toolkit/overlays';
 import { useRead, useWatch } from '../toolkit/registry';
 import { ThemeExtras } from '../utils/theme_extras';
@@ -27,12 +27,11 @@ import { PageColumn } from '../widgets/layout/page_column';
 import { tabBarHeight } from '../widgets/layout/safe_area';
 import { SurfaceCard, surfaceCardFill } from '../widgets/layout/surface_card';
 import { QuotaSummaryCard } from '../widgets/quota_summary_card';
-import { pushAchievementsScreen } from './achievements/open_achievements';
 import { IdentityRow } from './profile/identity_row';
-import { openSettingsScreen } from './settings/open_settings_screen';
-import { isSignedIn, leaveForLogin, loadProfileData, logOut } from './profile/profile_actions';
+import { loadProfileData, logOut } from './profile/profile_actions';
+import { useLeaveForLoginWhenSessionEnds } from './session_guard';
 import { profileTexts } from './profile/profile_rules';
-import { StatsScreen } from './stats_screen';
+import { openAchievements, openSettings, openStatistics } from './page_openers';
 
 /** The third tab: who is signed in, achievements, today's quota, the way to statistics and settings, log-out. */
 export function ProfileScreen() {
@@ -65,16 +64,7 @@ export function ProfileScreen() {
 
   useLoadAfterFirstFrame(() => void load());
 
-  useEffect(() => {
-    const onAuthChange = () => {
-      if (isSignedIn(auth)) return;
-      // The tab shell listens too and was registered after this tab: let it go first, so one
-      // log-in page is pushed, not two.
-      queueMicrotask(() => leaveForLogin({ navigator, isMounted }));
-    };
-    auth.addListener(onAuthChange);
-    return () => auth.removeListener(onAuthChange);
-  }, [auth, navigator, isMounted]);
+  useLeaveForLoginWhenSessionEnds();
 
   const confirmLogOut = async () => {
     const confirmed = await showDialog<boolean>(
@@ -82,7 +72,7 @@ export function ProfileScreen() {
       { paperSx: { borderRadius: '20px', maxWidth: 400, m: 2, backgroundImage: 'none' } },
     );
     if (confirmed !== true || !isMounted()) return;
-    await logOut({ auth, bottomNav, navigator, isMounted });
+    await logOut({ auth, bottomNav, navigator });
   };
 
   const user = auth.user;
@@ -128,7 +118,7 @@ export function ProfileScreen() {
             summary={summary}
             streak={streak}
             achievements={achievements ?? []}
-            onViewAll={() => void pushAchievementsScreen(navigator)}
+            onViewAll={() => void openAchievements(navigator)}
           />
         </SurfaceCard>
         {quotaStatus !== null && <QuotaSummaryCard quota={quotaStatus} />}
@@ -140,16 +130,14 @@ export function ProfileScreen() {
           title={profileTexts.statsTitle}
           subtitle={profileTexts.statsSubtitle}
           accent={appColors.info}
-          onTap={() =>
-            void navigator.push(new PageRoute({ transition: 'platform', builder: () => <StatsScreen /> }))
-          }
+          onTap={() => void openStatistics(navigator)}
         />
         <ActionCard
           icon={SettingsOutlined}
           title={profileTexts.settingsTitle}
           subtitle={profileTexts.settingsSubtitle}
           accent={colors.primary}
-          onTap={() => void openSettingsScreen(navigator)}
+          onTap={() => void openSettings(navigator)}
         />
         <Button
           fullWidth

@@ -19,7 +19,7 @@ import { settingDisplayNames, settingIcons } from '../utils/display_tables';
 import { FloatingActionButton, floatingButtonBand } from '../widgets/layout/glass_card';
 import { PageColumn } from '../widgets/layout/page_column';
 import { GlassPage } from '../widgets/layout/picture_backdrop';
-import { openAddSettingScreen } from './add_setting_screen';
+import { openAddWorld } from './page_openers';
 import { editSheetValues, generatedSheetValues } from './setting_selection/own_world_rules';
 import { OwnWorldsController } from './setting_selection/own_worlds_controller';
 import { AddSettingCard, GenerateBanner, SettingCard } from './setting_selection/setting_cards';
@@ -109,7 +109,7 @@ export function SettingSelectionScreen() {
 
   useTutorialTarget(tutorial, 'first_setting_card', firstCardKey);
   useMountEffect(() => {
-    void own.load();
+    void own.attach();
     return () => own.detach();
   });
 
@@ -147,7 +147,7 @@ export function SettingSelectionScreen() {
     [own],
   );
   const addOwn = async () => {
-    const result = await openAddSettingScreen(navigator);
+    const result = await openAddWorld(navigator);
     await own.addFromPage(result);
   };
 

@@ -4,12 +4,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
 import FilterAltOff from '@mui/icons-material/FilterAltOff';
 import SearchOff from '@mui/icons-material/SearchOff';
 import type { StorySessionListItem } from '../models/story_session';
 import { StoryRepository } from '../state/story_repository';
 import { useLoadAfterFirstFrame } from '../toolkit/hooks';
-import { useNavigator, type NavigatorState } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator';
 import { useRead, useWatch } from '../toolkit/registry';
 import { GlassPage } from '../widgets/layout/picture_backdrop';
 import { PageColumn } from '../widgets/layout/page_column';
@@ -18,7 +19,7 @@ import { StateView } from '../widgets/layout/state_view';
 import { storyListItemColors } from '../widgets/story_list_item';
 import { FilterRow } from './story_list/filter_row';
 import { blocksOf, StoryBlocks, storyBlockSize } from './story_list/story_blocks';
-import { lazyScreen, pushLazyScreen } from './lazy_screen';
+import { openStoryDetails } from './page_openers';
 import {
   getFilteredStories,
   isNearEnd,
@@ -28,17 +29,6 @@ import {
   uniqueSorted,
   type FilterGroup,
 } from './story_list/story_list_rules';
-
-// The details page is a chunk of its own, fetched on the first tap on a card.
-const storyDetailsScreen = lazyScreen(
-  () => import('./story_details_screen'),
-  (m) => m.StoryDetailsScreen,
-);
-
-/** Pushes the details of one story, with the platform's page transition. */
-export function openStoryDetails(navigator: Pick<NavigatorState, 'push'>, storyId: string): Promise<unknown> {
-  return pushLazyScreen(navigator, storyDetailsScreen, { storyId });
-}
 
 const noValues: ReadonlySet<string> = new Set();
 
@@ -157,7 +147,10 @@ export function StoryListScreen() {
             />
           </Box>
         ) : filtered.length === 0 ? (
-          <NothingFound onClear={clearAll} />
+          <NothingFound
+            filtering={selectedSubjects.size > 0 || selectedSettings.size > 0}
+            onClear={clearAll}
+          />
         ) : (
           <Box style={storyListItemColors(theme)}>
             <StoryBlocks blocks={blocks} onTap={onTap} scroller={scrollRef} />
@@ -225,22 +218,25 @@ function Heading() {
   );
 }
 
-function NothingFound(props: { onClear: () => void }) {
+/** No story to show: none matches the filters, or the pupil has none yet and nothing to reset. */
+function NothingFound(props: { filtering: boolean; onClear: () => void }) {
   return (
     <StateView
       kind="empty"
       tone="picture"
-      icon={SearchOff}
-      title="Keine passenden Geschichten"
+      icon={props.filtering ? SearchOff : AutoStoriesOutlined}
+      title={props.filtering ? 'Keine passenden Geschichten' : 'Noch keine Geschichten'}
       action={
-        <Button
-          variant="text"
-          startIcon={<FilterAltOff />}
-          onClick={props.onClear}
-          sx={{ color: onPicture, fontSize: 16, fontFamily: 'inherit', minHeight: 48 }}
-        >
-          Filter zurücksetzen
-        </Button>
+        props.filtering && (
+          <Button
+            variant="text"
+            startIcon={<FilterAltOff />}
+            onClick={props.onClear}
+            sx={{ color: onPicture, fontSize: 16, fontFamily: 'inherit' }}
+          >
+            Filter zurücksetzen
+          </Button>
+        )
       }
       sx={{ py: '32px' }}
     />

@@ -64,6 +64,7 @@ import { createDomReadAloudScroller, type PageTextStyle } from './story/read_alo
 import { ReadAloudSync } from './story/read_aloud_sync';
 import { imageInsertOffset, isWideLayout, transitionColor } from './story/story_view_rules';
 import { showZoomableImageViewer } from './story/zoomable_image_viewer';
+import { leaveForLogin } from './session_guard';
 
 /** What tests put in place of the real channel, addresses and timers. */
 export interface StoryScreenViewProps {
@@ -101,12 +102,9 @@ function createStoryUi(
       }),
     showStoryInfoDialog: (info) => void showStoryInfoDialog(info),
     showWordLookup: (word) => void showWordLookupSheet(word),
-    goToMain: () => void navigator.pushNamedAndRemoveUntil('/main', () => false),
+    goToMain: () => void navigator.clearTo('/main'),
     // The shell under the story may have gone there already on the same log-out.
-    goToLogin: () => {
-      if (navigator.currentRouteName !== '/login')
-        void navigator.pushNamedAndRemoveUntil('/login', () => false);
-    },
+    goToLogin: () => leaveForLogin(navigator),
     leaveRoute: () => {
       if (navigator.currentRoute === ownRoute) navigator.pop();
     },

@@ -6,17 +6,11 @@ import type { FCMService } from './fcm_service';
  * one by the start screen's set-up), unregistered with the ended session's token after a log-out.
  */
 export function connectPushToSession(auth: AuthRepository, fcm: FCMService): () => void {
-  fcm.trackSession(() => (auth.accessToken !== null ? auth.sessionGeneration : null));
-  let signedIn = auth.accessToken !== null;
-  const onChange = () => {
-    const nowSignedIn = auth.accessToken !== null;
-    if (nowSignedIn && !signedIn) void fcm.sessionStarted();
-    signedIn = nowSignedIn;
-  };
-  auth.addListener(onChange);
+  fcm.trackSession(() => (auth.isSignedIn ? auth.sessionGeneration : null));
+  const stopSession = auth.onSessionChange({ started: () => void fcm.sessionStarted() });
   const stopLoggedOut = auth.onLoggedOut((endedAccessToken) => fcm.unregisterToken(endedAccessToken));
   return () => {
-    auth.removeListener(onChange);
+    stopSession();
     stopLoggedOut();
   };
 }

@@ -81,13 +81,12 @@ export class LaunchHandler {
 
   /**
    * Keeps a link's token until it can be claimed. A token that may not be claimed is refused
-   * here and any earlier one is cleared; resolves to whether the token was kept.
+   * here, leaving a token still pending from an earlier link alone; resolves to whether it was kept.
    */
   static async storeToken(token: string): Promise<boolean> {
     const launch = LaunchHandler.deps.launchState();
     if (!isLaunchToken(token)) {
       logger.warn('LaunchHandler: refused a malformed launch token');
-      await launch.clear();
       return false;
     }
     await launch.setPendingToken(token);
@@ -101,10 +100,10 @@ export class LaunchHandler {
     LaunchHandler._isHandling = true;
     try {
       if (!(await LaunchHandler.storeToken(token))) return;
-      if (d.auth().accessToken === null) {
+      if (!d.auth().isSignedIn) {
         if (!(await d.auth().tryAutoLogin())) {
           // The token stays pending for the next log-in.
-          void d.navigator()?.pushNamedAndRemoveUntil('/login', () => false);
+          void d.navigator()?.clearTo('/login');
           return;
         }
       }
@@ -137,7 +136,7 @@ export class LaunchHandler {
     await launch.clear();
     const navigator = d.navigator();
     if (navigator !== null) {
-      void navigator.pushNamedAndRemoveUntil('/main', () => false);
+      void navigator.clearTo('/main');
       void d.navigator()?.pushNamed('/setting_selection');
     }
     return true;

@@ -75,6 +75,12 @@ export interface AuthRepositoryOptions {
  */
 export type LoggedOutListener = (endedAccessToken: string | null) => Promise<void> | void;
 
+/** Told when a session starts (signed in) and when it ends; returned by `onSessionChange`. */
+export interface SessionListener {
+  started?(): void;
+  ended?(): void;
+}
+
 /**
  * The session: the signed-in user, the access and refresh tokens (kept in secure storage),
  * log-in, registration, automatic log-in, a single-flight token refresh and log-out.
@@ -84,6 +90,9 @@ export class AuthRepository extends ChangeNotifier {
   private readonly _storage: SecureStorage;
   private readonly _preferences: Preferences;
   private readonly _loggedOutListeners = new Set<LoggedOutListener>();
+  private readonly _sessionListeners = new Set<SessionListener>();
+  /** What the session listeners were last told. */
+  private _announcedSignedIn = false;
 
   private _user: User | null = null;
   private _accessToken: string | null = null;
@@ -106,6 +115,11 @@ export class AuthRepository extends ChangeNotifier {
 
   get accessToken(): string | null {
     return this._accessToken;
+  }
+
+  /** Signed in: an access token and the pupil's profile are held. The one test of it in the app. */
+  get isSignedIn(): boolean {
+    return this._user !== null && this._accessToken !== null;
   }
 
   get hasRefreshToken(): boolean {
@@ -190,6 +204,32 @@ export class AuthRepository extends ChangeNotifier {
       if (generation === this._generation) await this._logoutQuietly();
       return false;
     }
+  }
+
+  /**
+   * Tells `listener` when a session starts and when it ends, once each: refreshes, a second
+   * log-out and a registration without tokens say nothing. Returns the way to stop.
+   */
+  onSessionChange(listener: SessionListener): () => void {
+    this._sessionListeners.add(listener);
+    return () => this._sessionListeners.delete(listener);
+  }
+
+  /** Every change reaches the plain listeners first, then a start or end the session listeners. */
+  override notifyListeners(): void {
+    super.notifyListeners();
+    const signedIn = this.isSignedIn;
+    if (signedIn === this._announcedSignedIn) return;
+    this._announcedSignedIn = signedIn;
+    for (const listener of [...this._sessionListeners]) {
+      if (signedIn) listener.started?.();
+      else listener.ended?.();
+    }
+  }
+
+  override dispose(): void {
+    this._sessionListeners.clear();
+    super.dispose();
   }
 
   /** Calls `listener` after every log-out; returns the way to stop. */

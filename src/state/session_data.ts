@@ -9,15 +9,12 @@ export interface ClearableData {
  * never sees the previous one's data.
  */
 export function clearSessionDataOnLogout(
-  auth: AuthRepository,
+  auth: Pick<AuthRepository, 'onSessionChange'>,
   stores: () => readonly ClearableData[],
 ): () => void {
-  let hadSession = auth.accessToken !== null;
-  const onChange = () => {
-    const hasSession = auth.accessToken !== null;
-    if (hadSession && !hasSession) for (const store of stores()) store.clear();
-    hadSession = hasSession;
-  };
-  auth.addListener(onChange);
-  return () => auth.removeListener(onChange);
+  return auth.onSessionChange({
+    ended: () => {
+      for (const store of stores()) store.clear();
+    },
+  });
 }

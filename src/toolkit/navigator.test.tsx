@@ -83,7 +83,7 @@ describe('Navigator', () => {
       void nav().pushNamed(testRoute('/c'));
     });
     act(() => {
-      void nav().pushNamedAndRemoveUntil(testRoute('/d'), () => false);
+      void nav().clearTo(testRoute('/d'));
     });
     await expect(first).resolves.toBeUndefined();
     expect(nav().canPop()).toBe(false);

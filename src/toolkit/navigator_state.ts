@@ -129,7 +129,7 @@ export class NavigatorState extends ChangeNotifier {
     return this.pushReplacement<T>(this._resolve(name), result);
   }
 
-  /** Pushes, then drops the pages below it until `keep` accepts one; `() => false` leaves only the new page. */
+  /** Pushes, then drops the pages below it until `keep` accepts one (`clearTo` drops them all). */
   pushAndRemoveUntil<T = unknown>(route: Route, keep: RoutePredicate): Promise<T | undefined> {
     const below = this._stack().reverse();
     const pushed = this.push<T>(route);
@@ -143,6 +143,11 @@ export class NavigatorState extends ChangeNotifier {
 
   pushNamedAndRemoveUntil<T = unknown>(name: RouteName, keep: RoutePredicate): Promise<T | undefined> {
     return this.pushAndRemoveUntil<T>(this._resolve(name), keep);
+  }
+
+  /** Pushes the page of that name and drops every page below it: a fresh start there. */
+  clearTo<T = unknown>(name: RouteName): Promise<T | undefined> {
+    return this.pushAndRemoveUntil<T>(this._resolve(name), () => false);
   }
 
   /** Pops until `keep` accepts the top page; stops at the last page. */

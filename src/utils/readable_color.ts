@@ -11,8 +11,10 @@ export const minimumTextContrast = 4.5;
 export function readableOn(color: string, background: string, minimum = minimumTextContrast): string {
   if (getContrastRatio(color, background) >= minimum) return color;
   const towardDark = getContrastRatio('#000000', background) >= getContrastRatio('#ffffff', background);
-  for (let step = 1; step < 10; step++) {
-    const shade = towardDark ? darken(color, step / 10) : lighten(color, step / 10);
+  // Fine steps, so a shade moves only as far as it must.
+  const steps = 50;
+  for (let step = 1; step < steps; step++) {
+    const shade = towardDark ? darken(color, step / steps) : lighten(color, step / steps);
     if (getContrastRatio(shade, background) >= minimum) return shade;
   }
   return towardDark ? '#000000' : '#ffffff';

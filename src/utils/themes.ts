@@ -13,6 +13,7 @@ import {
   type StatColors,
   type TierColors,
 } from './theme_extras';
+import { buildTokens } from './theme_tokens';
 
 const white = '#FFFFFF';
 const black = '#000000';
@@ -258,6 +259,8 @@ function buildTheme(spec: ThemeSpec): Theme {
   });
   const button = spec.raisedButton;
   const appColors = spec.colorSets?.app ?? lightAppColors;
+  const roles = colorRoles(spec);
+  const tokens = buildTokens({ roles, appColors, card: spec.card.color ?? spec.surface });
 
   return createTheme({
     palette: {
@@ -271,9 +274,10 @@ function buildTheme(spec: ThemeSpec): Theme {
       background: { default: spec.background, paper: spec.surface },
       text: {
         primary: spec.onSurface,
-        secondary: alpha(spec.onSurface, 0.6),
+        secondary: tokens.ink.muted,
         disabled: alpha(spec.onSurface, 0.38),
       },
+      lumo: tokens,
     },
     typography: {
       fontFamily: spec.face,
@@ -382,7 +386,7 @@ function buildTheme(spec: ThemeSpec): Theme {
       },
     },
     lumo: {
-      colors: colorRoles(spec),
+      colors: roles,
       appBarTitle: { fontFamily: spec.face, fontSize: 24, fontWeight: 700, color: spec.appBarColor },
       appColors: spec.colorSets?.app,
       statColors: spec.colorSets?.stat,
@@ -400,14 +404,17 @@ export const modernTheme = buildTheme(specs.modern);
 export const darkOldTheme = buildTheme(specs.dark_old);
 export const brightOldTheme = buildTheme(specs.bright_old);
 
-const themesByName: ReadonlyMap<string, Theme> = new Map<ThemeName, Theme>([
+/** The six themes by name. */
+export const namedThemes: readonly (readonly [ThemeName, Theme])[] = [
   ['light', lightTheme],
   ['dark', darkTheme],
   ['forest', forestTheme],
   ['modern', modernTheme],
   ['dark_old', darkOldTheme],
   ['bright_old', brightOldTheme],
-]);
+];
+
+const themesByName: ReadonlyMap<string, Theme> = new Map<string, Theme>(namedThemes);
 
 /** The theme of a name; any name that is not one of the six gives the light theme. */
 export function themeByName(name: string): Theme {

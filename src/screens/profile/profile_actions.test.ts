@@ -41,11 +41,10 @@ function deps(auth: ProfileLoadDeps['auth'], fakes = loads(), mounted = true) {
 }
 
 describe('loadProfileData', () => {
-  const signedIn = { user, accessToken: 'token' };
+  const signedIn = { isSignedIn: true };
 
   it.each([
-    { name: 'no access token', auth: { user, accessToken: null }, mounted: true },
-    { name: 'no user', auth: { user: null, accessToken: 'token' }, mounted: true },
+    { name: 'no session', auth: { isSignedIn: false }, mounted: true },
     { name: 'a tab already gone', auth: signedIn, mounted: false },
   ])('starts nothing with $name', async ({ auth, mounted }) => {
     const d = deps(auth, loads(), mounted);
@@ -70,11 +69,11 @@ describe('loadProfileData', () => {
   });
 
   it('reports nothing when the pupil was signed out meanwhile', async () => {
-    const auth = { user: user as User | null, accessToken: 'token' as string | null };
+    const auth = { isSignedIn: true };
     let fail!: (error: Error) => void;
     const d = deps(auth, loads({ quota: new Promise((_, reject) => (fail = reject)) }));
     const done = loadProfileData(d);
-    auth.accessToken = null;
+    auth.isSignedIn = false;
     fail(new Error('401'));
     await done;
     expect(d.onFailed).not.toHaveBeenCalled();
@@ -109,7 +108,7 @@ describe('logOut', () => {
     const seenAtNavigation: unknown[] = [];
     const navigator = {
       currentRouteName: '/main' as string | undefined,
-      pushNamedAndRemoveUntil: vi.fn(async (name: string) => {
+      clearTo: vi.fn(async (name: string) => {
         seenAtNavigation.push({
           name,
           user: auth.user,
@@ -122,7 +121,7 @@ describe('logOut', () => {
       }),
     };
     const bottomNav = { goToHome: vi.fn() };
-    await logOut({ auth, bottomNav, navigator, isMounted: () => true });
+    await logOut({ auth, bottomNav, navigator });
 
     expect(seenAtNavigation).toEqual([
       { name: '/login', user: null, token: null, stored: [], cleared: true, topic: '' },
@@ -132,12 +131,12 @@ describe('logOut', () => {
 
   it('goes to the log-in page once, also when a failed clean-up throws, and not again if already there', async () => {
     const auth = { logout: vi.fn().mockRejectedValue(new Error('keystore locked')) };
-    const navigator = { currentRouteName: '/main' as string | undefined, pushNamedAndRemoveUntil: vi.fn() };
-    await logOut({ auth, bottomNav: { goToHome: vi.fn() }, navigator, isMounted: () => true });
-    expect(navigator.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
+    const navigator = { currentRouteName: '/main' as string | undefined, clearTo: vi.fn() };
+    await logOut({ auth, bottomNav: { goToHome: vi.fn() }, navigator });
+    expect(navigator.clearTo).toHaveBeenCalledTimes(1);
 
     navigator.currentRouteName = '/login';
-    await logOut({ auth, bottomNav: { goToHome: vi.fn() }, navigator, isMounted: () => true });
-    expect(navigator.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
+    await logOut({ auth, bottomNav: { goToHome: vi.fn() }, navigator });
+    expect(navigator.clearTo).toHaveBeenCalledTimes(1);
   });
 });

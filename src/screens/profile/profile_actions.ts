@@ -4,12 +4,9 @@ import type { AuthRepository } from '../../state/auth_repository';
 import type { BottomNavNotifier } from '../../state/bottom_nav_notifier';
 import type { UserRepository } from '../../state/user_repository';
 import type { NavigatorState } from '../../toolkit/navigator';
+import { leaveForLogin } from '../session_guard';
 
-type Session = Pick<AuthRepository, 'user' | 'accessToken'>;
-
-export function isSignedIn(auth: Session): boolean {
-  return auth.user !== null && auth.accessToken !== null;
-}
+type Session = Pick<AuthRepository, 'isSignedIn'>;
 
 export interface ProfileLoadDeps {
   auth: Session;
@@ -25,7 +22,7 @@ export interface ProfileLoadDeps {
  * short. Only the statistics and the quota pass failures on (the achievement loads keep theirs).
  */
 export async function loadProfileData(deps: ProfileLoadDeps): Promise<void> {
-  if (!deps.isMounted() || !isSignedIn(deps.auth)) return;
+  if (!deps.isMounted() || !deps.auth.isSignedIn) return;
   const results = await Promise.allSettled([
     deps.users.fetchUserStats(),
     deps.users.fetchQuotaStatus(),
@@ -35,14 +32,13 @@ export async function loadProfileData(deps: ProfileLoadDeps): Promise<void> {
   const failure = results.find((result) => result.status === 'rejected');
   if (failure === undefined) return;
   logger.warn(`Profile load failed: ${describeError(failure.reason)}`);
-  if (deps.isMounted() && isSignedIn(deps.auth)) deps.onFailed();
+  if (deps.isMounted() && deps.auth.isSignedIn) deps.onFailed();
 }
 
 export interface LogOutDeps {
   auth: Pick<AuthRepository, 'logout'>;
   bottomNav: Pick<BottomNavNotifier, 'goToHome'>;
-  navigator: Pick<NavigatorState, 'pushNamedAndRemoveUntil' | 'currentRouteName'>;
-  isMounted: () => boolean;
+  navigator: Pick<NavigatorState, 'clearTo' | 'currentRouteName'>;
 }
 
 /**
@@ -57,11 +53,5 @@ export async function logOut(deps: LogOutDeps): Promise<void> {
     logger.error(`Logout failed: ${describeError(error)}`);
   }
   deps.bottomNav.goToHome();
-  leaveForLogin(deps);
-}
-
-/** Goes to "/login" clearing the stack, unless the tab is gone or the log-in page already shows. */
-export function leaveForLogin(deps: Pick<LogOutDeps, 'navigator' | 'isMounted'>): void {
-  if (!deps.isMounted() || deps.navigator.currentRouteName === '/login') return;
-  void deps.navigator.pushNamedAndRemoveUntil('/login', () => false);
+  leaveForLogin(deps.navigator);
 }

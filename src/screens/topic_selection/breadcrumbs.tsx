@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { touchTarget } from '../../utils/touch_target';
-import { breadcrumbsOf, type SelectionLevel, type TopicWalk } from '../topic_selection_walk';
+import { breadcrumbsOf, type SelectionLevel, type TopicWalk } from './topic_selection_walk';
 
 const inactiveColor = 'rgba(255,255,255,0.6)';
 

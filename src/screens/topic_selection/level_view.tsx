@@ -17,7 +17,7 @@ import {
   unterthemenCountText,
   unterthemenOf,
   type TopicWalk,
-} from '../topic_selection_walk';
+} from './topic_selection_walk';
 import { StateView } from '../../widgets/layout/state_view';
 import { BranchCard, EntertainmentCard, SubjectCard, TopicCard } from './topic_cards';
 

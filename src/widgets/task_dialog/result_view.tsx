@@ -19,6 +19,7 @@ import {
   verdictHeadlines,
   type VerdictCase,
 } from './verdict';
+import { numberText } from '../../utils/number_text';
 
 const verdictIcons = { correct: CheckCircle, partial: CheckCircleOutline, wrong: Cancel } as const;
 
@@ -48,7 +49,9 @@ function XpRow(props: { xp: XpGainData }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Star sx={{ color }} />
-        <Typography sx={{ fontSize: 20, fontWeight: 700, color }}>{`+${props.xp.xpGained} XP`}</Typography>
+        <Typography
+          sx={{ fontSize: 20, fontWeight: 700, color }}
+        >{`+${numberText(props.xp.xpGained)} XP`}</Typography>
       </Box>
       <LinearProgress
         variant="determinate"
@@ -62,7 +65,7 @@ function XpRow(props: { xp: XpGainData }) {
         }}
       />
       <Typography sx={{ mt: 0.75, fontSize: 12, color }}>
-        {`Level ${props.xp.currentLevel} · ${props.xp.xpToNextLevel} XP bis nächstes Level`}
+        {`Level ${numberText(props.xp.currentLevel)} · ${numberText(props.xp.xpToNextLevel)} XP bis nächstes Level`}
       </Typography>
     </Box>
   );

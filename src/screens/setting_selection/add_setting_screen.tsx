@@ -9,11 +9,11 @@ import { alpha, useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import { PageRoute, useNavigator, type NavigatorState } from '../toolkit/navigator';
-import { colorRolesOf } from '../utils/themes';
-import { PageFrame } from '../widgets/layout/page_frame';
-import { ownWorldTexts, type AddPageResult } from './setting_selection/own_world_rules';
-import { WorldBasicsSection, WorldStyleSection, type WorldText } from './setting_selection/sheet_parts';
+import { useNavigator } from '../../toolkit/navigator';
+import { colorRolesOf } from '../../utils/themes';
+import { PageFrame } from '../../widgets/layout/page_frame';
+import { ownWorldTexts, type AddPageResult } from './own_world_rules';
+import { WorldBasicsSection, WorldStyleSection, type WorldText } from './sheet_parts';
 
 type Field = WorldText;
 const fields: readonly Field[] = ['name', 'description', 'tone', 'vocabulary'];
@@ -154,13 +154,4 @@ export function AddSettingScreen() {
       </Box>
     </PageFrame>
   );
-}
-
-/** Pushes the add page as an ordinary page; resolves to the new world, or none when left. */
-export function openAddSettingScreen(
-  navigator: Pick<NavigatorState, 'push'>,
-): Promise<AddPageResult | undefined> {
-  return navigator
-    .push(new PageRoute({ builder: () => <AddSettingScreen /> }))
-    .then((result) => (result as AddPageResult | undefined) ?? undefined);
 }

@@ -1,0 +1,112 @@
+import Box from '@mui/material/Box';
+import { getContrastRatio, getLuminance, ThemeProvider, type Theme } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
+import { overlaid } from './readable_color';
+import { darkPaperOverlay, pictureSamples, seenOn, subjectKeys } from './theme_tokens';
+import { darkTheme, lightTheme, namedThemes } from './themes';
+
+const normal = 4.5;
+const large = 3;
+
+/** One colour held against the grounds it is drawn on. */
+interface Pair {
+  what: string;
+  color: string;
+  grounds: readonly string[];
+  minimum: number;
+}
+
+const allSamples = Object.values(pictureSamples);
+
+/** Where each token is drawn, as the pages draw it. */
+function pairsOf(theme: Theme): Pair[] {
+  const p = theme.palette;
+  const t = p.lumo;
+  const card =
+    (theme.components?.MuiCard?.styleOverrides?.root as { backgroundColor?: string } | undefined)
+      ?.backgroundColor ?? p.background.paper;
+  const raised =
+    p.mode === 'dark' ? overlaid(p.background.paper, '#FFFFFF', darkPaperOverlay) : p.background.paper;
+  const page = [
+    p.background.default,
+    p.background.paper,
+    card,
+    raised,
+    seenOn(pictureSamples.sky, t.pageCard.fill),
+    seenOn(pictureSamples.cloud, t.pageCard.fill),
+  ];
+  const onGlass = (fill: string) => allSamples.map((sample) => seenOn(sample, fill));
+  const pair = (what: string, color: string, grounds: readonly string[], minimum = normal): Pair => ({
+    what,
+    color,
+    grounds,
+    minimum,
+  });
+  const bars = [t.bar.onPicture, t.bar.onPage];
+  const barGrounds = [
+    onGlass(t.bar.onPicture.fill),
+    [p.background.default, p.background.paper, card, '#FFFFFF'].map((g) => seenOn(g, t.bar.onPage.fill)),
+  ];
+  return [
+    pair('text.primary', p.text.primary, page),
+    pair('text.secondary', p.text.secondary, page),
+    ...Object.entries(t.ink).map(([name, color]) => pair(`ink.${name}`, color, page)),
+    pair('gold.text', t.gold.text, page),
+    pair('picture.text on the sky', t.picture.text, [pictureSamples.sky, pictureSamples.median]),
+    pair('picture.textMuted on the sky', t.picture.textMuted, [pictureSamples.sky, pictureSamples.median]),
+    pair('picture.text on glass', t.picture.text, onGlass(t.glass.fill)),
+    pair('picture.textMuted on glass', t.picture.textMuted, onGlass(t.glass.fill)),
+    pair('picture.mark on glass', t.picture.mark, onGlass(t.glass.fill), large),
+    pair('picture.text on raised glass', t.picture.text, onGlass(t.glass.fillRaised)),
+    pair('glass.chip', t.glass.chip.text, [t.glass.chip.fill]),
+    ...bars.flatMap((bar, i) => [
+      pair(`bar ${i} selected`, bar.selected, barGrounds[i]),
+      pair(`bar ${i} idle`, bar.idle, barGrounds[i]),
+    ]),
+    ...Object.entries(t.status).map(([name, { fill, text }]) => pair(`status.${name}`, text, [fill])),
+    pair('choice.a', t.choice.a.text, [t.choice.a.fill]),
+    pair('choice.b', t.choice.b.text, [t.choice.b.fill]),
+    pair('levelBadge', t.levelBadge.text, [t.levelBadge.from, t.levelBadge.to]),
+    pair('switch thumb off', t.control.switchThumbOff, [card], large),
+    pair('switch track off', t.control.switchTrackOff, [card], large),
+    pair('outline', t.control.outline, [card, p.background.default], large),
+    ...subjectKeys.map((key) =>
+      pair(`subject.${key}`, t.subject[key].text, [seenOn(p.background.paper, t.subject[key].tint)]),
+    ),
+  ];
+}
+
+describe('colour tokens', () => {
+  it.each(namedThemes)('%s: every text and control reads on the grounds it is drawn on', (_name, theme) => {
+    const short = pairsOf(theme).flatMap((pair) =>
+      pair.grounds
+        .map((ground) => ({ ground, ratio: getContrastRatio(seenOn(ground, pair.color), ground) }))
+        .filter(({ ratio }) => ratio < pair.minimum)
+        .map(({ ground, ratio }) => `${pair.what} ${pair.color} on ${ground}: ${ratio.toFixed(2)}:1`),
+    );
+    expect(short).toEqual([]);
+  });
+
+  it('keeps a colour that already reads and deepens one that does not', () => {
+    expect(darkTheme.palette.lumo.ink.secondary).toBe('#FFB74D');
+    const light = lightTheme.palette.lumo.ink.primary;
+    expect(light).not.toBe('#8D6E63');
+    expect(getLuminance(light)).toBeLessThan(getLuminance('#8D6E63'));
+  });
+
+  it('gives the gold choice button of the light theme the dark label, as white does not read on it', () => {
+    expect(lightTheme.palette.lumo.choice.b).toEqual({ fill: '#C0A062', text: '#1A1410' });
+    expect(lightTheme.palette.lumo.choice.a).toEqual({ fill: '#8D6E63', text: '#FFFFFF' });
+  });
+
+  it('reaches pages as palette paths in `sx`', () => {
+    render(
+      <ThemeProvider theme={lightTheme}>
+        <Box data-testid="muted" sx={{ color: 'lumo.ink.muted', bgcolor: 'lumo.glass.fill' }} />
+      </ThemeProvider>,
+    );
+    const style = getComputedStyle(screen.getByTestId('muted'));
+    expect(style.color).toBe(lightTheme.palette.lumo.ink.muted);
+    expect(style.backgroundColor).not.toBe('');
+  });
+});

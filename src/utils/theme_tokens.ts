@@ -1,0 +1,309 @@
+import { alpha, decomposeColor, getContrastRatio, getLuminance } from '@mui/material/styles';
+import type { AppColors, ColorRoles } from './theme_extras';
+import { minimumTextContrast, overlaid, readableOn } from './readable_color';
+
+/** Large text (24 px, or 18.66 px bold) and controls such as switch tracks and outlines need this. */
+export const minimumLargeContrast = 3;
+
+const white = '#FFFFFF';
+
+/** A text colour and the fill it is drawn on. */
+export interface FillPair {
+  fill: string;
+  text: string;
+}
+
+/**
+ * Marks drawn straight on the background picture. The picture is the same in every theme, so these
+ * are too. Text lies on the sky (its upper part); anything lower sits on glass.
+ */
+export interface PictureTokens {
+  /** Shown under the picture and while it loads. */
+  backdrop: string;
+  text: string;
+  textMuted: string;
+  /** Icons and outlines that carry meaning (3:1). */
+  mark: string;
+  /** Decoration only: watermarks, the empty-state icon, chevrons beside a labelled row. */
+  decor: string;
+  /** Shadows under text and cards. */
+  shade: string;
+  /** The darkening towards the bottom of the picture. */
+  veil: string;
+}
+
+/** The frosted cards and controls laid over the picture, with white text on them. */
+export interface GlassTokens {
+  fill: string;
+  /** A selected or pressed piece of glass: a step brighter, still dark enough for white text. */
+  fillRaised: string;
+  border: string;
+  /** The edge of a selected card. */
+  borderSelected: string;
+  /** The empty part of a bar. */
+  track: string;
+  ripple: string;
+  disabledFill: string;
+  disabledText: string;
+  disabledBorder: string;
+  /** A solid dark sheet over the picture (the badge info). */
+  sheet: string;
+  /** A white chip on the picture and the dark mark on it. */
+  chip: FillPair;
+}
+
+/** The tab bar: light on dark over the picture, dark on light over a page. */
+export interface BarTokens {
+  fill: string;
+  border: string;
+  selected: string;
+  idle: string;
+}
+
+/** Text and icon colours on the theme's grounds: the background, the surface and the cards. */
+export interface InkTokens {
+  /** Secondary lines: captions, meta lines, subtitles. */
+  muted: string;
+  /** The primary colour as a label: links, text buttons, headings, floating field labels. */
+  primary: string;
+  /** The secondary colour as a label. */
+  secondary: string;
+  success: string;
+  error: string;
+  warning: string;
+  info: string;
+}
+
+/** Solid fills with a label on them. */
+export interface StatusTokens {
+  success: FillPair;
+  error: FillPair;
+  warning: FillPair;
+  info: FillPair;
+}
+
+export interface ControlTokens {
+  /** A switch in the off state. */
+  switchThumbOff: string;
+  switchTrackOff: string;
+  /** The outline of a field, chip or unselected toggle. */
+  outline: string;
+}
+
+/** A subject's own colour, the faint tint of a chosen chip, and its label on that tint. */
+export interface SubjectTint {
+  main: string;
+  tint: string;
+  text: string;
+}
+
+export const subjectKeys = ['math', 'german', 'english', 'science', 'history', 'geography'] as const;
+export type SubjectKey = (typeof subjectKeys)[number];
+
+/** Every colour a page draws beyond MUI's palette roles, reachable as `theme.palette.lumo`. */
+export interface LumoTokens {
+  picture: PictureTokens;
+  glass: GlassTokens;
+  bar: { onPicture: BarTokens; onPage: BarTokens };
+  ink: InkTokens;
+  status: StatusTokens;
+  control: ControlTokens;
+  /** A translucent page-coloured card over the picture (the profile's cards). */
+  pageCard: { fill: string; border: string };
+  /** The two story choice buttons. */
+  choice: { a: FillPair; b: FillPair };
+  /** The home level badge: a gradient and the label on it. */
+  levelBadge: { from: string; to: string; text: string };
+  /** The star and the points of an achievement, and their text on the surface. */
+  gold: { star: string; text: string };
+  subject: Record<SubjectKey, SubjectTint>;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    lumo: LumoTokens;
+  }
+  interface PaletteOptions {
+    lumo?: LumoTokens;
+  }
+}
+
+/**
+ * Reference colours of the background picture, measured on it: its dark sky, the median, and the
+ * bright clouds and glow that one card in twenty lies over. Tests hold the picture and glass tokens
+ * against them.
+ */
+export const pictureSamples = {
+  sky: '#1A1640',
+  median: '#4A3AB4',
+  glow: '#AF60C8',
+  cloud: '#ACA7D6',
+} as const;
+
+/** The deep night of the picture that the glass is tinted with. */
+const night = '#100C28';
+
+const picture: PictureTokens = {
+  backdrop: '#1B1464',
+  text: white,
+  textMuted: 'rgba(255,255,255,0.85)',
+  mark: 'rgba(255,255,255,0.7)',
+  decor: 'rgba(255,255,255,0.4)',
+  shade: '#000000',
+  veil: 'rgba(0,0,0,0.5)',
+};
+
+// White text must read on the glass wherever a card lands on the picture, clouds included, so the
+// glass is tinted with the picture's night rather than lightened.
+const glass: GlassTokens = {
+  fill: alpha(night, 0.45),
+  fillRaised: alpha(night, 0.38),
+  border: 'rgba(255,255,255,0.22)',
+  borderSelected: white,
+  track: 'rgba(255,255,255,0.16)',
+  ripple: 'rgba(255,255,255,0.5)',
+  disabledFill: alpha(night, 0.42),
+  disabledText: 'rgba(255,255,255,0.6)',
+  disabledBorder: 'rgba(255,255,255,0.16)',
+  sheet: '#2A2A2A',
+  chip: { fill: white, text: '#1E1E2A' },
+};
+
+const bar = {
+  onPicture: {
+    fill: alpha(night, 0.65),
+    border: 'rgba(255,255,255,0.20)',
+    selected: white,
+    idle: 'rgba(255,255,255,0.8)',
+  },
+  onPage: {
+    fill: 'rgba(255,255,255,0.8)',
+    border: 'rgba(0,0,0,0.12)',
+    selected: 'rgba(0,0,0,0.87)',
+    idle: 'rgba(0,0,0,0.6)',
+  },
+} as const;
+
+const subjectColors: Record<SubjectKey, string> = {
+  math: '#6366F1',
+  german: '#EC4899',
+  english: '#8B5CF6',
+  science: '#10B981',
+  history: '#F59E0B',
+  geography: '#3B82F6',
+};
+
+const gold = '#FFD700';
+
+/** A colour with an alpha laid over an opaque ground, as the eye sees it. */
+export function seenOn(ground: string, color: string): string {
+  const { values } = decomposeColor(color);
+  return overlaid(ground, color, values[3] ?? 1);
+}
+
+/** The nearest shade of `color` that reads on every one of `grounds`. */
+function readableOnAll(color: string, grounds: readonly string[], minimum = minimumTextContrast): string {
+  let shade = color;
+  for (let pass = 0; pass < 3; pass++) {
+    for (const ground of grounds) shade = readableOn(shade, ground, minimum);
+  }
+  return shade;
+}
+
+/** The Part's label colour when it reads on `fill`, else the other one of the pair. */
+function labelOn(fill: string, preferred: string, other: string): string {
+  return getContrastRatio(preferred, fill) >= minimumTextContrast ? preferred : other;
+}
+
+/** Everything the token builder needs of a theme. */
+export interface TokenSource {
+  roles: ColorRoles;
+  appColors: AppColors;
+  /** The card colour, where a theme draws cards other than in its surface colour. */
+  card: string;
+}
+
+/** MUI lightens a raised paper of a dark theme (dialogs, menus) by up to this much white. */
+export const darkPaperOverlay = 0.17;
+
+/**
+ * The grounds a theme's page text is drawn on: background, surface, cards, raised paper, and the
+ * translucent cards over the picture.
+ */
+function inkGrounds(source: TokenSource, pageCardFill: string): string[] {
+  const { roles, card } = source;
+  const raisedPaper =
+    roles.brightness === 'dark' ? overlaid(roles.surface, white, darkPaperOverlay) : roles.surface;
+  return [
+    roles.background,
+    roles.surface,
+    card,
+    raisedPaper,
+    seenOn(pictureSamples.sky, pageCardFill),
+    seenOn(pictureSamples.cloud, pageCardFill),
+  ];
+}
+
+export function buildTokens(source: TokenSource): LumoTokens {
+  const { roles, appColors, card } = source;
+  const dark = roles.brightness === 'dark';
+  const pageCardFill = alpha(roles.surface, dark ? 0.78 : 0.85);
+  const grounds = inkGrounds(source, pageCardFill);
+  const ink = (color: string) => readableOnAll(color, grounds);
+  const solid = (color: string): FillPair => ({ fill: readableOnAll(color, [white]), text: white });
+
+  // In a dark theme a choice button is its colour mixed 35 % into the surface.
+  const choiceFill = (color: string) => (dark ? overlaid(roles.surface, color, 0.35) : color);
+  const choiceLabel = (fill: string) =>
+    getLuminance(fill) > 0.4 ? labelOn(fill, '#1A1410', white) : labelOn(fill, white, '#1A1410');
+
+  const badgeText = getLuminance(overlaid(roles.primary, roles.secondary, 0.5)) > 0.4 ? '#1A1410' : white;
+
+  return {
+    picture,
+    glass,
+    bar,
+    ink: {
+      muted: ink(overlaid(roles.surface, roles.onSurface, 0.7)),
+      primary: ink(roles.primary),
+      secondary: ink(roles.secondary),
+      success: ink(appColors.success),
+      error: ink(appColors.error),
+      warning: ink(appColors.warning),
+      info: ink(appColors.info),
+    },
+    status: {
+      success: solid(appColors.success),
+      error: solid(appColors.error),
+      warning: solid(appColors.warning),
+      info: solid(appColors.info),
+    },
+    control: {
+      switchThumbOff: readableOnAll(overlaid(card, roles.onSurface, 0.45), [card], minimumLargeContrast),
+      switchTrackOff: readableOnAll(overlaid(card, roles.onSurface, 0.3), [card], minimumLargeContrast),
+      outline: readableOnAll(
+        overlaid(card, roles.onSurface, 0.3),
+        [card, roles.background],
+        minimumLargeContrast,
+      ),
+    },
+    pageCard: { fill: pageCardFill, border: alpha(roles.onSurface, 0.08) },
+    choice: {
+      a: { fill: choiceFill(roles.primary), text: choiceLabel(choiceFill(roles.primary)) },
+      b: { fill: choiceFill(roles.secondary), text: choiceLabel(choiceFill(roles.secondary)) },
+    },
+    levelBadge: {
+      from: readableOn(roles.secondary, badgeText),
+      to: readableOn(roles.primary, badgeText),
+      text: badgeText,
+    },
+    gold: { star: gold, text: ink(gold) },
+    subject: Object.fromEntries(
+      subjectKeys.map((key) => {
+        const main = subjectColors[key];
+        const tint = alpha(main, 0.13);
+        return [key, { main, tint, text: readableOnAll(main, [seenOn(roles.surface, tint)]) }];
+      }),
+    ) as Record<SubjectKey, SubjectTint>,
+  };
+}
