@@ -101,9 +101,11 @@ export function AchievementsScreen() {
   );
 }
 
+const tabFade = 40;
+
 /**
- * The category tabs. On a narrow screen they scroll sideways, with arrows at the ends that say so;
- * each tab takes taps on its full 48 px height, its pill drawn smaller inside.
+ * The category tabs. On a narrow screen they scroll sideways, their row fading out where it goes
+ * on; each tab takes taps on its full 48 px height, its pill drawn smaller inside.
  */
 function TabBar(props: { selected: number; onSelect: (index: number) => void }) {
   const colors = colorRolesOf(useTheme());
@@ -112,14 +114,17 @@ function TabBar(props: { selected: number; onSelect: (index: number) => void }) 
       value={props.selected}
       onChange={(_event, index: number) => props.onSelect(index)}
       variant="scrollable"
-      scrollButtons="auto"
-      allowScrollButtonsMobile
+      scrollButtons={false}
       aria-label="Kategorien"
       slotProps={{ indicator: { sx: { display: 'none' } } }}
       sx={{
         minHeight: minTouchTarget,
-        '& .MuiTabs-flexContainer': { gap: '8px' },
-        '& .MuiTabs-scrollButtons': { width: minTouchTarget, flexShrink: 0, color: 'inherit' },
+        // The row fades out at its right edge while more tabs lie beyond it; the room after the
+        // last tab lets it scroll clear of the fade.
+        '& .MuiTabs-scroller': {
+          maskImage: `linear-gradient(to right, black calc(100% - ${tabFade}px), transparent)`,
+        },
+        '& .MuiTabs-flexContainer': { gap: '8px', pr: `${tabFade}px` },
       }}
     >
       {achievementTabs.map((tab, index) => {

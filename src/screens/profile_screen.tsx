@@ -84,7 +84,7 @@ export function ProfileScreen() {
     );
   }
 
-  const cardColor = surfaceCardFill(colors);
+  const cardColor = surfaceCardFill;
   const heading = {
     color: '#fff',
     fontWeight: 700,

@@ -145,7 +145,7 @@ export function TopicSelectionScreen() {
   return (
     <GlassPage>
       <PageColumn fill maxWidth={760}>
-        <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', px: '8px', pt: '4px' }}>
+        <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', px: '8px', pt: '4px', gap: '4px' }}>
           <Tooltip title="Zurück">
             <IconButton
               aria-label="Zurück"

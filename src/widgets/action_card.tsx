@@ -23,7 +23,7 @@ export function ActionCard(props: ActionCardProps) {
     <ButtonBase
       onClick={props.onTap}
       sx={{
-        ...surfaceCardLook(colors),
+        ...surfaceCardLook,
         width: '100%',
         display: 'flex',
         alignItems: 'center',

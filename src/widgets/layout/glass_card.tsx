@@ -7,8 +7,6 @@ import { colorRolesOf } from '../../utils/themes';
 import { aboveGestureBar } from './safe_area';
 import { withSx } from './sx';
 
-export const glassBorder = 'rgba(255,255,255,0.22)';
-
 export interface GlassCardProps {
   children?: ReactNode;
   ref?: Ref<HTMLDivElement>;
@@ -26,7 +24,7 @@ export function GlassCard({
   children,
   ref,
   radius = 24,
-  borderColor = glassBorder,
+  borderColor = 'lumo.glass.border',
   borderWidth = 1,
   sx,
 }: GlassCardProps) {
@@ -40,13 +38,14 @@ export function GlassCard({
             boxSizing: 'border-box',
             overflow: 'hidden',
             borderRadius: `${radius}px`,
-            border: `${borderWidth}px solid ${borderColor}`,
-            bgcolor: 'rgba(255,255,255,0.18)',
+            border: `${borderWidth}px solid`,
+            borderColor,
+            bgcolor: 'lumo.glass.fill',
             backdropFilter: 'blur(14px)',
             WebkitBackdropFilter: 'blur(14px)',
             isolation: 'isolate',
             contain: 'paint',
-            color: '#fff',
+            color: 'lumo.picture.text',
             transition: 'border-color 200ms',
           },
         ],
@@ -82,7 +81,7 @@ export function GlassTapArea(props: {
             textAlign: 'left',
             color: 'inherit',
             font: 'inherit',
-            '& .MuiTouchRipple-child': { bgcolor: 'rgba(255,255,255,0.5)' },
+            '& .MuiTouchRipple-child': { bgcolor: 'lumo.glass.ripple' },
           },
         ],
         props.sx,
@@ -148,12 +147,13 @@ export function FloatingActionButton(props: {
           transition: 'background-color 200ms, box-shadow 200ms, color 200ms',
           '&:hover': { bgcolor: alpha(colors.secondary, 0.9) },
           '&.Mui-disabled': {
-            bgcolor: 'rgba(255,255,255,0.12)',
-            color: 'rgba(255,255,255,0.5)',
+            bgcolor: 'lumo.glass.disabledFill',
+            color: 'lumo.glass.disabledText',
             boxShadow: 'none',
             backdropFilter: 'blur(14px)',
             WebkitBackdropFilter: 'blur(14px)',
-            border: '1px solid rgba(255,255,255,0.16)',
+            border: '1px solid',
+            borderColor: 'lumo.glass.disabledBorder',
           },
         }}
       >

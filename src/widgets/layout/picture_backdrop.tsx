@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
 import { fillParent } from './sx';
 
 export const backgroundPicture = '/assets/images/background.webp';
-
-/** The night-blue the picture is painted on, so the page is never white while the picture loads. */
-const pictureGround = '#1b1464';
 
 /**
  * The picture behind the tab pages and the setup screens, filling its positioned parent edge to
@@ -18,7 +16,8 @@ export function PictureBackdrop(props: { shade?: boolean }) {
         aria-hidden
         sx={{
           ...fillParent,
-          bgcolor: pictureGround,
+          // Shown while the picture loads, so the page is never white.
+          bgcolor: 'lumo.picture.backdrop',
           backgroundImage: `url(${backgroundPicture})`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
@@ -29,7 +28,8 @@ export function PictureBackdrop(props: { shade?: boolean }) {
           aria-hidden
           sx={{
             ...fillParent,
-            background: 'linear-gradient(to bottom, rgba(0,0,0,0) 25%, rgba(0,0,0,0.5) 100%)',
+            background: (theme) =>
+              `linear-gradient(to bottom, ${alpha(theme.palette.lumo.picture.veil, 0)} 25%, ${theme.palette.lumo.picture.veil} 100%)`,
           }}
         />
       )}

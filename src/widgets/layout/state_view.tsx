@@ -29,18 +29,19 @@ export type StateViewProps = Common &
 
 export const defaultRetryLabel = 'Erneut versuchen';
 
-const onPicture = '#FFFFFF';
-
 /**
  * A page's (or a part's) loading, empty or failed state, in the middle of all the room the parent
  * gives: a spinner; an icon over a title and a hint; or the error with a retry button.
  */
 export function StateView(props: StateViewProps) {
   const theme = useTheme();
-  const colors = colorRolesOf(theme);
+  const { picture, glass, ink } = theme.palette.lumo;
   const onPictureTone = props.tone === 'picture';
-  const text = onPictureTone ? onPicture : 'inherit';
-  const muted = onPictureTone ? alpha(onPicture, 0.8) : alpha(colors.onBackground, 0.7);
+  const text = onPictureTone ? picture.text : 'inherit';
+  const muted = onPictureTone ? picture.textMuted : ink.muted;
+  const decor = onPictureTone ? picture.decor : alpha(colorRolesOf(theme).onBackground, 0.45);
+  // On the picture the app's own red; on a page the shade that reads on the page's grounds.
+  const alarm = onPictureTone ? ThemeExtras.appColors(theme).error : ink.error;
 
   let content: ReactNode;
   switch (props.kind) {
@@ -49,7 +50,7 @@ export function StateView(props: StateViewProps) {
         <CircularProgress
           aria-label={props.label}
           size={props.size}
-          sx={onPictureTone ? { color: onPicture } : undefined}
+          sx={onPictureTone ? { color: picture.text } : undefined}
         />
       );
       break;
@@ -57,10 +58,7 @@ export function StateView(props: StateViewProps) {
       const Icon = props.icon;
       content = (
         <>
-          <Icon
-            aria-hidden
-            sx={{ fontSize: 64, color: alpha(onPictureTone ? onPicture : colors.onBackground, 0.45) }}
-          />
+          <Icon aria-hidden sx={{ fontSize: 64, color: decor }} />
           <Typography sx={{ color: text, fontSize: 18, fontWeight: 700 }}>{props.title}</Typography>
           {props.hint !== undefined && (
             <Typography sx={{ color: muted, fontSize: 14 }}>{props.hint}</Typography>
@@ -73,7 +71,7 @@ export function StateView(props: StateViewProps) {
     case 'error':
       content = (
         <>
-          <ErrorOutline aria-hidden sx={{ fontSize: 64, color: ThemeExtras.appColors(theme).error }} />
+          <ErrorOutline aria-hidden sx={{ fontSize: 64, color: alarm }} />
           <Typography sx={{ color: text, fontSize: 16, lineHeight: 1.45, overflowWrap: 'anywhere' }}>
             {props.message}
           </Typography>
@@ -92,9 +90,9 @@ export function StateView(props: StateViewProps) {
                 textTransform: 'none',
               },
               onPictureTone && {
-                bgcolor: onPicture,
-                color: '#1E1E2A',
-                '&:hover': { bgcolor: alpha(onPicture, 0.9) },
+                bgcolor: glass.chip.fill,
+                color: glass.chip.text,
+                '&:hover': { bgcolor: alpha(glass.chip.fill, 0.9) },
               },
             ]}
           >
