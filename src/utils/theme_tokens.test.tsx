@@ -44,7 +44,7 @@ function pairsOf(theme: Theme): Pair[] {
   });
   const bars = [t.bar.onPicture, t.bar.onPage];
   const barGrounds = [
-    onGlass(t.bar.onPicture.fill),
+    [...onGlass(t.bar.onPicture.fill), seenOn('#FFFFFF', t.bar.onPicture.fill)],
     [p.background.default, p.background.paper, card, '#FFFFFF'].map((g) => seenOn(g, t.bar.onPage.fill)),
   ];
   return [
@@ -58,7 +58,13 @@ function pairsOf(theme: Theme): Pair[] {
     pair('picture.textMuted on glass', t.picture.textMuted, onGlass(t.glass.fill)),
     pair('picture.mark on glass', t.picture.mark, onGlass(t.glass.fill), large),
     pair('picture.text on raised glass', t.picture.text, onGlass(t.glass.fillRaised)),
+    pair(
+      'picture.text on inset glass',
+      t.picture.text,
+      onGlass(t.glass.fill).map((g) => seenOn(g, t.glass.inset)),
+    ),
     pair('glass.chip', t.glass.chip.text, [t.glass.chip.fill]),
+    pair('glass.chip.accent', t.glass.chip.accent, [t.glass.chip.fill]),
     ...bars.flatMap((bar, i) => [
       pair(`bar ${i} selected`, bar.selected, barGrounds[i]),
       pair(`bar ${i} idle`, bar.idle, barGrounds[i]),

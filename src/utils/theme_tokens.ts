@@ -6,6 +6,8 @@ import { minimumTextContrast, overlaid, readableOn } from './readable_color';
 export const minimumLargeContrast = 3;
 
 const white = '#FFFFFF';
+/** The dark label the story's choice buttons carry on a light colour. */
+const darkLabel = '#1A1410';
 
 /** A text colour and the fill it is drawn on. */
 export interface FillPair {
@@ -37,6 +39,8 @@ export interface GlassTokens {
   fill: string;
   /** A selected or pressed piece of glass: a step brighter, still dark enough for white text. */
   fillRaised: string;
+  /** A pill or disc laid on a glass card: a step deeper than the card. */
+  inset: string;
   border: string;
   /** The edge of a selected card. */
   borderSelected: string;
@@ -48,8 +52,8 @@ export interface GlassTokens {
   disabledBorder: string;
   /** A solid dark sheet over the picture (the badge info). */
   sheet: string;
-  /** A white chip on the picture and the dark mark on it. */
-  chip: FillPair;
+  /** A white chip on the picture: its dark mark, and the primary colour as its label. */
+  chip: FillPair & { accent: string };
 }
 
 /** The tab bar: light on dark over the picture, dark on light over a page. */
@@ -116,6 +120,8 @@ export interface LumoTokens {
   levelBadge: { from: string; to: string; text: string };
   /** The star and the points of an achievement, and their text on the surface. */
   gold: { star: string; text: string };
+  /** Icon colours of their own: the amber of a story for fun, the greys of what is locked or left open. */
+  accent: { amber: string; grey: string; lightGrey: string };
   subject: Record<SubjectKey, SubjectTint>;
 }
 
@@ -155,9 +161,10 @@ const picture: PictureTokens = {
 
 // White text must read on the glass wherever a card lands on the picture, clouds included, so the
 // glass is tinted with the picture's night rather than lightened.
-const glass: GlassTokens = {
+const glass: Omit<GlassTokens, 'chip'> = {
   fill: alpha(night, 0.45),
   fillRaised: alpha(night, 0.38),
+  inset: alpha(night, 0.3),
   border: 'rgba(255,255,255,0.22)',
   borderSelected: white,
   track: 'rgba(255,255,255,0.16)',
@@ -166,9 +173,11 @@ const glass: GlassTokens = {
   disabledText: 'rgba(255,255,255,0.6)',
   disabledBorder: 'rgba(255,255,255,0.16)',
   sheet: '#2A2A2A',
-  chip: { fill: white, text: '#1E1E2A' },
 };
+const chip = { fill: white, text: '#1E1E2A' };
 
+// The tabs scroll light cards and the dark picture alike under the bar, so its glass over the
+// picture carries a tint deep enough for its labels to read over either.
 const bar = {
   onPicture: {
     fill: alpha(night, 0.65),
@@ -255,13 +264,16 @@ export function buildTokens(source: TokenSource): LumoTokens {
   // In a dark theme a choice button is its colour mixed 35 % into the surface.
   const choiceFill = (color: string) => (dark ? overlaid(roles.surface, color, 0.35) : color);
   const choiceLabel = (fill: string) =>
-    getLuminance(fill) > 0.4 ? labelOn(fill, '#1A1410', white) : labelOn(fill, white, '#1A1410');
+    getLuminance(fill) > 0.4 ? labelOn(fill, darkLabel, white) : labelOn(fill, white, darkLabel);
 
-  const badgeText = getLuminance(overlaid(roles.primary, roles.secondary, 0.5)) > 0.4 ? '#1A1410' : white;
+  // The badge label is whichever of white and the dark label reads better on both ends of its gradient.
+  const worstOnBadge = (text: string) =>
+    Math.min(getContrastRatio(text, roles.secondary), getContrastRatio(text, roles.primary));
+  const badgeText = worstOnBadge(white) >= worstOnBadge(darkLabel) ? white : darkLabel;
 
   return {
     picture,
-    glass,
+    glass: { ...glass, chip: { ...chip, accent: readableOn(roles.primary, chip.fill) } },
     bar,
     ink: {
       muted: ink(overlaid(roles.surface, roles.onSurface, 0.7)),
@@ -298,6 +310,7 @@ export function buildTokens(source: TokenSource): LumoTokens {
       text: badgeText,
     },
     gold: { star: gold, text: ink(gold) },
+    accent: { amber: '#FFC107', grey: '#9E9E9E', lightGrey: '#BDBDBD' },
     subject: Object.fromEntries(
       subjectKeys.map((key) => {
         const main = subjectColors[key];

@@ -181,7 +181,9 @@ export function SettingSheet(props: SettingSheetProps) {
         onPointerCancel={onHandleUp}
         sx={{ pt: '12px', pb: '8px', touchAction: 'none', cursor: 'grab' }}
       >
-        <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: '#BDBDBD', mx: 'auto' }} />
+        <Box
+          sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: 'lumo.accent.lightGrey', mx: 'auto' }}
+        />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '20px' }}>
         <HeaderIcon aria-hidden sx={{ color: colors.primary }} />
