@@ -39,6 +39,7 @@ export function ProfileScreen() {
   const theme = useTheme();
   const colors = colorRolesOf(theme);
   const appColors = ThemeExtras.appColors(theme);
+  const lumo = theme.palette.lumo;
   const auth = useWatch(AuthRepository);
   const { quotaStatus } = useWatch(UserRepository);
   const { summary, streak, achievements } = useWatch(AchievementRepository);
@@ -55,21 +56,24 @@ export function ProfileScreen() {
       onFailed: () =>
         messenger.showSnackBar({
           message: profileTexts.loadFailed,
-          backgroundColor: appColors.error,
-          action: { label: profileTexts.retry, textColor: '#fff', onPressed: () => void load() },
+          backgroundColor: lumo.status.error.fill,
+          action: {
+            label: profileTexts.retry,
+            textColor: lumo.status.error.text,
+            onPressed: () => void load(),
+          },
         }),
     });
-  }, [auth, users, achievementRepository, isMounted, appColors.error]);
+  }, [auth, users, achievementRepository, isMounted, lumo.status.error]);
 
   useLoadAfterFirstFrame(() => void load());
 
   useLeaveForLoginWhenSessionEnds();
 
   const confirmLogOut = async () => {
-    const confirmed = await showDialog<boolean>(
-      (close) => <LogOutDialog onAnswer={close} errorColor={appColors.error} />,
-      { paperSx: { borderRadius: '20px', maxWidth: 400, m: 2, backgroundImage: 'none' } },
-    );
+    const confirmed = await showDialog<boolean>((close) => <LogOutDialog onAnswer={close} />, {
+      paperSx: { borderRadius: '20px', maxWidth: 400, m: 2, backgroundImage: 'none' },
+    });
     if (confirmed !== true || !isMounted()) return;
     await logOut({ auth, bottomNav, navigator });
   };
@@ -78,18 +82,18 @@ export function ProfileScreen() {
   if (user === null) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Profil wird geladen" sx={{ color: '#fff' }} />
+        <CircularProgress aria-label="Profil wird geladen" sx={{ color: 'lumo.picture.text' }} />
       </Box>
     );
   }
 
-  const cardColor = alpha(colors.surface, colors.brightness === 'dark' ? 0.78 : 0.85);
+  const cardColor = lumo.pageCard.fill;
   const heading = {
-    color: '#fff',
+    color: 'lumo.picture.text',
     fontWeight: 700,
     fontSize: 18,
     mb: '10px',
-    textShadow: '0 1px 3px rgba(0,0,0,0.6)',
+    textShadow: `0 1px 3px ${alpha(lumo.picture.shade, 0.6)}`,
   };
   return (
     // The tab shell draws the background picture behind every tab.
@@ -107,11 +111,11 @@ export function ProfileScreen() {
         <Typography
           component="h1"
           sx={{
-            color: '#fff',
+            color: 'lumo.picture.text',
             fontWeight: 700,
             fontSize: 30,
             mb: '16px',
-            textShadow: '0 1px 4px rgba(0,0,0,0.6)',
+            textShadow: `0 1px 4px ${alpha(lumo.picture.shade, 0.6)}`,
           }}
         >
           {profileTexts.title}
@@ -126,7 +130,7 @@ export function ProfileScreen() {
             mb: '24px',
             borderRadius: '16px',
             bgcolor: cardColor,
-            border: `1px solid ${alpha(colors.onSurface, 0.08)}`,
+            border: `1px solid ${lumo.pageCard.border}`,
             color: colors.onSurface,
           }}
         >
@@ -169,10 +173,10 @@ export function ProfileScreen() {
             fontWeight: 700,
             fontSize: 16,
             textTransform: 'none',
-            color: appColors.error,
-            borderColor: alpha(appColors.error, 0.6),
+            color: lumo.ink.error,
+            borderColor: alpha(lumo.ink.error, 0.6),
             bgcolor: cardColor,
-            '&:hover': { borderColor: appColors.error, bgcolor: cardColor },
+            '&:hover': { borderColor: lumo.ink.error, bgcolor: cardColor },
           }}
         >
           {profileTexts.logOut}
@@ -182,7 +186,7 @@ export function ProfileScreen() {
   );
 }
 
-function LogOutDialog(props: { onAnswer: (confirmed: boolean) => void; errorColor: string }) {
+function LogOutDialog(props: { onAnswer: (confirmed: boolean) => void }) {
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700, pb: 1 }}>{profileTexts.logOutQuestion}</DialogTitle>
@@ -194,7 +198,11 @@ function LogOutDialog(props: { onAnswer: (confirmed: boolean) => void; errorColo
         <Button
           variant="contained"
           onClick={() => props.onAnswer(true)}
-          sx={{ bgcolor: props.errorColor, color: '#fff', '&:hover': { bgcolor: props.errorColor } }}
+          sx={{
+            bgcolor: 'lumo.status.error.fill',
+            color: 'lumo.status.error.text',
+            '&:hover': { bgcolor: 'lumo.status.error.fill' },
+          }}
         >
           {profileTexts.logOut}
         </Button>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Analytics from '@mui/icons-material/Analytics';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AutoStories from '@mui/icons-material/AutoStories';
@@ -101,7 +101,7 @@ export function StatsScreen() {
               bigValue={formatNumber(stats.totalTokensConsumed)}
               caption="Tokens gesamt"
               extra={
-                <Typography sx={{ fontSize: 13, color: alpha(colors.onSurface, 0.7) }}>
+                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
                   {averageTokensText(stats.avgTokensPerRequest)}
                 </Typography>
               }

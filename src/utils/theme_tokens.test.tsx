@@ -70,6 +70,7 @@ function pairsOf(theme: Theme): Pair[] {
       pair(`bar ${i} idle`, bar.idle, barGrounds[i]),
     ]),
     ...Object.entries(t.status).map(([name, { fill, text }]) => pair(`status.${name}`, text, [fill])),
+    pair('primaryFill', t.primaryFill.text, [t.primaryFill.fill]),
     pair('choice.a', t.choice.a.text, [t.choice.a.fill]),
     pair('choice.b', t.choice.b.text, [t.choice.b.fill]),
     pair('levelBadge', t.levelBadge.text, [t.levelBadge.from, t.levelBadge.to]),

@@ -120,8 +120,10 @@ export interface LumoTokens {
   levelBadge: { from: string; to: string; text: string };
   /** The star and the points of an achievement, and their text on the surface. */
   gold: { star: string; text: string };
-  /** Icon colours of their own: the amber of a story for fun, the greys of what is locked or left open. */
-  accent: { amber: string; grey: string; lightGrey: string };
+  /** A block in the primary colour with white text on it (the settings greeting). */
+  primaryFill: FillPair;
+  /** Icon colours of their own: settings entries, the amber of a story for fun, the greys of what is locked or left open. */
+  accent: { amber: string; green: string; purple: string; blue: string; grey: string; lightGrey: string };
   subject: Record<SubjectKey, SubjectTint>;
 }
 
@@ -310,7 +312,15 @@ export function buildTokens(source: TokenSource): LumoTokens {
       text: badgeText,
     },
     gold: { star: gold, text: ink(gold) },
-    accent: { amber: '#FFC107', grey: '#9E9E9E', lightGrey: '#BDBDBD' },
+    primaryFill: solid(roles.primary),
+    accent: {
+      amber: '#FFC107',
+      green: '#4CAF50',
+      purple: '#9C27B0',
+      blue: '#2196F3',
+      grey: '#9E9E9E',
+      lightGrey: '#BDBDBD',
+    },
     subject: Object.fromEntries(
       subjectKeys.map((key) => {
         const main = subjectColors[key];

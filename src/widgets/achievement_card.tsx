@@ -99,7 +99,7 @@ export function AchievementCard(props: { achievement: Achievement; onTap: () => 
         >
           {achievement.name}
         </Typography>
-        <Typography sx={{ fontSize: 13, mt: '2px', color: alpha(colors.onSurface, 0.7) }}>
+        <Typography sx={{ fontSize: 13, mt: '2px', color: 'text.secondary' }}>
           {achievement.description}
         </Typography>
         {showsProgress(achievement.progress) && (
@@ -116,7 +116,7 @@ export function AchievementCard(props: { achievement: Achievement; onTap: () => 
               }}
             />
             <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '4px', fontSize: 12 }}>
-              <Box component="span" sx={{ color: alpha(colors.onSurface, 0.7) }}>
+              <Box component="span" sx={{ color: 'text.secondary' }}>
                 {progressCountText(achievement)}
               </Box>
               <Box component="span" sx={{ color: iconText, fontWeight: 700 }}>

@@ -45,7 +45,7 @@ export function AuthSwitchButton(props: { question: string; action: string; onPr
       >
         {/* One run of text: as flex items of the button the two parts would lose the blank between them. */}
         <Box component="span">
-          <Box component="span" sx={{ color: alpha(colors.onSurface, 0.75) }}>
+          <Box component="span" sx={{ color: 'text.secondary' }}>
             {props.question}
           </Box>
           <Box
@@ -67,7 +67,7 @@ export function AuthDivider(props: { label: string }) {
   return (
     <Box role="separator" sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
       <Box sx={line} />
-      <Typography sx={{ fontSize: 14, color: alpha(colors.onSurface, 0.7) }}>{props.label}</Typography>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{props.label}</Typography>
       <Box sx={line} />
     </Box>
   );

@@ -48,7 +48,7 @@ function TypeChip(props: { type: FeedbackType; selected: boolean; disabled: bool
         fontSize: 14,
         bgcolor: selected ? alpha(colors.secondary, 0.18) : alpha(colors.surface, 0.4),
         border: `1px solid ${selected ? alpha(colors.secondary, 0.6) : alpha(colors.onSurface, 0.18)}`,
-        color: selected ? colors.secondary : alpha(colors.onSurface, 0.75),
+        color: selected ? colors.secondary : 'text.secondary',
         fontWeight: selected ? 700 : 500,
         transition: 'background-color 180ms, border-color 180ms, color 180ms',
       }}
@@ -119,7 +119,7 @@ function ThankYou() {
       <Typography sx={{ mt: '18px', fontSize: 22, fontWeight: 700, color: colors.onSurface }}>
         Danke für dein Feedback!
       </Typography>
-      <Typography sx={{ mt: '6px', fontSize: 14, color: alpha(colors.onSurface, 0.65) }}>
+      <Typography sx={{ mt: '6px', fontSize: 14, color: 'text.secondary' }}>
         Wir lesen jede Rückmeldung.
       </Typography>
     </Box>
@@ -236,10 +236,10 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
                 {props.title}
               </Typography>
               <IconButton aria-label="Schließen" disabled={isSubmitting} onClick={() => close()}>
-                <Close sx={{ color: alpha(colors.onSurface, 0.5) }} />
+                <Close sx={{ color: 'text.secondary' }} />
               </IconButton>
             </Box>
-            <Typography sx={{ mt: '4px', fontSize: 14, color: alpha(colors.onSurface, 0.7) }}>
+            <Typography sx={{ mt: '4px', fontSize: 14, color: 'text.secondary' }}>
               {props.subtitle}
             </Typography>
 

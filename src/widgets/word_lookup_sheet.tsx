@@ -112,7 +112,7 @@ function DictionaryCard(props: { entry: DudenResult; word: string }) {
     <Card data-testid="duden-card" sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 0 }}>
         {present(entry.article) && (
-          <Typography variant="body1" component="span" sx={{ color: alpha(colors.onSurface, 0.6) }}>
+          <Typography variant="body1" component="span" sx={{ color: 'text.secondary' }}>
             {`${entry.article}\u00a0`}
           </Typography>
         )}
@@ -138,7 +138,7 @@ function DictionaryCard(props: { entry: DudenResult; word: string }) {
         )}
       </Box>
       {nonEmpty(entry.wordSeparation) && (
-        <Typography variant="caption" component="p" sx={{ mt: 0.5, color: alpha(colors.onSurface, 0.5) }}>
+        <Typography variant="caption" component="p" sx={{ mt: 0.5, color: 'text.secondary' }}>
           {entry.wordSeparation.join('·')}
         </Typography>
       )}
@@ -146,7 +146,7 @@ function DictionaryCard(props: { entry: DudenResult; word: string }) {
         <Typography
           variant="caption"
           component="p"
-          sx={{ mt: '2px', fontStyle: 'italic', color: alpha(colors.onSurface, 0.5) }}
+          sx={{ mt: '2px', fontStyle: 'italic', color: 'text.secondary' }}
         >
           {`[${entry.phonetic}]`}
         </Typography>

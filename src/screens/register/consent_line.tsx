@@ -77,7 +77,7 @@ export function ConsentLine(props: {
           slotProps={{ input: { 'aria-labelledby': textId, 'aria-invalid': props.errorText !== null } }}
           sx={{ ml: '-9px' }}
         />
-        <Typography id={textId} sx={{ fontSize: 14, lineHeight: 1.45, color: alpha(colors.onSurface, 0.85) }}>
+        <Typography id={textId} sx={{ fontSize: 14, lineHeight: 1.45, color: 'text.secondary' }}>
           Ich akzeptiere die <PageLink label="Datenschutzerklärung" url={AppConfig.privacyUrl} /> und die{' '}
           <PageLink label="AGB" url={AppConfig.termsUrl} />
         </Typography>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Security from '@mui/icons-material/Security';
@@ -49,9 +49,7 @@ function NoteCard(props: { icon: SvgIconComponent; title: string; text: string; 
             {props.title}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 14, lineHeight: 1.5, color: alpha(colors.onSurface, 0.8) }}>
-          {props.text}
-        </Typography>
+        <Typography sx={{ fontSize: 14, lineHeight: 1.5, color: 'text.secondary' }}>{props.text}</Typography>
         {props.children}
       </Box>
     </SettingCard>

@@ -101,9 +101,7 @@ function ChoiceBox(props: { choice: ChosenStep }) {
     >
       <ArrowForward sx={{ fontSize: 20, color: info }} />
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography
-          sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.3, color: alpha(colors.onSurface, 0.6) }}
-        >
+        <Typography sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.3, color: 'text.secondary' }}>
           Deine Wahl:
         </Typography>
         <Typography
@@ -124,10 +122,9 @@ function ChoiceBox(props: { choice: ChosenStep }) {
 }
 
 function PageFooter(props: { page: StorySegmentDetail }) {
-  const colors = colorRolesOf(useTheme());
-  const iconSx = { fontSize: 14, color: alpha(colors.onSurface, 0.5), flexShrink: 0 };
+  const iconSx = { fontSize: 14, color: 'text.secondary', flexShrink: 0 };
   const textSx = {
-    color: alpha(colors.onSurface, 0.6),
+    color: 'text.secondary',
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',

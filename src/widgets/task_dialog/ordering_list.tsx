@@ -174,7 +174,7 @@ export function OrderingList(props: {
                 display: 'flex',
                 p: 1.25,
                 borderRadius: '10px',
-                color: alpha(colors.onSurface, 0.55),
+                color: 'text.secondary',
                 cursor: dragged ? 'grabbing' : 'grab',
                 touchAction: 'none',
                 '&:focus-visible': { outline: `2px solid ${colors.primary}` },

@@ -93,7 +93,7 @@ export function SettingTile(props: {
           <Typography sx={{ fontSize: 18, fontWeight: 700, color: colors.onSurface, lineHeight: 1.3 }}>
             {props.title}
           </Typography>
-          <Typography sx={{ mt: '2px', fontSize: 14, color: alpha(colors.onSurface, 0.7), lineHeight: 1.35 }}>
+          <Typography sx={{ mt: '2px', fontSize: 14, color: 'text.secondary', lineHeight: 1.35 }}>
             {props.subtitle}
           </Typography>
         </Box>
@@ -111,7 +111,7 @@ function RowTexts(props: { id: string; title: string; subtitle?: string }) {
         {props.title}
       </Typography>
       {props.subtitle !== undefined && (
-        <Typography sx={{ mt: '2px', fontSize: 14, color: alpha(colors.onSurface, 0.7), lineHeight: 1.35 }}>
+        <Typography sx={{ mt: '2px', fontSize: 14, color: 'text.secondary', lineHeight: 1.35 }}>
           {props.subtitle}
         </Typography>
       )}
