@@ -102,5 +102,5 @@ main();
 
 // Browser tests' and benchmarks' way into the app's state: only in builds made with VITE_E2E_HOOKS=true.
 if (import.meta.env.VITE_E2E_HOOKS === 'true') {
-  void import('./screens/story/story_test_entry').then((entry) => entry.installStoryTestEntry());
+  void import('./e2e_hooks').then((hooks) => hooks.installE2eHooks());
 }

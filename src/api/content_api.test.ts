@@ -1,6 +1,6 @@
 import { ContentApi } from './content_api';
 import { HttpError } from './http_error';
-import { recordingHttp, requestOf } from './test_http';
+import { recordingHttp, requestOf } from './http_test_support';
 
 const base = 'https://host.test';
 const content = { subjects: [] };

@@ -1,7 +1,7 @@
 import { AppConfig } from '../config';
 import { HttpError } from './http_error';
 import { LaunchApi } from './launch_api';
-import { recordingHttp } from './test_http';
+import { recordingHttp } from './http_test_support';
 
 describe('LaunchApi.claim', () => {
   it('posts to the full claim address with no body and returns the answer', async () => {

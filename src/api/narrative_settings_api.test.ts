@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { HttpError } from './http_error';
 import { NarrativeSettingsApi, type NarrativeSettingValues } from './narrative_settings_api';
-import { recordingHttp, requestOf } from './test_http';
+import { recordingHttp, requestOf } from './http_test_support';
 
 const base = 'https://host.test';
 const root = `${base}/users/me/narrative-settings`;

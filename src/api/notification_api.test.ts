@@ -1,6 +1,6 @@
 import { setLogSink } from '../log/logger';
 import { NotificationAPI } from './notification_api';
-import { recordingHttp } from './test_http';
+import { recordingHttp } from './http_test_support';
 
 describe('NotificationAPI failures', () => {
   it.each<[string, { status: number; data?: unknown }, string]>([

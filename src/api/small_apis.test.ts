@@ -3,7 +3,7 @@ import { AchievementApi } from './achievement_api';
 import { FeedbackApi, FeedbackType, feedbackTypes } from './feedback_api';
 import { HttpError } from './http_error';
 import { LookupApi } from './lookup_api';
-import { recordingHttp, requestOf, testBaseUrl } from './test_http';
+import { recordingHttp, requestOf, testBaseUrl } from './http_test_support';
 import { XpApi } from './xp_api';
 
 const lookupAnswer = { word: 'Bär', cached: true, duden: { found: true }, wikipedia: { found: false } };

@@ -1,5 +1,5 @@
 import { StoryApi } from './story_api';
-import { recordingHttp, requestOf, testBaseUrl } from './test_http';
+import { recordingHttp, requestOf, testBaseUrl } from './http_test_support';
 
 const verdict = {
   response_id: 'r1',

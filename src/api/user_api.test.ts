@@ -1,7 +1,7 @@
-import { settingsJson } from '../models/test_json';
+import { settingsJson } from '../models/json_test_support';
 import { UserSettings } from '../models/user_settings';
 import { HttpError } from './http_error';
-import { recordingHttp, requestOf, testBaseUrl } from './test_http';
+import { recordingHttp, requestOf, testBaseUrl } from './http_test_support';
 import { UserApi } from './user_api';
 
 const windowJson = { limit: 5, used: 1, remaining: 4, reset_at: '2025-03-06T00:00:00Z' };

@@ -1,5 +1,5 @@
 import { ComprehensionTask } from './comprehension_task';
-import { missing, variant } from './test_json';
+import { missing, variant } from './json_test_support';
 
 const task = {
   task_id: 't1',

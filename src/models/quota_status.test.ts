@@ -1,5 +1,5 @@
 import { QuotaStatusResponse, QuotaWindowResponse } from './quota_status';
-import { missing, variant } from './test_json';
+import { missing, variant } from './json_test_support';
 
 const window = {
   limit: 10,

@@ -1,5 +1,5 @@
 import { StorySegmentDetail, StorySessionDetail, StorySessionListItem } from './story_session';
-import { missing, variant } from './test_json';
+import { missing, variant } from './json_test_support';
 
 const listItem = {
   id: 'st1',

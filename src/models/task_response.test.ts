@@ -1,5 +1,5 @@
 import { TaskResponseResult, XpGainData } from './task_response';
-import { missing, variant } from './test_json';
+import { missing, variant } from './json_test_support';
 
 const verdict = {
   response_id: 'r1',

@@ -1,5 +1,5 @@
 import { userJson } from '../state/auth_test_support';
-import { missing, variant } from './test_json';
+import { missing, variant } from './json_test_support';
 import { User } from './user';
 
 describe('User.fromJson', () => {

@@ -1,5 +1,5 @@
 import { UserSettings } from './user_settings';
-import { missing, settingsJson, variant } from './test_json';
+import { missing, settingsJson, variant } from './json_test_support';
 
 const serverSettings = settingsJson({
   notification_preferences: { push: true },

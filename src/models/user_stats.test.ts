@@ -1,5 +1,5 @@
 import { UserStats } from './user_stats';
-import { missing, variant } from './test_json';
+import { missing, variant } from './json_test_support';
 
 const serverStats = {
   total_requests: 120,

@@ -1,5 +1,5 @@
 import { WordLookupResult } from './word_lookup';
-import { missing, variant } from './test_json';
+import { missing, variant } from './json_test_support';
 
 const lookup = {
   word: 'Nenner',

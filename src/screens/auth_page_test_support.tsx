@@ -3,7 +3,7 @@ import { AuthApi } from '../api/auth_api';
 import { UserApi } from '../api/user_api';
 import { UserSettings } from '../models/user_settings';
 import type { JsonMap } from '../models/json_reader';
-import { settingsJson } from '../models/test_json';
+import { settingsJson } from '../models/json_test_support';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { installPlatform } from '../platform/platform';
 import { AuthRepository } from '../state/auth_repository';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AuthApi } from '../api/auth_api';
 import { HttpError } from '../api/http_error';
-import { recordingHttp, type Answer } from '../api/test_http';
+import { recordingHttp, type Answer } from '../api/http_test_support';
 import { setLogSink } from '../log/logger';
 import { nav, stackNames } from '../toolkit/toolkit_test_support';
 import { installFakeDevice, renderAuthPage } from './auth_page_test_support';

@@ -7,7 +7,7 @@ import { deferred } from '../state/repository_test_support';
 import { UserRepository } from '../state/user_repository';
 import { registerNotifier, registerValue } from '../toolkit/registry';
 import { httpClientToken } from '../state/http_client_token';
-import { recordingHttp } from '../api/test_http';
+import { recordingHttp } from '../api/http_test_support';
 import { LaunchState } from '../state/launch_state';
 import { StoryState } from '../state/story_state';
 import { nav, stackNames } from '../toolkit/toolkit_test_support';

@@ -35,7 +35,7 @@ import {
   textOf,
   writeTopicChoice,
   type TopicWalk,
-} from './topic_selection_walk';
+} from './topic_selection/topic_selection_walk';
 
 /** Tells one level view from another, so only a change of level slides. */
 export function levelViewKey(walk: TopicWalk): string {

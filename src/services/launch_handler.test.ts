@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { recordingHttp, type Answer } from '../api/test_http';
+import { recordingHttp, type Answer } from '../api/http_test_support';
 import { AppConfig } from '../config';
 import { setLogSink } from '../log/logger';
 import { FakePreferences } from '../platform/preferences';

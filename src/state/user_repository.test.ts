@@ -1,7 +1,7 @@
 import { HttpError } from '../api/http_error';
 import type { UserApi } from '../api/user_api';
 import type { QuotaStatusResponse } from '../models/quota_status';
-import { settingsJson } from '../models/test_json';
+import { settingsJson } from '../models/json_test_support';
 import { UserSettings } from '../models/user_settings';
 import type { UserStats } from '../models/user_stats';
 import { countNotifications, deferred, fakeApi, settle } from './repository_test_support';

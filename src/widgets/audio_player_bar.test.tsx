@@ -7,7 +7,7 @@ import {
   formatPlayerTime,
   type AudioPlayerBarProps,
 } from './audio_player_bar';
-import { FakeAudioElement } from './fake_audio_element';
+import { FakeAudioElement } from './segment_audio_player_test_support';
 
 describe('formatPlayerTime', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { FakeAudioElement } from './fake_audio_element';
+import { FakeAudioElement } from './segment_audio_player_test_support';
 import { SegmentAudioPlayer, type AudioPlayerStateReport } from './segment_audio_player';
 
 const streamUrl = 'https://api.example/media/tts/stream/7';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { recordingHttp, type Answer } from '../api/test_http';
+import { recordingHttp, type Answer } from '../api/http_test_support';
 import { LookupApi } from '../api/lookup_api';
 import { HttpError } from '../api/http_error';
 import { registerValue } from '../toolkit/registry';

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { PageRoute, type NavigatorState } from '../../toolkit/navigator';
 import { AccountInfoScreen } from './account_info_screen';
 import { GeneralSettingsScreen } from './general_settings_screen';
-import { AccessibilitySettingsScreen, NotificationsPrivacyScreen } from './switch_settings_pages';
+import { AccessibilitySettingsScreen } from './accessibility_settings_screen';
+import { NotificationsPrivacyScreen } from './notifications_privacy_screen';
 
 export type SettingsSubPage = 'general' | 'accessibility' | 'notificationsPrivacy' | 'accountInfo';
 

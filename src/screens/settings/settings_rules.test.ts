@@ -1,4 +1,4 @@
-import { settingsJson } from '../../models/test_json';
+import { settingsJson } from '../../models/json_test_support';
 import { UserSettings } from '../../models/user_settings';
 import {
   dailyQuotaPercent,

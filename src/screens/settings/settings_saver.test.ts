@@ -1,7 +1,7 @@
 import { HttpError } from '../../api/http_error';
 import type { UserApi } from '../../api/user_api';
 import { setLogSink } from '../../log/logger';
-import { settingsJson } from '../../models/test_json';
+import { settingsJson } from '../../models/json_test_support';
 import { UserSettings } from '../../models/user_settings';
 import { deferred, fakeApi, settle } from '../../state/repository_test_support';
 import { UserRepository } from '../../state/user_repository';

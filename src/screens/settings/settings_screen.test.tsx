@@ -4,7 +4,7 @@ import type { AuthApi } from '../../api/auth_api';
 import type { UserApi } from '../../api/user_api';
 import { setLogSink } from '../../log/logger';
 import { QuotaStatusResponse } from '../../models/quota_status';
-import { settingsJson } from '../../models/test_json';
+import { settingsJson } from '../../models/json_test_support';
 import { UserSettings } from '../../models/user_settings';
 import { createFakePlatform } from '../../platform/fake_platform';
 import { installPlatform } from '../../platform/platform';

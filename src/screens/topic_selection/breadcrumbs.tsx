@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { breadcrumbsOf, type SelectionLevel, type TopicWalk } from '../topic_selection_walk';
+import { breadcrumbsOf, type SelectionLevel, type TopicWalk } from './topic_selection_walk';
 
 /**
  * The path walked so far. When it is wider than the row, the row shows its end (where the pupil

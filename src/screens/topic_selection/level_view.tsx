@@ -19,7 +19,7 @@ import {
   topicsOf,
   unterthemenOf,
   type TopicWalk,
-} from '../topic_selection_walk';
+} from './topic_selection_walk';
 import { CenteredState } from '../../widgets/centered_state';
 import { BranchCard, EntertainmentCard, SubjectCard, TopicCard } from './topic_cards';
 

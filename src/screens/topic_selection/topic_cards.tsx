@@ -27,7 +27,7 @@ import Science from '@mui/icons-material/Science';
 import Speed from '@mui/icons-material/Speed';
 import type { ContentSubject, ContentTopic } from '../../state/content_repository';
 import { GlassCard, GlassTapArea } from '../../widgets/glass_card';
-import { textOf, topicPillsOf, type TopicPill } from '../topic_selection_walk';
+import { textOf, topicPillsOf, type TopicPill } from './topic_selection_walk';
 
 /** Icons of the subjects, by the subject's exact name; any other subject gets the school cap. */
 const subjectIcons: ReadonlyMap<string, SvgIconComponent> = new Map([

@@ -9,11 +9,11 @@ import { alpha, useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import { PageRoute, useNavigator, type NavigatorState } from '../toolkit/navigator';
-import { colorRolesOf } from '../utils/themes';
-import { PageFrame } from '../widgets/page_frame';
-import { ownWorldTexts, type AddPageResult } from './setting_selection/own_world_rules';
-import { WorldBasicsSection, WorldStyleSection, type WorldText } from './setting_selection/sheet_parts';
+import { PageRoute, useNavigator, type NavigatorState } from '../../toolkit/navigator';
+import { colorRolesOf } from '../../utils/themes';
+import { PageFrame } from '../../widgets/page_frame';
+import { ownWorldTexts, type AddPageResult } from './own_world_rules';
+import { WorldBasicsSection, WorldStyleSection, type WorldText } from './sheet_parts';
 
 type Field = WorldText;
 const fields: readonly Field[] = ['name', 'description', 'tone', 'vocabulary'];

@@ -3,9 +3,9 @@ import type {
   ContentSubject,
   ContentTopic,
   ContentUnterthema,
-} from '../state/content_repository';
-import type { StoryState } from '../state/story_state';
-import { spacedHueColor } from '../utils/hex_color';
+} from '../../state/content_repository';
+import type { StoryState } from '../../state/story_state';
+import { spacedHueColor } from '../../utils/hex_color';
 
 /** The levels of the curriculum tree, from the top down. */
 export const SelectionLevel = {

@@ -1,5 +1,5 @@
-import type { ContentSubject } from '../state/content_repository';
-import { StoryState } from '../state/story_state';
+import type { ContentSubject } from '../../state/content_repository';
+import { StoryState } from '../../state/story_state';
 import {
   SelectionLevel,
   breadcrumbsOf,
