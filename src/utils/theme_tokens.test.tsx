@@ -50,7 +50,9 @@ function pairsOf(theme: Theme): Pair[] {
   return [
     pair('text.primary', p.text.primary, page),
     pair('text.secondary', p.text.secondary, page),
-    ...Object.entries(t.ink).map(([name, color]) => pair(`ink.${name}`, color, page)),
+    ...Object.entries(t.ink).map(([name, color]) =>
+      pair(`ink.${name}`, color, page, name === 'heading' ? large : normal),
+    ),
     pair('gold.text', t.gold.text, page),
     pair('picture.text on the sky', t.picture.text, [pictureSamples.sky, pictureSamples.median]),
     pair('picture.textMuted on the sky', t.picture.textMuted, [pictureSamples.sky, pictureSamples.median]),

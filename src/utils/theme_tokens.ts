@@ -68,8 +68,10 @@ export interface BarTokens {
 export interface InkTokens {
   /** Secondary lines: captions, meta lines, subtitles. */
   muted: string;
-  /** The primary colour as a label: links, text buttons, headings, floating field labels. */
+  /** The primary colour as a label: links, text buttons, floating field labels, small headings. */
   primary: string;
+  /** The primary colour for large headings (3:1). */
+  heading: string;
   /** The secondary colour as a label. */
   secondary: string;
   success: string;
@@ -280,6 +282,7 @@ export function buildTokens(source: TokenSource): LumoTokens {
     ink: {
       muted: ink(overlaid(roles.surface, roles.onSurface, 0.7)),
       primary: ink(roles.primary),
+      heading: readableOnAll(roles.primary, grounds, minimumLargeContrast),
       secondary: ink(roles.secondary),
       success: ink(appColors.success),
       error: ink(appColors.error),
