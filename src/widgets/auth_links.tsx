@@ -12,7 +12,6 @@ export function AuthTextButton(props: {
   disabled?: boolean;
   align?: 'end' | 'center';
 }) {
-  const colors = colorRolesOf(useTheme());
   return (
     <Box sx={{ display: 'flex', justifyContent: props.align === 'end' ? 'flex-end' : 'center' }}>
       <Button
@@ -20,7 +19,7 @@ export function AuthTextButton(props: {
         disabled={props.disabled}
         onClick={props.onPressed}
         sx={{
-          color: colors.primary,
+          color: 'lumo.ink.primary',
           fontSize: 15,
           fontWeight: 600,
           textTransform: 'none',

@@ -276,7 +276,7 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
             />
 
             {errorText !== null && (
-              <Typography role="alert" sx={{ mt: '4px', fontSize: 13, color: colors.error }}>
+              <Typography role="alert" sx={{ mt: '4px', fontSize: 13, color: 'lumo.ink.error' }}>
                 {errorText}
               </Typography>
             )}

@@ -68,7 +68,9 @@ export function LevelUpModal(props: LevelUpInfo & { onContinue: () => void }) {
           animation: `${glowOf(colors.secondary)} 2s linear infinite alternate`,
         }}
       >
-        <Typography sx={{ ...lora, fontSize: 32, fontWeight: 700, lineHeight: 1, color: colors.secondary }}>
+        <Typography
+          sx={{ ...lora, fontSize: 32, fontWeight: 700, lineHeight: 1, color: 'lumo.ink.secondary' }}
+        >
           {props.level}
         </Typography>
       </Box>
@@ -79,7 +81,7 @@ export function LevelUpModal(props: LevelUpInfo & { onContinue: () => void }) {
         Level Up!
       </Typography>
       <Box sx={{ mt: 1.5, px: 2, py: 1, borderRadius: '20px', bgcolor: alpha(colors.secondary, 0.12) }}>
-        <Typography sx={{ ...lora, fontSize: 16, fontWeight: 600, color: colors.secondary }}>
+        <Typography sx={{ ...lora, fontSize: 16, fontWeight: 600, color: 'lumo.ink.secondary' }}>
           {props.levelTitle}
         </Typography>
       </Box>

@@ -253,14 +253,13 @@ function LegalNotices() {
 }
 
 function PageLink(props: { url: string; children: string }) {
-  const colors = colorRolesOf(useTheme());
   return (
     <Link
       component="button"
       type="button"
       onClick={() => void openExternalLink(props.url)}
       sx={{
-        color: colors.primary,
+        color: 'lumo.ink.primary',
         fontWeight: 700,
         textDecorationColor: 'currentcolor',
         verticalAlign: 'baseline',

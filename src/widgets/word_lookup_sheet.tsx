@@ -164,7 +164,7 @@ function DictionaryCard(props: { entry: DudenResult; word: string }) {
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
             {entry.examples.map((example, i) => (
               <Typography key={i} variant="body2" sx={{ display: 'flex' }}>
-                <Box component="span" sx={{ color: colors.primary, whiteSpace: 'pre', flexShrink: 0 }}>
+                <Box component="span" sx={{ color: 'lumo.ink.primary', whiteSpace: 'pre', flexShrink: 0 }}>
                   {'  •  '}
                 </Box>
                 <Box component="span" sx={{ fontStyle: 'italic' }}>

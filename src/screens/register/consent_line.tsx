@@ -7,7 +7,6 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Check from '@mui/icons-material/Check';
 import { AppConfig } from '../../config';
 import { openExternalLink } from '../../utils/external_links';
-import { readableOn } from '../../utils/readable_color';
 import { colorRolesOf } from '../../utils/themes';
 
 const textId = 'register_consent_text';
@@ -35,7 +34,6 @@ function Box6(props: { ticked: boolean }) {
 
 /** A named page opened in the browser; the tap never reaches the check box. */
 function PageLink(props: { label: string; url: string }) {
-  const colors = colorRolesOf(useTheme());
   const open = (event: MouseEvent) => {
     event.preventDefault();
     event.stopPropagation();
@@ -48,7 +46,7 @@ function PageLink(props: { label: string; url: string }) {
       onClick={open}
       underline="always"
       sx={{
-        color: readableOn(colors.primary, colors.background),
+        color: 'lumo.ink.primary',
         fontWeight: 600,
         fontSize: 'inherit',
         verticalAlign: 'baseline',
@@ -65,7 +63,6 @@ export function ConsentLine(props: {
   onChange: (accepted: boolean) => void;
   errorText: string | null;
 }) {
-  const colors = colorRolesOf(useTheme());
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -83,7 +80,7 @@ export function ConsentLine(props: {
         </Typography>
       </Box>
       {props.errorText !== null && (
-        <Typography role="alert" sx={{ ml: '33px', fontSize: 12, fontWeight: 600, color: colors.error }}>
+        <Typography role="alert" sx={{ ml: '33px', fontSize: 12, fontWeight: 600, color: 'lumo.ink.error' }}>
           {props.errorText}
         </Typography>
       )}

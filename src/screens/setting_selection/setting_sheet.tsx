@@ -190,7 +190,7 @@ export function SettingSheet(props: SettingSheetProps) {
         <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 22, fontWeight: 700 }}>
           {look.title}
         </Typography>
-        <Button onClick={props.close} sx={{ fontSize: 16, textTransform: 'none', color: colors.primary }}>
+        <Button onClick={props.close} sx={{ fontSize: 16, textTransform: 'none', color: 'lumo.ink.primary' }}>
           Abbrechen
         </Button>
       </Box>

@@ -30,7 +30,7 @@ export function SheetSection(props: { icon: SvgIconComponent; title: string; chi
         backgroundImage: 'none',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '16px', color: colors.primary }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '16px', color: 'lumo.ink.primary' }}>
         <Icon aria-hidden sx={{ fontSize: 22 }} />
         <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, color: 'inherit' }}>
           {props.title}

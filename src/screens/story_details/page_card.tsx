@@ -20,7 +20,6 @@ import { TaskResponseSection } from './task_response_section';
 /** One stored page in the story's protocol: its text, concepts, the pupil's choice and task. */
 export function StoryPageCard(props: { page: StorySegmentDetail }) {
   const { page } = props;
-  const colors = colorRolesOf(useTheme());
   const chosen = chosenStep(page);
   return (
     <Card
@@ -28,7 +27,7 @@ export function StoryPageCard(props: { page: StorySegmentDetail }) {
       aria-label={`Seite Nr. ${page.segmentNumber}`}
       sx={{ ...detailCardSx, my: '8px', p: '20px' }}
     >
-      <Typography variant="h5" component="h3" sx={{ color: colors.primary }}>
+      <Typography variant="h5" component="h3" sx={{ color: 'lumo.ink.primary' }}>
         Seite Nr. {page.segmentNumber}
       </Typography>
       <Typography variant="body1" sx={{ mt: '12px', lineHeight: 1.5 }}>
