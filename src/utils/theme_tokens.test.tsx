@@ -35,6 +35,8 @@ function pairsOf(theme: Theme): Pair[] {
     seenOn(pictureSamples.sky, t.pageCard.fill),
     seenOn(pictureSamples.cloud, t.pageCard.fill),
   ];
+  // A coloured label on a faint tint of its own colour.
+  const tintsOf = (color: string) => [p.background.paper, card].map((g) => overlaid(g, color, 0.18));
   const onGlass = (fill: string) => allSamples.map((sample) => seenOn(sample, fill));
   const pair = (what: string, color: string, grounds: readonly string[], minimum = normal): Pair => ({
     what,
@@ -51,7 +53,7 @@ function pairsOf(theme: Theme): Pair[] {
     pair('text.primary', p.text.primary, page),
     pair('text.secondary', p.text.secondary, page),
     ...Object.entries(t.ink).map(([name, color]) =>
-      pair(`ink.${name}`, color, page, name === 'heading' ? large : normal),
+      pair(`ink.${name}`, color, [...page, ...tintsOf(color)], name === 'heading' ? large : normal),
     ),
     pair('gold.text', t.gold.text, page),
     pair('picture.text on the sky', t.picture.text, [pictureSamples.sky, pictureSamples.median]),

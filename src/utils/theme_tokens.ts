@@ -125,7 +125,15 @@ export interface LumoTokens {
   /** A block in the primary colour with white text on it (the settings greeting). */
   primaryFill: FillPair;
   /** Icon colours of their own: settings entries, the amber of a story for fun, the greys of what is locked or left open. */
-  accent: { amber: string; green: string; purple: string; blue: string; grey: string; lightGrey: string };
+  accent: {
+    amber: string;
+    green: string;
+    lightGreen: string;
+    purple: string;
+    blue: string;
+    grey: string;
+    lightGrey: string;
+  };
   subject: Record<SubjectKey, SubjectTint>;
 }
 
@@ -262,7 +270,9 @@ export function buildTokens(source: TokenSource): LumoTokens {
   const dark = roles.brightness === 'dark';
   const pageCardFill = alpha(roles.surface, dark ? 0.78 : 0.85);
   const grounds = inkGrounds(source, pageCardFill);
-  const ink = (color: string) => readableOnAll(color, grounds);
+  // A coloured label often sits on a faint tint of its own colour (chips, result boxes).
+  const ink = (color: string) =>
+    readableOnAll(color, [...grounds, overlaid(roles.surface, color, 0.2), overlaid(card, color, 0.2)]);
   const solid = (color: string): FillPair => ({ fill: readableOnAll(color, [white]), text: white });
 
   // In a dark theme a choice button is its colour mixed 35 % into the surface.
@@ -319,6 +329,7 @@ export function buildTokens(source: TokenSource): LumoTokens {
     accent: {
       amber: '#FFC107',
       green: '#4CAF50',
+      lightGreen: '#66BB6A',
       purple: '#9C27B0',
       blue: '#2196F3',
       grey: '#9E9E9E',

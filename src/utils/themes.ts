@@ -342,6 +342,10 @@ function buildTheme(spec: ThemeSpec): Theme {
           },
         },
       },
+      MuiInputBase: {
+        // MUI fades a hint to 42 %, too faint to read; it takes the muted text colour instead.
+        styleOverrides: { input: { '&::placeholder': { color: tokens.ink.muted, opacity: 1 } } },
+      },
       MuiFab: {
         // The floating button is drawn in the secondary colour and its contrast in every theme.
         defaultProps: { color: 'secondary' },

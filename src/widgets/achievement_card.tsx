@@ -94,7 +94,7 @@ export function AchievementCard(props: { achievement: Achievement; onTap: () => 
           sx={{
             fontWeight: 700,
             fontSize: 16,
-            color: locked ? alpha(colors.onSurface, 0.7) : colors.onSurface,
+            color: locked ? 'text.secondary' : colors.onSurface,
           }}
         >
           {achievement.name}

@@ -31,7 +31,6 @@ export const feedbackTypeLabels: Readonly<Record<FeedbackType, string>> = {
 
 export const maxCommentLength = 1000;
 const successShownMs = 1300;
-const thanksGreen = '#66BB6A';
 
 function TypeChip(props: { type: FeedbackType; selected: boolean; disabled: boolean; onSelect: () => void }) {
   const colors = colorRolesOf(useTheme());
@@ -48,7 +47,7 @@ function TypeChip(props: { type: FeedbackType; selected: boolean; disabled: bool
         fontSize: 14,
         bgcolor: selected ? alpha(colors.secondary, 0.18) : alpha(colors.surface, 0.4),
         border: `1px solid ${selected ? alpha(colors.secondary, 0.6) : alpha(colors.onSurface, 0.18)}`,
-        color: selected ? colors.secondary : 'text.secondary',
+        color: selected ? 'lumo.ink.secondary' : 'text.secondary',
         fontWeight: selected ? 700 : 500,
         transition: 'background-color 180ms, border-color 180ms, color 180ms',
       }}
@@ -77,7 +76,7 @@ function StarRow(props: { rating: number; disabled: boolean; onRate: (stars: num
             <Icon
               sx={{
                 fontSize: 36,
-                color: filled ? colors.secondary : alpha(colors.onSurface, 0.35),
+                color: filled ? colors.secondary : 'lumo.control.outline',
                 transform: filled ? 'scale(1.12)' : 'scale(1)',
                 transition: 'transform 150ms',
               }}
@@ -90,7 +89,9 @@ function StarRow(props: { rating: number; disabled: boolean; onRate: (stars: num
 }
 
 function ThankYou() {
-  const colors = colorRolesOf(useTheme());
+  const theme = useTheme();
+  const colors = colorRolesOf(theme);
+  const thanksGreen = theme.palette.lumo.accent.lightGreen;
   return (
     <Box
       sx={{
@@ -303,7 +304,7 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
                 <CircularProgress
                   size={22}
                   thickness={5}
-                  sx={{ color: '#FFFFFF' }}
+                  sx={{ color: 'secondary.contrastText' }}
                   aria-label="Wird gesendet"
                 />
               ) : (

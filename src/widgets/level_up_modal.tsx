@@ -14,8 +14,6 @@ export interface LevelUpInfo {
   readonly xpGained: number;
 }
 
-const xpGreen = '#66BB6A';
-
 function glowOf(secondary: string) {
   // The badge breathes: border and glow swell over 2 s and back for as long as it is shown.
   return keyframes`
@@ -85,7 +83,7 @@ export function LevelUpModal(props: LevelUpInfo & { onContinue: () => void }) {
           {props.levelTitle}
         </Typography>
       </Box>
-      <Typography sx={{ ...lora, mt: '14px', fontSize: 17, fontWeight: 700, color: xpGreen }}>
+      <Typography sx={{ ...lora, mt: '14px', fontSize: 17, fontWeight: 700, color: 'lumo.ink.success' }}>
         {`+${props.xpGained} XP`}
       </Typography>
       <Button

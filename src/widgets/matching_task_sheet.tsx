@@ -147,7 +147,7 @@ export function MatchingTaskCards(
                 sx={{
                   flex: 1,
                   minWidth: 0,
-                  color: assigned !== null ? colors.onSurface : alpha(colors.onSurface, 0.4),
+                  color: assigned !== null ? colors.onSurface : 'text.secondary',
                   fontStyle: assigned !== null ? 'normal' : 'italic',
                 }}
               >
@@ -156,7 +156,7 @@ export function MatchingTaskCards(
               {assigned !== null ? (
                 <CheckCircle sx={{ color: success }} />
               ) : (
-                <ArrowDropDownCircleOutlined sx={{ color: alpha(colors.onSurface, 0.3) }} />
+                <ArrowDropDownCircleOutlined sx={{ color: 'lumo.control.outline' }} />
               )}
             </Box>
           </ButtonBase>

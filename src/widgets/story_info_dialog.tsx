@@ -327,9 +327,7 @@ export function StoryInfoDialog(props: { info: StoryInfo; close: () => void }) {
         </Button>
       </Box>
       {info.sessionId !== '' && (
-        <Typography
-          sx={{ mt: '4px', fontSize: 10, color: alpha(colors.onSurface, 0.35), overflowWrap: 'anywhere' }}
-        >
+        <Typography sx={{ mt: '4px', fontSize: 10, color: 'text.secondary', overflowWrap: 'anywhere' }}>
           {`Sitzungs-ID: ${info.sessionId}`}
         </Typography>
       )}

@@ -120,12 +120,12 @@ export function storyListItemColors(theme: Theme): CSSProperties {
       '--story-card-border': alpha(c.onSurface, 0.08),
       '--story-on-surface': c.onSurface,
       '--story-on-surface-variant': c.onSurfaceVariant,
-      '--story-on-surface-variant-muted': alpha(c.onSurfaceVariant, 0.6),
+      '--story-on-surface-variant-muted': theme.palette.text.secondary,
       '--story-container-half': alpha(c.surfaceContainerHighest, 0.5),
       '--story-container-faint': alpha(c.surfaceContainerHighest, 0.3),
-      '--story-primary': c.primary,
+      '--story-primary': theme.palette.lumo.ink.primary,
       '--story-primary-faint': alpha(c.primary, 0.1),
-      '--story-secondary': c.secondary,
+      '--story-secondary': theme.palette.lumo.ink.secondary,
       '--story-secondary-faint': alpha(c.secondary, 0.1),
     } as CSSProperties;
     colorsByTheme.set(theme, vars);

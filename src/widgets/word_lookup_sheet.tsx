@@ -220,7 +220,7 @@ function EncyclopediaCard(props: { entry: WikipediaResult }) {
 
 function NotFoundCard(props: { text: string }) {
   const colors = colorRolesOf(useTheme());
-  const subdued = alpha(colors.onSurface, 0.6);
+  const subdued = 'text.secondary';
   return (
     <Box
       sx={{

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Check from '@mui/icons-material/Check';
 import { AppConfig } from '../../config';
 import { openExternalLink } from '../../utils/external_links';
@@ -20,7 +20,8 @@ function Box6(props: { ticked: boolean }) {
         height: 20,
         boxSizing: 'border-box',
         borderRadius: '6px',
-        border: `2px solid ${props.ticked ? colors.primary : alpha(colors.onSurface, 0.6)}`,
+        border: '2px solid',
+        borderColor: props.ticked ? 'primary.main' : 'lumo.control.outline',
         bgcolor: props.ticked ? colors.primary : 'transparent',
         display: 'flex',
         alignItems: 'center',

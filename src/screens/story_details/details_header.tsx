@@ -185,7 +185,7 @@ export function TopicBadge(props: { label: string; completed: boolean }) {
 
 export function SettingBadge(props: { label: string }) {
   const colors = colorRolesOf(useTheme());
-  const color = alpha(colors.onSurfaceVariant, 0.7);
+  const color = useTheme().palette.text.secondary;
   return (
     <Box
       sx={{

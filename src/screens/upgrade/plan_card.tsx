@@ -40,7 +40,7 @@ export function PlanCard(props: { plan: SubscriptionPlan; highlighted: boolean; 
         {highlighted ? (
           <CheckCircle sx={{ color: colors.primary }} />
         ) : (
-          <RadioButtonUnchecked sx={{ color: alpha(colors.onSurface, 0.4) }} />
+          <RadioButtonUnchecked sx={{ color: 'lumo.control.outline' }} />
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontFamily: 'inherit', fontWeight: 700, fontSize: 18 }}>{plan.name}</Typography>
