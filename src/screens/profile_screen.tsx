@@ -57,6 +57,7 @@ export function ProfileScreen() {
         messenger.showSnackBar({
           message: profileTexts.loadFailed,
           backgroundColor: lumo.status.error.fill,
+          textColor: lumo.status.error.text,
           action: {
             label: profileTexts.retry,
             textColor: lumo.status.error.text,

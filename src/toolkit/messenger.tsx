@@ -15,6 +15,8 @@ export interface SnackBarOptions {
   /** Milliseconds; 4000 when not given. */
   duration?: number;
   backgroundColor?: string;
+  /** The message's colour on `backgroundColor`. */
+  textColor?: string;
 }
 
 export const defaultSnackbarMs = 4000;

@@ -5,7 +5,7 @@ import { defaultSnackbarMs, messenger, type QueuedSnackBar } from './messenger';
 /** The messenger host's drawing of one snackbar, loaded on first use. */
 export function SnackBarView(props: { snackBar: QueuedSnackBar }) {
   const current = props.snackBar;
-  const { message, action, duration, backgroundColor } = current.options;
+  const { message, action, duration, backgroundColor, textColor } = current.options;
   return (
     <Snackbar
       open={!current.closing}
@@ -32,7 +32,7 @@ export function SnackBarView(props: { snackBar: QueuedSnackBar }) {
         )
       }
       slotProps={{
-        content: backgroundColor ? { sx: { backgroundColor } } : undefined,
+        content: backgroundColor ? { sx: { backgroundColor, color: textColor } } : undefined,
         transition: { onExited: () => messenger.finishCurrent(current.id) },
       }}
     />

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { UserSettings } from '../../models/user_settings';
 import { UserRepository } from '../../state/user_repository';
 import { useIsMounted, useNotifier } from '../../toolkit/hooks';
@@ -22,8 +21,9 @@ export function useSettingsRows(): { settings: UserSettings | null; save: (chang
       if (!isMounted()) return;
       const look = saved ? 'success' : 'error';
       messenger.showSnackBar({
-        message: <Box sx={{ color: `lumo.status.${look}.text` }}>{saved ? savedText : saveFailedText}</Box>,
+        message: saved ? savedText : saveFailedText,
         backgroundColor: `lumo.status.${look}.fill`,
+        textColor: `lumo.status.${look}.text`,
         duration: saved ? 1000 : undefined,
       });
     });
