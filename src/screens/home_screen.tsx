@@ -22,6 +22,7 @@ import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
 import { GlassCard, GlassPage, GlassTapArea } from '../widgets/glass_card';
 import { HomeHeader } from '../widgets/home_header';
+import { tokensOf } from '../utils/themes';
 
 export interface HeaderValues {
   level: number;
@@ -147,7 +148,7 @@ function ActiveStoryCard(props: { topic: string; settingName: string; onResume: 
           top: -22,
           right: -26,
           fontSize: 150,
-          color: (theme) => alpha(theme.palette.lumo.picture.text, 0.06),
+          color: (theme) => alpha(tokensOf(theme).picture.text, 0.06),
           pointerEvents: 'none',
         }}
       />
@@ -201,7 +202,7 @@ function ActiveStoryCard(props: { topic: string; settingName: string; onResume: 
           fontWeight: 700,
           fontSize: 16,
           gap: '8px',
-          boxShadow: (theme) => `0 4px 14px ${alpha(theme.palette.lumo.picture.shade, 0.18)}`,
+          boxShadow: (theme) => `0 4px 14px ${alpha(tokensOf(theme).picture.shade, 0.18)}`,
         }}
       >
         Weiter lesen

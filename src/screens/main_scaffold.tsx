@@ -24,6 +24,7 @@ import { ProfileScreen } from './profile_screen';
 import { leaveForLogin, useLeaveForLoginWhenSessionEnds } from './session_guard';
 import { StoryListScreen } from './story_list_screen';
 import { TabFade } from '../widgets/tab_fade';
+import { tokensOf } from '../utils/themes';
 
 interface NavItem {
   icon: SvgIconComponent;
@@ -51,7 +52,7 @@ function GlassNavBar(props: {
   storiesTabRef: RefObject<HTMLButtonElement | null>;
 }) {
   const theme = useTheme();
-  const style = theme.palette.lumo.bar[navBarStyle(props.index, theme.palette.mode === 'dark')];
+  const style = tokensOf(theme).bar[navBarStyle(props.index, theme.palette.mode === 'dark')];
   return (
     <Box
       component="nav"

@@ -20,7 +20,7 @@ import { PageRoute, useNavigator } from '../toolkit/navigator';
 import { showDialog } from '../toolkit/overlays';
 import { useRead, useWatch } from '../toolkit/registry';
 import { ThemeExtras } from '../utils/theme_extras';
-import { colorRolesOf } from '../utils/themes';
+import { colorRolesOf, tokensOf } from '../utils/themes';
 import { ActionCard } from '../widgets/action_card';
 import { AchievementShowcase } from '../widgets/achievement_showcase';
 import { QuotaSummaryCard } from '../widgets/quota_summary_card';
@@ -39,7 +39,7 @@ export function ProfileScreen() {
   const theme = useTheme();
   const colors = colorRolesOf(theme);
   const appColors = ThemeExtras.appColors(theme);
-  const lumo = theme.palette.lumo;
+  const lumo = tokensOf(theme);
   const auth = useWatch(AuthRepository);
   const { quotaStatus } = useWatch(UserRepository);
   const { summary, streak, achievements } = useWatch(AchievementRepository);

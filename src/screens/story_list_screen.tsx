@@ -19,6 +19,7 @@ import { storyListItemColors } from '../widgets/story_list_item';
 import { FilterRow } from './story_list/filter_row';
 import { blocksOf, StoryBlocks, storyBlockSize } from './story_list/story_blocks';
 import { lazyScreen, pushLazyScreen } from './lazy_screen';
+import { tokensOf } from '../utils/themes';
 import {
   getFilteredStories,
   isNearEnd,
@@ -246,7 +247,7 @@ function Heading() {
         lineHeight: 1.2,
         mt: '8px',
         mb: '14px',
-        textShadow: (theme) => `0 2px 12px ${alpha(theme.palette.lumo.picture.shade, 0.35)}`,
+        textShadow: (theme) => `0 2px 12px ${alpha(tokensOf(theme).picture.shade, 0.35)}`,
       }}
     >
       Deine Abenteuer

@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
 import {
   memo,
   useCallback,
@@ -26,6 +27,8 @@ import {
 } from './overlay_geometry';
 import type { TutorialController, TutorialTargetKey } from './tutorial_controller';
 import { tutorialSteps, type TutorialScreen, type TutorialStep } from './tutorial_steps';
+import type { LumoTokens } from '../utils/theme_tokens';
+import { tokensOf } from '../utils/themes';
 
 /** Above everything of the host screen (app bars, the tab bar, drawers), below dialogs and snackbars. */
 export const tutorialOverlayZIndex = 1250;
@@ -122,6 +125,7 @@ export function TutorialOverlay({ controller, screen, contextualOnly = false }: 
   const insetProbeRef = useRef<HTMLDivElement>(null);
   const tooltipRef = useRef<HTMLDivElement>(null);
   const maskId = `tutorial-spotlight-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const tokens = tokensOf(useTheme());
 
   // Every frame while a step is due here: find its view (it may appear, move or vanish at any time)
   // and move the animations on.
@@ -216,6 +220,7 @@ export function TutorialOverlay({ controller, screen, contextualOnly = false }: 
           {/* Takes every tap, also inside the cut-out, so none reaches the screen beneath. */}
           <Box data-testid="tutorial-scrim" sx={{ position: 'absolute', inset: 0, opacity: current.scrim }}>
             <_SpotlightPainter
+              tokens={tokens}
               maskId={maskId}
               target={current.target}
               spotlight={current.spotlight}
@@ -225,6 +230,7 @@ export function TutorialOverlay({ controller, screen, contextualOnly = false }: 
           </Box>
           <_TooltipPosition frame={current} boxRef={tooltipRef}>
             <GlassTooltipMemo
+              tokens={tokens}
               text={step.text}
               overLitPage={current.overLitPage}
               isTip={isTip}
@@ -287,6 +293,7 @@ function _TooltipPosition({
 }
 
 function _SpotlightPainter(props: {
+  tokens: LumoTokens;
   maskId: string;
   target: Rect;
   spotlight: number;
@@ -294,6 +301,7 @@ function _SpotlightPainter(props: {
   radius: number;
 }) {
   const { cutout, rings } = spotlightShape(props.target, props.spotlight, props.pulse, props.radius);
+  const { shade, text } = props.tokens.picture;
   return (
     <svg
       width="100%"
@@ -312,7 +320,7 @@ function _SpotlightPainter(props: {
         y="0"
         width="100%"
         height="100%"
-        fill="black"
+        fill={shade}
         fillOpacity={0.82}
         mask={`url(#${props.maskId})`}
       />
@@ -321,14 +329,14 @@ function _SpotlightPainter(props: {
           <_RoundedRect
             rect={rings.outline}
             fill="none"
-            stroke="white"
+            stroke={text}
             strokeOpacity={0.5}
             strokeWidth={2.5}
           />
           <_RoundedRect
             rect={rings.pulse}
             fill="none"
-            stroke="white"
+            stroke={text}
             strokeOpacity={rings.pulseOpacity}
             strokeWidth={2}
           />
@@ -359,6 +367,7 @@ function _RoundedRect({
 }
 
 interface GlassTooltipProps {
+  tokens: LumoTokens;
   text: string;
   /** Lies over the undimmed page: the glass gets a dark backing so its white text stays readable. */
   overLitPage: boolean;
@@ -371,9 +380,11 @@ interface GlassTooltipProps {
 }
 
 // Under the white glass: over a white page the card still ends dark enough for white text (about 5.5:1).
-const litPageBacking = 'rgba(0, 0, 0, 0.72)';
+const litPageBacking = 0.72;
+const tooltipGlass = 0.18;
 
 function _GlassTooltip({
+  tokens,
   text,
   overLitPage,
   isTip,
@@ -383,6 +394,8 @@ function _GlassTooltip({
   onSkip,
 }: GlassTooltipProps) {
   const mainLabel = isTip ? 'OK' : stepIndex >= stepCount - 1 ? 'Fertig' : 'Weiter';
+  const { picture, glass } = tokens;
+  const sheen = alpha(picture.text, tooltipGlass);
   return (
     <Box
       role="dialog"
@@ -391,14 +404,16 @@ function _GlassTooltip({
         borderRadius: '20px',
         backdropFilter: 'blur(14px)',
         WebkitBackdropFilter: 'blur(14px)',
-        backgroundColor: overLitPage ? litPageBacking : 'transparent',
-        backgroundImage: 'linear-gradient(rgba(255, 255, 255, 0.18), rgba(255, 255, 255, 0.18))',
-        border: '1px solid rgba(255, 255, 255, 0.22)',
+        backgroundColor: overLitPage ? alpha(picture.shade, litPageBacking) : 'transparent',
+        backgroundImage: `linear-gradient(${sheen}, ${sheen})`,
+        border: `1px solid ${glass.border}`,
         padding: '20px',
         fontFamily,
       }}
     >
-      <Typography sx={{ color: '#FFFFFF', fontSize: '17px', fontWeight: 600, lineHeight: 1.4, fontFamily }}>
+      <Typography
+        sx={{ color: picture.text, fontSize: '17px', fontWeight: 600, lineHeight: 1.4, fontFamily }}
+      >
         {text}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', marginTop: '16px' }}>
@@ -411,7 +426,7 @@ function _GlassTooltip({
                   height: '8px',
                   width: i === stepIndex ? '16px' : '8px',
                   borderRadius: '4px',
-                  backgroundColor: i === stepIndex ? '#FFFFFF' : 'rgba(255, 255, 255, 0.3)',
+                  backgroundColor: i === stepIndex ? picture.text : picture.decor,
                 }}
               />
             ))}
@@ -422,7 +437,7 @@ function _GlassTooltip({
           <ButtonBase
             onClick={onSkip}
             sx={{
-              color: 'rgba(255, 255, 255, 0.6)',
+              color: picture.textMuted,
               fontSize: '15px',
               fontWeight: 600,
               fontFamily,
@@ -435,10 +450,10 @@ function _GlassTooltip({
         <ButtonBase
           onClick={onMain}
           sx={{
-            backgroundColor: '#FFFFFF',
+            backgroundColor: glass.chip.fill,
             borderRadius: '12px',
             padding: '10px 20px',
-            color: '#1A1A1A',
+            color: glass.chip.text,
             fontSize: '16px',
             fontWeight: 700,
             fontFamily,

@@ -12,7 +12,7 @@ import {
   type StatColors,
   type TierColors,
 } from './theme_extras';
-import { buildTokens } from './theme_tokens';
+import { buildTokens, type LumoTokens } from './theme_tokens';
 
 const white = '#FFFFFF';
 const black = '#000000';
@@ -397,6 +397,11 @@ const themesByName: ReadonlyMap<string, Theme> = new Map<string, Theme>(namedThe
 /** The theme of a name; any name that is not one of the six gives the light theme. */
 export function themeByName(name: string): Theme {
   return themesByName.get(name) ?? lightTheme;
+}
+
+/** The colour tokens of a theme; a plain MUI theme reads the light theme's. */
+export function tokensOf(theme: Theme): LumoTokens {
+  return (theme.palette as Partial<Theme['palette']>).lumo ?? lightTheme.palette.lumo;
 }
 
 /** The app's colour roles of a theme; a plain MUI theme reads the light theme's. */

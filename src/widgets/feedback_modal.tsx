@@ -17,7 +17,7 @@ import { describeError, logger } from '../log/logger';
 import { useIsMounted } from '../toolkit/hooks';
 import { useRead } from '../toolkit/registry';
 import { fonts } from '../utils/fonts';
-import { colorRolesOf } from '../utils/themes';
+import { colorRolesOf, tokensOf } from '../utils/themes';
 import { showPopInDialog } from './pop_in_dialog';
 import { AnimatedHeight } from './animated_height';
 
@@ -91,7 +91,7 @@ function StarRow(props: { rating: number; disabled: boolean; onRate: (stars: num
 function ThankYou() {
   const theme = useTheme();
   const colors = colorRolesOf(theme);
-  const thanksGreen = theme.palette.lumo.accent.lightGreen;
+  const thanksGreen = tokensOf(theme).accent.lightGreen;
   return (
     <Box
       sx={{

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { colorRolesOf } from '../utils/themes';
+import { colorRolesOf, tokensOf } from '../utils/themes';
 
 export const backgroundPicture = '/assets/images/background.webp';
 
@@ -28,7 +28,7 @@ function GlassBackground() {
           position: 'absolute',
           inset: 0,
           background: (theme) =>
-            `linear-gradient(to bottom, ${alpha(theme.palette.lumo.picture.veil, 0)} 25%, ${theme.palette.lumo.picture.veil} 100%)`,
+            `linear-gradient(to bottom, ${alpha(tokensOf(theme).picture.veil, 0)} 25%, ${tokensOf(theme).picture.veil} 100%)`,
         }}
       />
     </>

@@ -8,7 +8,7 @@ import type { Achievement } from '../models/achievement';
 import { showDialog } from '../toolkit/overlays';
 import { getAchievementIcon } from '../utils/achievement_icons';
 import { achievementTierColor } from '../utils/display_tables';
-import { colorRolesOf } from '../utils/themes';
+import { colorRolesOf, tokensOf } from '../utils/themes';
 import { GlassCard } from './glass_card';
 
 /** Whole numbers below 1000 as they are, larger ones in thousands with one decimal: 1500 gives "1.5k". */
@@ -87,7 +87,7 @@ function buildXpCard(props: HomeHeaderProps) {
 }
 
 function LevelBadge(props: { level: number }) {
-  const badge = useTheme().palette.lumo.levelBadge;
+  const badge = tokensOf(useTheme()).levelBadge;
   return (
     <Box
       aria-label={`Level ${props.level}`}

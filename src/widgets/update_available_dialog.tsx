@@ -7,11 +7,12 @@ import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import type { VersionInfo } from '../models/version_info';
 import { UpdateDialogCard, UpdateLaunchButton } from './update_dialog_card';
 import { useUpdateLauncher } from './update_launch';
+import { tokensOf } from '../utils/themes';
 
 /** Offers an optional update; "Später" closes it. */
 export function UpdateAvailableDialog(props: { versionInfo: VersionInfo; close: () => void }) {
   const { versionInfo, close } = props;
-  const tone = useTheme().palette.lumo.primaryFill;
+  const tone = tokensOf(useTheme()).primaryFill;
   const { launching, launch } = useUpdateLauncher(versionInfo, {
     snackbarTone: 'warning',
     onLaunched: close,

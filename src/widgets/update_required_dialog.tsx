@@ -5,6 +5,7 @@ import { alpha, darken, useTheme } from '@mui/material/styles';
 import type { VersionInfo } from '../models/version_info';
 import { UpdateDialogCard, UpdateLaunchButton } from './update_dialog_card';
 import { useUpdateLauncher } from './update_launch';
+import { tokensOf } from '../utils/themes';
 
 function VersionRow(props: { label: string; value: string; bold?: boolean }) {
   return (
@@ -18,7 +19,7 @@ function VersionRow(props: { label: string; value: string; bold?: boolean }) {
 /** Demands an update; there is no way to skip it. */
 export function UpdateRequiredDialog(props: { versionInfo: VersionInfo }) {
   const { versionInfo } = props;
-  const tone = useTheme().palette.lumo.status.error;
+  const tone = tokensOf(useTheme()).status.error;
   const { launching, launch } = useUpdateLauncher(versionInfo, { snackbarTone: 'error' });
 
   return (

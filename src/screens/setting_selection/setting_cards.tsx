@@ -17,6 +17,7 @@ import type { NarrativeSetting } from '../../state/story_state';
 import { spacedHueColor } from '../../utils/hex_color';
 import { GlassCard, GlassTapArea } from '../../widgets/glass_card';
 import { bannerTitle, editableId } from './own_world_rules';
+import { tokensOf } from '../../utils/themes';
 
 /** The colour of the built-in world at a grid position: hues 19 degrees apart. */
 export function worldColor(position: number): string {
@@ -61,7 +62,7 @@ export const SettingCard = memo(function SettingCard(props: {
   onEdit: (setting: NarrativeSetting) => void;
 }) {
   const { setting } = props;
-  const lumo = useTheme().palette.lumo;
+  const lumo = tokensOf(useTheme());
   const { icon: Icon, color } = settingCardLook(setting, props.position, lumo.accent.lightGrey);
   const name = setting['name'];
   const editable = isOwnSetting(setting) && editableId(setting) !== null;
@@ -165,7 +166,7 @@ export function AddSettingCard(props: { aspectRatio: number; onTap: () => void }
 
 /** Asks the server for a world that fits the topic; takes no taps while a request runs. */
 export function GenerateBanner(props: { topic: string; generating: boolean; onTap: () => void }) {
-  const lumo = useTheme().palette.lumo;
+  const lumo = tokensOf(useTheme());
   const amber = lumo.accent.amber;
   // The banner may lie over the bright moon of the picture.
   const textShadow = `0 1px 6px ${alpha(lumo.picture.shade, 0.55)}`;

@@ -23,7 +23,7 @@ import { useNavigator, type NavigatorState } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/registry';
 import { TutorialController } from '../../tutorial/tutorial_controller';
 import { ThemeExtras } from '../../utils/theme_extras';
-import { colorRolesOf } from '../../utils/themes';
+import { colorRolesOf, tokensOf } from '../../utils/themes';
 import { FeedbackModal } from '../../widgets/feedback_modal';
 import { dailyQuotaPercent, overviewGrade, overviewModel, quotaPercentColor } from './settings_rules';
 import { openSettingsSubPage } from './open_settings_pages';
@@ -31,7 +31,7 @@ import { SettingCard, SettingTile, useCardColors } from './widgets/setting_rows'
 import { SettingsPageFrame } from './widgets/settings_page_frame';
 
 function GreetingCard() {
-  const { fill: base, text } = useTheme().palette.lumo.primaryFill;
+  const { fill: base, text } = tokensOf(useTheme()).primaryFill;
   // Read once: the name follows a new user only when the page rebuilds for another reason.
   const name = useRead(AuthRepository).user?.username ?? 'Nutzer';
   return (
@@ -139,7 +139,7 @@ export function SettingsScreen() {
   const theme = useTheme();
   const colors = colorRolesOf(theme);
   const appColors = ThemeExtras.appColors(theme);
-  const accent = theme.palette.lumo.accent;
+  const accent = tokensOf(theme).accent;
 
   useLoadAfterFirstFrame(() => {
     // Failures only keep the spinner (or what was held before).

@@ -28,6 +28,7 @@ import Speed from '@mui/icons-material/Speed';
 import type { ContentSubject, ContentTopic } from '../../state/content_repository';
 import { GlassCard, GlassTapArea } from '../../widgets/glass_card';
 import { textOf, topicPillsOf, type TopicPill } from './topic_selection_walk';
+import { tokensOf } from '../../utils/themes';
 
 /** Icons of the subjects, by the subject's exact name; any other subject gets the school cap. */
 const subjectIcons: ReadonlyMap<string, SvgIconComponent> = new Map([
@@ -109,7 +110,7 @@ const cardTitleSx = { color: 'lumo.picture.text', fontWeight: 700, fontSize: 18,
 const cardDetailSx = { mt: '2px', color: 'lumo.picture.textMuted', fontSize: 14, lineHeight: 1.35 } as const;
 
 export function EntertainmentCard(props: { selected: boolean; onTap: () => void }) {
-  const amber = useTheme().palette.lumo.accent.amber;
+  const amber = tokensOf(useTheme()).accent.amber;
   return (
     <GlassCard sx={{ flex: '0 0 auto' }}>
       <Box role="listitem">

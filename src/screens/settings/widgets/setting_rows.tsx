@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { colorRolesOf } from '../../../utils/themes';
+import { colorRolesOf, tokensOf } from '../../../utils/themes';
 import { optionLabel, shownOption } from '../settings_rules';
 
 /** Side margin of every card and header on the settings pages. */
@@ -21,7 +21,7 @@ export function useCardColors() {
   const colors = colorRolesOf(theme);
   const card = theme.components?.MuiCard?.styleOverrides?.root as { backgroundColor?: string } | undefined;
   const ground = card?.backgroundColor ?? colors.surface;
-  return { colors, ground, primaryText: theme.palette.lumo.ink.primary };
+  return { colors, ground, primaryText: tokensOf(theme).ink.primary };
 }
 
 export function SectionHeader(props: { title: string }) {

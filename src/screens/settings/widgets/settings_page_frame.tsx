@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../../toolkit/navigator';
-import { colorRolesOf } from '../../../utils/themes';
+import { colorRolesOf, tokensOf } from '../../../utils/themes';
 import { PageFrame } from '../../../widgets/page_frame';
 
 /**
@@ -17,7 +17,7 @@ export function SettingsPageFrame(props: { title: string; loading: boolean; chil
   const theme = useTheme();
   const colors = colorRolesOf(theme);
   const navigator = useNavigator();
-  const titleColor = theme.palette.lumo.ink.heading;
+  const titleColor = tokensOf(theme).ink.heading;
   return (
     <PageFrame textColor={colors.onSurface}>
       <Box
