@@ -12,6 +12,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import { platform } from '../platform/platform';
 import { AuthRepository } from '../state/auth_repository';
 import { BottomNavNotifier } from '../state/bottom_nav_notifier';
+import { afterNextFrame } from '../toolkit/frames';
 import { useIsMounted } from '../toolkit/hooks';
 import { useBackGuard, useNavigator } from '../toolkit/navigator';
 import { useRead, useWatch } from '../toolkit/registry';
@@ -138,14 +139,7 @@ function useTabsBuiltInTurn(): number {
   const [built, setBuilt] = useState(0);
   useEffect(() => {
     if (built >= tabContents.length) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBuilt((n) => n + 1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setBuilt((n) => n + 1));
   }, [built]);
   return built;
 }
