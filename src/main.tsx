@@ -39,6 +39,7 @@ import {
 import { installUiErrorLogger, reactRootErrorCallbacks } from './utils/ui_error_logger';
 import { themeByName } from './utils/themes';
 import { MyApp } from './my_app';
+import { openAchievements } from './screens/page_openers';
 import './utils/fonts';
 import './main.css';
 
@@ -52,7 +53,7 @@ function main(): void {
     (currentVersion, buildNumber) => versionApi.checkVersion({ currentVersion, buildNumber }),
     () => platform().packageInfo.getInfo(),
   );
-  void FCMService.instance.initializeCore();
+  void FCMService.install({ openAchievements }).initializeCore();
 
   const http = createHttpClient(AppConfig.baseUrl);
   const authRepository = new AuthRepository(new AuthApi(http));
