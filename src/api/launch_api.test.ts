@@ -26,7 +26,19 @@ describe('LaunchApi.claim', () => {
     await expect(claim).rejects.toBeInstanceOf(HttpError);
   });
 
-  it.each(['', '..', 'a/b', 'a?x=1', '%41'])('sends nothing for the token %j', async (token) => {
+  it.each([
+    ['Zm9v.YmFy+1=', 'Zm9v.YmFy%2B1%3D'],
+    ['a/b', 'a%2Fb'],
+    ['a?x=1#f', 'a%3Fx%3D1%23f'],
+    ['%41', '%2541'],
+    ['...', '...'],
+  ])('claims the token %j inside its one path segment', async (token, segment) => {
+    const { http, sent } = recordingHttp({ data: {} });
+    await new LaunchApi(http).claim(token);
+    expect(sent[0]!.url).toBe(`${AppConfig.baseUrl}/launch/${segment}/claim`);
+  });
+
+  it.each(['', '.', '..'])('sends nothing for the token %j', async (token) => {
     const { http, sent } = recordingHttp({});
     await expect(new LaunchApi(http).claim(token)).rejects.toThrow('malformed launch token');
     expect(sent).toEqual([]);

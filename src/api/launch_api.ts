@@ -2,16 +2,15 @@ import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../config';
 import type { JsonMap } from '../models/json_reader';
 import { answerMap, requireStatus } from './answer';
-import { pathSegment } from './path_segment';
-
-const launchTokenPattern = /^[A-Za-z0-9_-]+$/;
+import { isPathSegment, pathSegment } from './path_segment';
 
 /**
- * Whether a launch link's token may be claimed: letters, digits, "-" and "_" only. Anything else
- * (empty, "." or "..", a slash, a query) comes from a link someone else wrote and is never sent.
+ * Whether a launch link's token may be claimed. The server picks its tokens' alphabet (dots,
+ * base64), and the claim sends any token as one percent-encoded path segment; only the values
+ * that would still change the path are refused.
  */
 export function isLaunchToken(token: string | null | undefined): token is string {
-  return typeof token === 'string' && launchTokenPattern.test(token);
+  return typeof token === 'string' && isPathSegment(token);
 }
 
 /** Claims the topic a launch link hands over. */

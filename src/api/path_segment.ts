@@ -4,8 +4,13 @@
  * endpoint is called (the URL parser folds dot segments), so they are refused.
  */
 export function pathSegment(value: string): string {
-  if (value === '' || value === '.' || value === '..') {
+  if (!isPathSegment(value)) {
     throw new Error(`Refusing "${value}" as a path segment`);
   }
   return encodeURIComponent(value);
+}
+
+/** Whether `pathSegment` takes the value. */
+export function isPathSegment(value: string): boolean {
+  return value !== '' && value !== '.' && value !== '..';
 }

@@ -156,5 +156,19 @@ describe('parseIsoDateTime', () => {
     ['short year', '25-03-05'],
   ])('refuses %s', (_name, text) => {
     expect(parseIsoDateTime(text)).toBeNull();
+    expect(parseIsoDateTime(text, { naive: 'local' })).toBeNull();
+  });
+
+  it.each([
+    ['no offset is local time', '2025-03-05T23:30:00.250', '2025-03-05T22:30:00.250Z'],
+    ['a date alone is local midnight', '2025-07-01', '2025-06-30T22:00:00.000Z'],
+    ['an offset still counts', '2025-03-05T23:30:00Z', '2025-03-05T23:30:00.000Z'],
+  ])('with naive local time in Berlin, reads %s', (_name, text, iso) => {
+    vi.stubEnv('TZ', 'Europe/Berlin');
+    try {
+      expect(parseIsoDateTime(text, { naive: 'local' })?.toISOString()).toBe(iso);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });

@@ -102,14 +102,20 @@ export function jsonMapOf<T>(valueType: JsonType<T>): JsonType<Record<string, T>
 export const jsonTextList: JsonType<string[]> = jsonListOf(jsonText);
 export const jsonObjectList: JsonType<JsonMap[]> = jsonListOf(jsonObject);
 
-export const jsonDateTime: JsonType<Date> = {
-  expected: 'ISO 8601 date-time',
-  read(value, key) {
-    const parsed = typeof value === 'string' ? parseIsoDateTime(value) : null;
-    if (parsed === null) throw new JsonReadError(key, 'expected ISO 8601 date-time');
-    return parsed;
-  },
-};
+function dateTimeType(naive: 'utc' | 'local'): JsonType<Date> {
+  return {
+    expected: 'ISO 8601 date-time',
+    read(value, key) {
+      const parsed = typeof value === 'string' ? parseIsoDateTime(value, { naive }) : null;
+      if (parsed === null) throw new JsonReadError(key, 'expected ISO 8601 date-time');
+      return parsed;
+    },
+  };
+}
+
+export const jsonDateTime: JsonType<Date> = dateTimeType('utc');
+/** A date-time whose text without an offset is local time (see `parseIsoDateTime`). */
+export const jsonLocalDateTime: JsonType<Date> = dateTimeType('local');
 
 /** A record's own reader used as a JSON type, so nested errors carry the outer key. */
 export function jsonRecord<T>(expected: string, fromJson: (json: JsonMap) => T): JsonType<T> {
@@ -202,10 +208,12 @@ function daysInMonth(year: number, month: number): number {
  * A text without an offset is UTC: the server writes naive UTC times. A date alone is midnight
  * UTC. So the UTC fields of the result (`getUTCDate()` ...) are the date and time as written,
  * which is what views show when a date is to appear "as read" rather than in local time.
+ * With `naive: 'local'` a text without an offset is the device's local time instead (a quota
+ * reset moment, which the server writes as the pupil's wall clock).
  *
  * Returns null for anything else (space separator, week dates, out-of-range fields).
  */
-export function parseIsoDateTime(text: string): Date | null {
+export function parseIsoDateTime(text: string, options: { naive?: 'utc' | 'local' } = {}): Date | null {
   const m = isoPattern.exec(text);
   if (m === null) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -216,8 +224,15 @@ export function parseIsoDateTime(text: string): Date | null {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
 
-  let offsetMinutes = 0;
   const offset = m[8];
+  if (offset === undefined && options.naive === 'local') {
+    // setFullYear, because the Date constructor maps the years 0 to 99 onto 1900 to 1999.
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millis);
+    return local;
+  }
+  let offsetMinutes = 0;
   if (offset !== undefined && offset !== 'Z') {
     const offsetHours = Number(offset.slice(1, 3));
     const offsetMins = Number(offset.slice(4, 6));

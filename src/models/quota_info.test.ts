@@ -18,11 +18,14 @@ function errorText(q: unknown): string {
 }
 
 describe('QuotaInfo.fromErrorContent', () => {
-  it('reads the six values', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('reads the six values; a reset time without an offset is local time', () => {
+    vi.stubEnv('TZ', 'Europe/Berlin');
     const info = QuotaInfo.fromErrorContent(errorText(quota));
     expect(info).toMatchObject({ weeklyUsed: 20, weeklyLimit: 20, dailyUsed: 3, dailyLimit: 5 });
     expect(info.resetDaily.toISOString()).toBe('2025-03-06T00:00:00.000Z');
-    expect(info.resetWeekly.toISOString()).toBe('2025-03-10T00:00:00.000Z');
+    expect(info.resetWeekly.toISOString()).toBe('2025-03-09T23:00:00.000Z');
   });
 
   it.each([

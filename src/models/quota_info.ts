@@ -1,4 +1,11 @@
-import { JsonReader, JsonReadError, jsonDateTime, jsonInt, jsonRecord, type JsonMap } from './json_reader';
+import {
+  JsonReader,
+  JsonReadError,
+  jsonLocalDateTime,
+  jsonInt,
+  jsonRecord,
+  type JsonMap,
+} from './json_reader';
 import type { RecordFields } from './record_fields';
 
 /** The quota numbers of a story-channel "quota_exceeded" error. */
@@ -36,7 +43,7 @@ function readQuota(json: JsonMap): QuotaInfo {
     weeklyLimit: r.required('weekly_limit', jsonInt),
     dailyUsed: r.required('daily_used', jsonInt),
     dailyLimit: r.required('daily_limit', jsonInt),
-    resetDaily: r.required('reset_daily', jsonDateTime),
-    resetWeekly: r.required('reset_weekly', jsonDateTime),
+    resetDaily: r.required('reset_daily', jsonLocalDateTime),
+    resetWeekly: r.required('reset_weekly', jsonLocalDateTime),
   });
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { AchievementApi } from '../api/achievement_api';
+import { HttpError } from '../api/http_error';
 import { AchievementRepository } from '../state/achievement_repository';
 import { deferred, fakeApi, settle } from '../state/repository_test_support';
 import { PageRoute } from '../toolkit/navigator';
@@ -42,6 +43,10 @@ describe('AchievementsScreen', () => {
     // Pages other than the selected one are hidden from assistive technology, so they are found by label.
     const page = (name: string) =>
       document.querySelector<HTMLElement>(`[role="tabpanel"][aria-label="${name}"]`)!;
+    // The selected page and its neighbour come first, the others once that frame is drawn.
+    expect(within(page('Geschichten')).getByText('Erste Geschichte')).toBeInTheDocument();
+    expect(page('Lernen')).toBeEmptyDOMElement();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(within(page('Alle')).getAllByTestId(/^achievement-/)).toHaveLength(3);
     expect(within(page('Geschichten')).getByText('Erste Geschichte')).toBeInTheDocument();
     expect(within(page('Lernen')).getByText('Kaputte Farbe')).toBeInTheDocument();
@@ -57,7 +62,9 @@ describe('AchievementsScreen', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockReturnValueOnce(second.promise);
     const repository = await open(getAchievements);
-    expect(screen.getByText('Error: offline')).toBeInTheDocument();
+    expect(
+      screen.getByText('Ein Fehler ist aufgetreten. Bitte versuche es später erneut.'),
+    ).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
     expect(repository.error).toBeNull();
@@ -67,5 +74,18 @@ describe('AchievementsScreen', () => {
       await settle();
     });
     expect(screen.getByText('Noch keine Erfolge!')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an answer of the wrong shape', { achievements: 'viele' }, 'Ein Fehler ist aufgetreten.'],
+    ['no network', new HttpError({ kind: 'unknown', message: 'Network Error' }), 'Netzwerkfehler.'],
+    ['a time-out', new HttpError({ kind: 'receiveTimeout', message: 'timeout' }), 'zu lange gedauert'],
+  ])('names the kind of failure in German for %s, never the program word', async (_case, outcome, text) => {
+    await open(async () => {
+      if (outcome instanceof Error) throw outcome;
+      return outcome;
+    });
+    const alert = screen.getByText(new RegExp(text));
+    expect(alert.textContent).not.toMatch(/Error|\[/);
   });
 });

@@ -73,6 +73,10 @@ describe('LoginScreen', () => {
     expect(usernameField()).toBe(screen.getByTestId('login_username_field'));
     expect(passwordField()).toBe(screen.getByTestId('login_password_field'));
     expect(passwordField()).toHaveAttribute('type', 'password');
+    // A phone keyboard adds no capital or blank of its own to the name.
+    expect(usernameField()).toHaveAttribute('autocapitalize', 'none');
+    expect(usernameField()).toHaveAttribute('autocorrect', 'off');
+    expect(usernameField()).toHaveAttribute('spellcheck', 'false');
   });
 
   it.each([
@@ -88,11 +92,11 @@ describe('LoginScreen', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
-  it('sends the user name without blanks around it and a password of spaces as typed', async () => {
+  it('sends the user name and a password of spaces exactly as typed', async () => {
     const { login } = setup();
     const user = await fillIn('  mia ', '   ');
     await user.click(loginButton());
-    await waitFor(() => expect(login).toHaveBeenCalledWith('mia', '   '));
+    await waitFor(() => expect(login).toHaveBeenCalledWith('  mia ', '   '));
     expect(screen.queryByText('Bitte gib dein Passwort ein')).not.toBeInTheDocument();
   });
 

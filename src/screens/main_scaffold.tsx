@@ -12,6 +12,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import { platform } from '../platform/platform';
 import { AuthRepository } from '../state/auth_repository';
 import { BottomNavNotifier } from '../state/bottom_nav_notifier';
+import { afterNextFrame } from '../toolkit/frames';
 import { useIsMounted } from '../toolkit/hooks';
 import { useBackGuard, useNavigator } from '../toolkit/navigator';
 import { useRead, useWatch } from '../toolkit/registry';
@@ -38,7 +39,7 @@ const navItems: readonly NavItem[] = [
   { icon: PersonOutlineIcon, activeIcon: PersonIcon, label: 'Profil' },
 ];
 
-/** The tab contents, built together when the shell first shows. */
+/** The tab contents, kept alive once built: the shown one first, the others a frame apart after it. */
 export const tabContents: ReactNode[] = [<HomeScreen />, <StoryListScreen />, <ProfileScreen />];
 
 /** The home tab lies on the dark background picture, so its bar is always light on dark. */
@@ -114,6 +115,19 @@ function GlassNavBar(props: {
   );
 }
 
+/**
+ * How many tabs (from the first) are built besides the shown one: none in the shell's first frame,
+ * then one more after each drawn frame, so no single task builds all three.
+ */
+function useTabsBuiltInTurn(): number {
+  const [built, setBuilt] = useState(0);
+  useEffect(() => {
+    if (built >= tabContents.length) return;
+    return afterNextFrame(() => setBuilt((n) => n + 1));
+  }, [built]);
+  return built;
+}
+
 /** "/main": three tabs kept alive, the glass bottom bar, and the guards that end a lost session. */
 export function MainScaffold() {
   const navigator = useNavigator();
@@ -123,12 +137,20 @@ export function MainScaffold() {
   const bottomNav = useWatch(BottomNavNotifier);
   const storiesTabRef = useRef<HTMLButtonElement | null>(null);
   const [fade] = useState(() => new TabFade());
-  const [opacity, setOpacity] = useState(1);
+  const fadedRef = useRef<HTMLDivElement>(null);
+  const tabsBuilt = useTabsBuiltInTurn();
   const recheckRunning = useRef(false);
 
   useTutorialTarget(tutorial, 'stories_tab', storiesTabRef);
 
-  useEffect(() => fade.subscribe(setOpacity), [fade]);
+  // Written to the element: a render per frame of the fade would redraw the shell, bar and tour.
+  useEffect(
+    () =>
+      fade.subscribe((opacity) => {
+        if (fadedRef.current) fadedRef.current.style.opacity = String(opacity);
+      }),
+    [fade],
+  );
 
   useLeaveForLoginWhenSessionEnds();
 
@@ -171,7 +193,7 @@ export function MainScaffold() {
           backgroundPosition: 'center',
         }}
       />
-      <Box sx={{ position: 'absolute', inset: 0, opacity }}>
+      <Box ref={fadedRef} sx={{ position: 'absolute', inset: 0 }}>
         {tabContents.map((content, index) => (
           <Box
             key={index}
@@ -180,7 +202,7 @@ export function MainScaffold() {
             hidden={index !== bottomNav.currentIndex}
             sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
           >
-            {content}
+            {(index === bottomNav.currentIndex || index < tabsBuilt) && content}
           </Box>
         ))}
       </Box>

@@ -44,6 +44,13 @@ const valid = {
 };
 
 describe('RegisterScreen', () => {
+  it.each(['Benutzername', 'E-Mail'])('lets no phone keyboard change what is typed as %s', (label) => {
+    setup();
+    expect(field(label)).toHaveAttribute('autocapitalize', 'none');
+    expect(field(label)).toHaveAttribute('autocorrect', 'off');
+    expect(field(label)).toHaveAttribute('spellcheck', 'false');
+  });
+
   it('finds its fields by key and shows every rule that fails, sending nothing', async () => {
     const { register } = setup();
     expect(field('Benutzername')).toBe(screen.getByTestId('register_username_field'));

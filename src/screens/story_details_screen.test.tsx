@@ -144,7 +144,7 @@ describe('continuing a story', () => {
       story.unterthema,
       story.gradeLevel,
       story.totalEstimatedSegments,
-    ]).toEqual(['', '', '', '', 2]);
+    ]).toEqual(['', '', '', '', 0]);
   });
 
   it('takes subject and grade from the story, and a second continuation the pages of the first', async () => {
@@ -159,7 +159,7 @@ describe('continuing a story', () => {
       ],
     });
     const answers = [first, afterContinuing];
-    const { story, push } = open(async () => answers.shift()!);
+    const { api, story, push } = open(async () => answers.shift()!);
     await screen.findByRole('heading', { name: 'Mia und der Igel' });
     fireEvent.click(continueButton());
     expect(story.storyHistory.map((turn) => turn.content)).toEqual(['Eins', 'option_a']);
@@ -167,18 +167,48 @@ describe('continuing a story', () => {
     act(() => nav().pop());
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Geschichte fortsetzen' })).toBeNull());
 
-    // Opened again while the server's answer is on its way: the cached detail shows, but is not continued.
+    // Opened again while the server's answer is on its way: the cached detail shows and goes on at once.
+    const next = deferred<void>();
+    api.mockImplementationOnce(async () => {
+      await next.promise;
+      return answers.shift()!;
+    });
     push();
     fireEvent.click(continueButton());
-    expect(stackNames()).toEqual(['/list', undefined]);
-    await act(settle);
+    expect(stackNames()).toEqual(['/list', undefined, '/story']);
+    expect(story.storyHistory.map((turn) => turn.content)).toEqual(['Eins', 'option_a']);
+    act(() => nav().pop());
+    await act(async () => {
+      next.resolve();
+      await settle();
+    });
     fireEvent.click(continueButton());
     expect(story.storyHistory.map((turn) => turn.content)).toEqual(['Eins', 'option_a', 'Zwei']);
     expect([story.subject, story.gradeLevel, story.totalEstimatedSegments]).toEqual([
       'Biologie',
       '2. Klasse',
-      2,
+      0,
     ]);
+  });
+
+  it('keeps the detail shown when loading it afresh fails, says so, and goes on with it', async () => {
+    const answers: (() => Promise<StorySessionDetail>)[] = [
+      async () => storedStory({ segments: [storedPage({ content: 'Eins' })] }),
+      async () => Promise.reject(new Error('offline')),
+    ];
+    const { story, push } = open(() => answers.shift()!());
+    await screen.findByRole('heading', { name: 'Mia und der Igel' });
+    act(() => nav().pop());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Geschichte fortsetzen' })).toBeNull());
+
+    push();
+    await act(settle);
+    expect(await screen.findByText('Die Geschichte konnte nicht neu geladen werden.')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Mia und der Igel' })).toBeInTheDocument();
+    expect(screen.queryByText(/^Fehler: /)).not.toBeInTheDocument();
+    fireEvent.click(continueButton());
+    expect(stackNames()).toEqual(['/list', undefined, '/story']);
+    expect(story.storyHistory.map((turn) => turn.content)).toEqual(['Eins']);
   });
 });
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -8,6 +9,7 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import School from '@mui/icons-material/School';
 import type { StorySessionDetail } from '../models/story_session';
 import { StoryState } from '../state/story_state';
+import { messenger } from '../toolkit/messenger';
 import { useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { continueStory } from './story_details/continue_story';
@@ -27,12 +29,14 @@ import { StoryPerformanceCard } from './story_details/performance_card';
 import {
   isCompleted,
   settingLabel,
+  reloadFailedText,
   storyDateText,
   storyTitle,
   topicLabel,
 } from './story_details/story_labels';
 import { useStoryDetail, type StoryDetailLoad } from './story_details/use_story_detail';
 import { errorText } from '../utils/error_text';
+import { numberText } from '../utils/number_text';
 
 export interface StoryDetailsScreenProps {
   storyId: string;
@@ -40,10 +44,15 @@ export interface StoryDetailsScreenProps {
 
 /** One past story: its facts, plot, how the pupil did, every page, and a way to go on with it. */
 export function StoryDetailsScreen(props: StoryDetailsScreenProps) {
-  const { load, fresh } = useStoryDetail(props.storyId);
+  const { load, reloadFailed } = useStoryDetail(props.storyId);
   const navigator = useNavigator();
   const story = useRead(StoryState);
   const back = () => void navigator.maybePop();
+  useEffect(() => {
+    if (!reloadFailed) return;
+    const id = messenger.showSnackBar({ message: reloadFailedText });
+    return () => messenger.hideSnackBar(id);
+  }, [reloadFailed]);
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}>
       {load.status === 'loaded' ? (
@@ -68,9 +77,8 @@ export function StoryDetailsScreen(props: StoryDetailsScreenProps) {
       >
         <Fab
           variant="extended"
-          // Only the detail loaded on this visit has every page written so far.
           onClick={() => {
-            if (fresh !== null) continueStory(fresh, story, navigator);
+            if (load.status === 'loaded') continueStory(load.detail, story, navigator);
           }}
           sx={{ pointerEvents: 'auto', gap: '8px', fontWeight: 700, textTransform: 'none' }}
         >
@@ -129,7 +137,7 @@ function StoryDetailsContent(props: { detail: StorySessionDetail; onBack: () => 
         chips={
           <>
             {detail.gradeLevel != null && <InfoChip icon={School} text={detail.gradeLevel} />}
-            <InfoChip icon={LibraryBooks} text={`${detail.totalSegments} Seiten`} />
+            <InfoChip icon={LibraryBooks} text={`${numberText(detail.totalSegments)} Seiten`} />
             <InfoChip icon={CalendarToday} text={storyDateText(detail.createdAt)} />
           </>
         }

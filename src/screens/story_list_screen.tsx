@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import FilterAltOff from '@mui/icons-material/FilterAltOff';
 import Refresh from '@mui/icons-material/Refresh';
@@ -11,14 +12,14 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import type { StorySessionListItem } from '../models/story_session';
 import { StoryRepository } from '../state/story_repository';
 import { useLoadAfterFirstFrame } from '../toolkit/hooks';
-import { useNavigator, type NavigatorState } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator';
 import { useRead, useWatch } from '../toolkit/registry';
 import { ThemeExtras } from '../utils/theme_extras';
 import { backgroundPicture } from '../widgets/glass_card';
 import { storyListItemColors } from '../widgets/story_list_item';
 import { FilterRow } from './story_list/filter_row';
 import { blocksOf, StoryBlocks, storyBlockSize } from './story_list/story_blocks';
-import { lazyScreen, pushLazyScreen } from './lazy_screen';
+import { openStoryDetails } from './page_openers';
 import { tokensOf } from '../utils/themes';
 import {
   getFilteredStories,
@@ -29,17 +30,6 @@ import {
   uniqueSorted,
   type FilterGroup,
 } from './story_list/story_list_rules';
-
-// The details page is a chunk of its own, fetched on the first tap on a card.
-const storyDetailsScreen = lazyScreen(
-  () => import('./story_details_screen'),
-  (m) => m.StoryDetailsScreen,
-);
-
-/** Pushes the details of one story, with the platform's page transition. */
-export function openStoryDetails(navigator: Pick<NavigatorState, 'push'>, storyId: string): Promise<unknown> {
-  return pushLazyScreen(navigator, storyDetailsScreen, { storyId });
-}
 
 const noValues: ReadonlySet<string> = new Set();
 
@@ -165,7 +155,10 @@ export function StoryListScreen() {
             />
           </Box>
         ) : filtered.length === 0 ? (
-          <NothingFound onClear={clearAll} />
+          <NothingFound
+            filtering={selectedSubjects.size > 0 || selectedSettings.size > 0}
+            onClear={clearAll}
+          />
         ) : (
           <Box style={storyListItemColors(theme)}>
             <StoryBlocks blocks={blocks} onTap={onTap} scroller={scrollRef} />
@@ -282,7 +275,9 @@ function ErrorState(props: { message: string; onRetry: () => void }) {
   );
 }
 
-function NothingFound(props: { onClear: () => void }) {
+/** No story to show: none matches the filters, or the pupil has none yet and nothing to reset. */
+function NothingFound(props: { filtering: boolean; onClear: () => void }) {
+  const Icon = props.filtering ? SearchOff : AutoStoriesOutlined;
   return (
     <Box
       sx={{
@@ -297,18 +292,20 @@ function NothingFound(props: { onClear: () => void }) {
         textAlign: 'center',
       }}
     >
-      <SearchOff aria-hidden sx={{ fontSize: 64, color: 'lumo.picture.mark' }} />
+      <Icon aria-hidden sx={{ fontSize: 64, color: 'lumo.picture.mark' }} />
       <Typography sx={{ color: 'lumo.picture.text', fontSize: 18, fontWeight: 700 }}>
-        Keine passenden Geschichten
+        {props.filtering ? 'Keine passenden Geschichten' : 'Noch keine Geschichten'}
       </Typography>
-      <Button
-        variant="text"
-        startIcon={<FilterAltOff />}
-        onClick={props.onClear}
-        sx={{ color: 'lumo.picture.text', fontSize: 16, fontFamily: 'inherit' }}
-      >
-        Filter zurücksetzen
-      </Button>
+      {props.filtering && (
+        <Button
+          variant="text"
+          startIcon={<FilterAltOff />}
+          onClick={props.onClear}
+          sx={{ color: 'lumo.picture.text', fontSize: 16, fontFamily: 'inherit' }}
+        >
+          Filter zurücksetzen
+        </Button>
+      )}
     </Box>
   );
 }

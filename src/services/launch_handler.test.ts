@@ -27,12 +27,12 @@ function setup(options: { answers?: Answer[]; signedIn?: boolean; autoLogin?: ()
   const { http, sent } = recordingHttp(...(options.answers ?? [{ data: { thema } }]));
   const moves: string[] = [];
   const navigator = {
-    pushNamedAndRemoveUntil: async (name: string) => void moves.push(`${name} (cleared)`),
+    clearTo: async (name: string) => void moves.push(`${name} (cleared)`),
     pushNamed: async (name: string) => void moves.push(name),
   } as unknown as NavigatorState;
   let hasNavigator = true;
   const auth = {
-    accessToken: options.signedIn === false ? null : 'token',
+    isSignedIn: options.signedIn !== false,
     tryAutoLogin: vi.fn(options.autoLogin ?? (async () => false)),
   };
   const fetchUserSettings = vi.fn(async () => {});
@@ -157,21 +157,29 @@ describe('LaunchHandler.resumePending', () => {
     expect(t.story.topic).toBe('Brüche erkennen');
   });
 
-  it.each(['', '.', '..', 'a/b', 'a?b=c', 'a b', 'Brüche', '%2F'])(
-    'refuses the token %j before any request and clears it',
+  it.each(['', '.', '..'])(
+    'refuses the token %j before any request and keeps an earlier one pending',
     async (token) => {
       const t = setup();
       await t.launchState.setPendingToken('earlier');
       await expect(LaunchHandler.storeToken(token)).resolves.toBe(false);
-      expect(t.preferences.values.has('pending_launch_token')).toBe(false);
+      expect(t.preferences.values.get('pending_launch_token')).toBe('earlier');
 
       // One stored by hand (an older release, a tampered device) is refused on resume too.
+      await t.launchState.clear();
       t.preferences.values.set('pending_launch_token', token);
       await expect(LaunchHandler.resumePending()).resolves.toBe(false);
       expect(t.sent).toEqual([]);
       expect(t.preferences.values.has('pending_launch_token')).toBe(false);
     },
   );
+
+  it.each(['Zm9v.YmFy+1=', 'a/b?c=d', 'Brüche'])('claims the token %j as one segment', async (token) => {
+    const t = setup();
+    await expect(LaunchHandler.storeToken(token)).resolves.toBe(true);
+    await expect(LaunchHandler.resumePending()).resolves.toBe(true);
+    expect(t.sent.map((r) => r.url)).toEqual([claimUrl(encodeURIComponent(token))]);
+  });
 });
 
 describe('LaunchHandler.handleIncomingToken', () => {

@@ -1,9 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { describeError } from '../log/logger';
+import { describeError, logger } from '../log/logger';
 import { httpClientToken } from '../state/http_client_token';
 import { isLaunchToken, LaunchApi } from '../api/launch_api';
 import { JsonReader, jsonObject, jsonText, type JsonMap } from '../models/json_reader';
-import { logger } from '../log/logger';
 import { AuthRepository } from '../state/auth_repository';
 import { LaunchState } from '../state/launch_state';
 import { StoryState } from '../state/story_state';
@@ -81,13 +80,12 @@ export class LaunchHandler {
 
   /**
    * Keeps a link's token until it can be claimed. A token that may not be claimed is refused
-   * here and any earlier one is cleared; resolves to whether the token was kept.
+   * here, leaving a token still pending from an earlier link alone; resolves to whether it was kept.
    */
   static async storeToken(token: string): Promise<boolean> {
     const launch = LaunchHandler.deps.launchState();
     if (!isLaunchToken(token)) {
       logger.warn('LaunchHandler: refused a malformed launch token');
-      await launch.clear();
       return false;
     }
     await launch.setPendingToken(token);
@@ -101,10 +99,10 @@ export class LaunchHandler {
     LaunchHandler._isHandling = true;
     try {
       if (!(await LaunchHandler.storeToken(token))) return;
-      if (d.auth().accessToken === null) {
+      if (!d.auth().isSignedIn) {
         if (!(await d.auth().tryAutoLogin())) {
           // The token stays pending for the next log-in.
-          void d.navigator()?.pushNamedAndRemoveUntil('/login', () => false);
+          void d.navigator()?.clearTo('/login');
           return;
         }
       }
@@ -137,7 +135,7 @@ export class LaunchHandler {
     await launch.clear();
     const navigator = d.navigator();
     if (navigator !== null) {
-      void navigator.pushNamedAndRemoveUntil('/main', () => false);
+      void navigator.clearTo('/main');
       void d.navigator()?.pushNamed('/setting_selection');
     }
     return true;

@@ -42,17 +42,26 @@ describe('summary values', () => {
     expect([unlockedOfTotalText(summary), pointsText(summary)]).toEqual(['3/0', '0']);
     expect(streakText(StreakData.fromJson({ current_streak: 4 }))).toBe('4');
     expect([pointsEarnedText(25), pointsEarnedText(-5)]).toEqual(['+25 Punkte', '+0 Punkte']);
+    expect(pointsEarnedText(1.7e308)).toBe('+9007199254740991 Punkte');
   });
 });
 
 describe('unlockDateText', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
   it.each([
-    { at: new Date(2026, 2, 2, 9, 30), text: 'Freigeschaltet am 02.03.2026' },
-    { at: new Date(2025, 11, 31, 23, 59), text: 'Freigeschaltet am 31.12.2025' },
+    { at: '2026-03-02T09:30:00Z', text: 'Freigeschaltet am 02.03.2026' },
+    // The next day in Berlin already, yet the date as the server wrote it.
+    { at: '2025-12-31T23:30:00Z', text: 'Freigeschaltet am 31.12.2025' },
+    { at: '2026-03-02T23:30:00', text: 'Freigeschaltet am 02.03.2026' },
     { at: null, text: null },
-    { at: new Date(Number.NaN), text: null },
-  ])('$at', ({ at, text }) => {
-    expect(unlockDateText(at)).toBe(text);
+  ])('$at in Berlin gives $text', ({ at, text }) => {
+    vi.stubEnv('TZ', 'Europe/Berlin');
+    expect(unlockDateText(achievement({ id: 'a', unlocked: true, unlocked_at: at }).unlockedAt)).toBe(text);
+  });
+
+  it('shows nothing for an unreadable date', () => {
+    expect(unlockDateText(new Date(Number.NaN))).toBeNull();
   });
 });
 

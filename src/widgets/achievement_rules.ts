@@ -1,4 +1,5 @@
 import type { Achievement, AchievementSummary, StreakData } from '../models/achievement';
+import { wholeText } from '../utils/number_text';
 
 /** What a value shows while its record has not arrived. */
 export const missingValue = '--';
@@ -18,7 +19,7 @@ export function percentText(share: number): string {
   return `${Math.trunc(barValue(share) * 100 + 1e-9)}%`;
 }
 
-const count = (n: number) => (Number.isFinite(n) ? String(Math.max(0, Math.trunc(n))) : '0');
+const count = (n: number) => (Number.isFinite(n) ? wholeText(Math.max(0, n)) : '0');
 
 export function unlockedOfTotalText(summary: AchievementSummary | null): string {
   return summary === null
@@ -40,10 +41,13 @@ export function progressCountText(achievement: Achievement): string {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "Freigeschaltet am 02.03.2026", or nothing for a missing or unreadable date. */
+/**
+ * "Freigeschaltet am 02.03.2026", or nothing for a missing or unreadable date. The date as the
+ * server wrote it (its UTC fields), not in local time, as the story list reads its dates.
+ */
 export function unlockDateText(unlockedAt: Date | null): string | null {
   if (unlockedAt === null || Number.isNaN(unlockedAt.getTime())) return null;
-  const day = `${pad(unlockedAt.getDate())}.${pad(unlockedAt.getMonth() + 1)}.${unlockedAt.getFullYear()}`;
+  const day = `${pad(unlockedAt.getUTCDate())}.${pad(unlockedAt.getUTCMonth() + 1)}.${unlockedAt.getUTCFullYear()}`;
   return `Freigeschaltet am ${day}`;
 }
 

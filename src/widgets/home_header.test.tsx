@@ -32,6 +32,7 @@ describe('HomeHeader', () => {
     [1000, '1.0k'],
     [1500, '1.5k'],
     [12345, '12.3k'],
+    [1.7e308, '9007199254741.0k'],
   ])('writes %s as %s', (n, text) => {
     expect(formatNumber(n)).toBe(text);
   });

@@ -10,11 +10,13 @@ import { getAchievementIcon } from '../utils/achievement_icons';
 import { achievementTierColor } from '../utils/display_tables';
 import { colorRolesOf, tokensOf } from '../utils/themes';
 import { GlassCard } from './glass_card';
+import { numberText, shownValue } from '../utils/number_text';
 
 /** Whole numbers below 1000 as they are, larger ones in thousands with one decimal: 1500 gives "1.5k". */
 export function formatNumber(n: number): string {
-  if (n < 1000) return String(n);
-  return `${(n / 1000).toFixed(1)}k`;
+  const shown = shownValue(n);
+  if (shown < 1000) return numberText(shown);
+  return `${numberText(shown / 1000, 1)}k`;
 }
 
 /** The tier as a label: first letter in upper case, the rest as it is ("gold" gives "Gold"). */
@@ -79,7 +81,7 @@ function buildXpCard(props: HomeHeaderProps) {
         </Typography>
         <ProgressBar progress={progress} />
         <Typography sx={{ mt: '6px', color: 'lumo.picture.textMuted', fontSize: 13, lineHeight: 1.3 }}>
-          {`Noch ${formatNumber(props.xpToNextLevel)} XP bis Level ${props.level + 1}`}
+          {`Noch ${formatNumber(props.xpToNextLevel)} XP bis Level ${numberText(props.level + 1)}`}
         </Typography>
       </Box>
     </Box>
@@ -90,7 +92,7 @@ function LevelBadge(props: { level: number }) {
   const badge = tokensOf(useTheme()).levelBadge;
   return (
     <Box
-      aria-label={`Level ${props.level}`}
+      aria-label={`Level ${numberText(props.level)}`}
       sx={{
         flex: '0 0 auto',
         width: 56,
@@ -112,7 +114,7 @@ function LevelBadge(props: { level: number }) {
         Lv.
       </Box>
       <Box component="span" sx={{ fontSize: 22, lineHeight: 1.05, fontWeight: 800 }}>
-        {props.level}
+        {numberText(props.level)}
       </Box>
     </Box>
   );
@@ -246,7 +248,7 @@ function BadgeInfo(props: { achievement: Achievement }) {
       <Box sx={{ mt: '14px', display: 'flex', alignItems: 'center', gap: '4px', color: 'lumo.gold.star' }}>
         <Star sx={{ fontSize: 20, color: 'lumo.gold.star' }} />
         <Box component="span" sx={{ fontWeight: 700, fontSize: 15 }}>
-          {`${achievement.points} XP`}
+          {`${numberText(achievement.points)} XP`}
         </Box>
       </Box>
     </Box>

@@ -5,6 +5,7 @@ import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import { fonts } from '../utils/fonts';
 import { colorRolesOf } from '../utils/themes';
 import { showPopInDialog } from './pop_in_dialog';
+import { numberText } from '../utils/number_text';
 
 export interface LevelUpInfo {
   /** The new level. */
@@ -69,7 +70,7 @@ export function LevelUpModal(props: LevelUpInfo & { onContinue: () => void }) {
         <Typography
           sx={{ ...lora, fontSize: 32, fontWeight: 700, lineHeight: 1, color: 'lumo.ink.secondary' }}
         >
-          {props.level}
+          {numberText(props.level)}
         </Typography>
       </Box>
       <Typography
@@ -84,7 +85,7 @@ export function LevelUpModal(props: LevelUpInfo & { onContinue: () => void }) {
         </Typography>
       </Box>
       <Typography sx={{ ...lora, mt: '14px', fontSize: 17, fontWeight: 700, color: 'lumo.ink.success' }}>
-        {`+${props.xpGained} XP`}
+        {`+${numberText(props.xpGained)} XP`}
       </Typography>
       <Button
         fullWidth

@@ -15,6 +15,7 @@ import { fonts } from '../utils/fonts';
 import { formatDuration } from '../utils/format_duration';
 import { colorRolesOf } from '../utils/themes';
 import { useSecondClock } from './use_second_clock';
+import { numberText } from '../utils/number_text';
 
 export interface QuotaResetWindow {
   readonly name: 'Daily' | 'Weekly';
@@ -68,7 +69,7 @@ function UsageRow(props: { icon: ReactNode; label: string; used: number; limit: 
           data-testid={`usage-${props.label}`}
           sx={{ fontWeight: 700, fontSize: 15, color: full ? colors.error : colors.onSurface }}
         >
-          {`${props.used} / ${props.limit}`}
+          {`${numberText(props.used)} / ${numberText(props.limit)}`}
         </Typography>
       </Box>
       <LinearProgress

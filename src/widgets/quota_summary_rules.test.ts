@@ -34,6 +34,7 @@ describe('quota texts', () => {
     { remaining: 7, limit: 10, text: '7 von 10 verfügbar' },
     { remaining: 0, limit: 0, text: '0 von 0 verfügbar' },
     { remaining: -2, limit: 10, text: '0 von 10 verfügbar' },
+    { remaining: 1e21, limit: 1.7e308, text: '9007199254740991 von 9007199254740991 verfügbar' },
     { remaining: Number.NaN, limit: Number.POSITIVE_INFINITY, text: '0 von 0 verfügbar' },
   ])('$remaining of $limit reads "$text"', ({ remaining, limit, text }) => {
     expect(quotaAvailableText(remaining, limit)).toBe(text);
@@ -43,6 +44,7 @@ describe('quota texts', () => {
     { books: 2, text: '≈ 2.0 Bücher' },
     { books: 0.25, text: '≈ 0.3 Bücher' },
     { books: -1, text: '≈ 0.0 Bücher' },
+    { books: 1e300, text: '≈ 9007199254740991.0 Bücher' },
     { books: null, text: null },
     { books: Number.NaN, text: null },
   ])('$books books reads $text', ({ books, text }) => {

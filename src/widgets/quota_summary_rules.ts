@@ -1,7 +1,9 @@
+import { numberText, wholeText } from '../utils/number_text';
+
 /** Bar colours of the daily quota, fixed in every theme. */
 export const quotaBarColors = { green: '#4CAF50', orange: '#FF9800', red: '#F44336' } as const;
 
-const wholeOrZero = (n: number) => (Number.isFinite(n) ? Math.max(0, Math.trunc(n)) : 0);
+const wholeOrZero = (n: number) => (Number.isFinite(n) ? wholeText(Math.max(0, n)) : '0');
 
 /**
  * Used over limit as a real number. A limit of 0 (or a negative one) has no finite share and counts
@@ -33,5 +35,5 @@ export function quotaAvailableText(remaining: number, limit: number): string {
 /** "≈ 2.0 Bücher", or nothing when the server sent no readable book count. */
 export function booksRemainingText(booksRemaining: number | null): string | null {
   if (booksRemaining === null || !Number.isFinite(booksRemaining)) return null;
-  return `≈ ${Math.max(0, booksRemaining).toFixed(1)} Bücher`;
+  return `≈ ${numberText(Math.max(0, booksRemaining), 1)} Bücher`;
 }

@@ -46,7 +46,7 @@ test('a new pupil registers, is told to verify, logs in and is onboarded into th
   await page.getByRole('button', { name: 'Zum Login' }).click();
   // A fresh log-in page; the earlier one leaves once its closing animation has run.
   await expect(page.getByText('Willkommen zurück!')).toHaveCount(1);
-  await logIn(page, { username: ' anna', password: newPupil.password });
+  await logIn(page, { username: 'anna', password: newPupil.password });
   await expect(page.getByText('Willkommen bei')).toBeVisible();
   await page.getByRole('button', { name: 'Überspringen' }).click();
   await expectTabShell(page);

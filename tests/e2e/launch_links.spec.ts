@@ -93,7 +93,10 @@ test('a launch link while the app runs is claimed once; one without a topic stil
   expect(await firstStoryRequest(page, sent)).toMatchObject({ lehrplaninhalt: '', subject: '' });
 });
 
-test('a refused token is not tried again, and a malformed one is never sent', async ({ page, request }) => {
+test('a refused token is not tried again, and one that would change the path is never sent', async ({
+  page,
+  request,
+}) => {
   await markDeviceOnboarded(page);
   await openApp(page, { link: launchLink('unbekannt') });
   await logIn(page);
@@ -103,8 +106,19 @@ test('a refused token is not tried again, and a malformed one is never sent', as
   await page.reload();
   await expectTabShell(page);
   await sendLinkWhileRunning(page, launchLink('..'));
-  await sendLinkWhileRunning(page, launchLink('a%2Fb'));
+  await sendLinkWhileRunning(page, launchLink('.'));
   await page.reload();
   await expectTabShell(page);
   expect(await recordedRequests(request, '/launch')).toHaveLength(1);
+});
+
+test('a dotted base64 token is claimed inside its one path segment', async ({ page, request }) => {
+  await signInReturningPupil(page);
+  const sent = sentStoryRequests(page);
+  await openApp(page, { link: launchLink(encodeURIComponent('Zm9v.YmFy+1=')) });
+  await expectSettingSelection(page);
+  expect((await recordedRequests(request, '/launch')).map((r) => r.path)).toEqual([
+    '/launch/Zm9v.YmFy%2B1%3D/claim',
+  ]);
+  expect(await firstStoryRequest(page, sent)).toMatchObject({ lehrplaninhalt: 'Nomen erkennen' });
 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { backendSwitch } from './support/backend';
 import { snap, wideSize } from './support/snap';
 import { afterFramesDrawn, expect, signInReturningPupil, storeTheme, test } from './support/steps';
-import { dismissStoryTips, sentStoryRequests } from './support/story_steps';
+import { dismissStoryTips, firstChoice, sentStoryRequests } from './support/story_steps';
 
 async function openStoryFromList(page: Page, title: string): Promise<void> {
   await page
@@ -82,12 +82,10 @@ test.describe('story details', () => {
       .click();
     await expect.poll(() => sent.length).toBe(1);
     expect(sent[0]).toMatchObject({ subject: 'Mathematik', lehrplaninhalt: 'Schriftliche Addition' });
-    // The story's own page count (4) is the estimate now, so its fifth page ends the topic.
-    await expect(page.getByRole('heading', { name: 'Thema abgeschlossen!' })).toBeVisible({
-      timeout: 20_000,
-    });
-    await page.getByRole('button', { name: 'Weiter lesen' }).click();
-    await expect(story.getByRole('button', { name: /^Wähle: / }).first()).toBeVisible();
+    // A continued story plans no topic end: its fifth page reads on to its choices without the dialog.
+    await firstChoice(page);
+    await afterFramesDrawn(page);
+    await expect(page.getByRole('heading', { name: 'Thema abgeschlossen!' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Ja, beenden.' }).click();
 
@@ -124,6 +122,25 @@ test.describe('story details', () => {
     await expect(page.getByText(/^Fehler: /)).toBeVisible();
     await page.getByRole('button', { name: 'Zurück' }).click();
     await expect(page.getByRole('heading', { name: 'Deine Abenteuer' })).toBeVisible();
+  });
+
+  test('a story shown before stays when loading it afresh fails, and goes on at once', async ({
+    page,
+    request,
+  }) => {
+    await signInReturningPupil(page);
+    await openStoryFromList(page, 'Die Zahlenbrücke von Rechenstein');
+    await expect(pageCards(page)).toHaveCount(4);
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await expect(page.getByRole('heading', { name: 'Deine Abenteuer' })).toBeVisible();
+
+    await backendSwitch(request, 'fail', { path: '/users/me/stories/*', status: 500, times: 5 });
+    await page.getByRole('button', { name: 'Die Zahlenbrücke von Rechenstein' }).click();
+    await expect(page.getByText('Die Geschichte konnte nicht neu geladen werden.')).toBeVisible();
+    await expect(pageCards(page)).toHaveCount(4);
+    await expect(page.getByText(/^Fehler: /)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Geschichte fortsetzen' }).click();
+    await expect(page.locator('[data-route="/story"]')).toBeVisible();
   });
 });
 

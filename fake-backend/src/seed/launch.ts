@@ -27,4 +27,13 @@ export const launchTokens: Record<string, LaunchThemaJson | null> = {
     total_estimated_segments: 3,
   },
   'demo-ohne-thema': null,
+  // Dotted base64, as other token issuers write them.
+  'Zm9v.YmFy+1=': {
+    subject: 'Deutsch',
+    oberthema: 'Sprache untersuchen',
+    unterthema: 'Wortarten',
+    topic: 'Nomen erkennen',
+    grade_level: '4. Klasse',
+    total_estimated_segments: 4,
+  },
 };

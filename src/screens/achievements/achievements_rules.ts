@@ -1,3 +1,4 @@
+import { sanitizeErrorText } from '../../state/content_repository';
 import type { Achievement } from '../../models/achievement';
 import type { AchievementRepository } from '../../state/achievement_repository';
 
@@ -51,3 +52,11 @@ export const achievementsTexts = {
   errorFallback: 'Ein Fehler ist aufgetreten',
   retry: 'Erneut versuchen',
 } as const;
+
+/**
+ * What the error view says: the German text of the failure's kind (no network, too slow, any
+ * other), never the stored text form, which names program parts ("JsonReadError: ...").
+ */
+export function achievementsErrorText(error: string | null): string {
+  return error === null ? achievementsTexts.errorFallback : sanitizeErrorText(error);
+}

@@ -72,7 +72,7 @@ describe('loading the own worlds', () => {
   it('takes the server list and leaves the device copy alone', async () => {
     const { controller, preferences } = setUp();
     await preferences.setString('custom_settings_pupil-1', '[{"name":"Alt","is_custom":true}]');
-    await controller.load();
+    await controller.attach();
     expect(controller.customSettings.map((s) => s['name'])).toEqual(['Keksfabrik']);
     expect(await stored(preferences)).toEqual([{ name: 'Alt', is_custom: true }]);
   });
@@ -85,7 +85,7 @@ describe('loading the own worlds', () => {
     await preferences.setString('custom_settings_pupil-1', '[{"name":"Meins","is_custom":true}]');
     await preferences.setString('custom_settings_pupil-2', '[{"name":"Fremd","is_custom":true}]');
     await preferences.setString('custom_settings', '[{"name":"Von früher","is_custom":true}]');
-    await controller.load();
+    await controller.attach();
     expect(controller.customSettings).toEqual([{ name: 'Meins', is_custom: true }]);
   });
 
@@ -95,14 +95,14 @@ describe('loading the own worlds', () => {
       { userId: 'pupil-2' },
     );
     await preferences.setString('custom_settings_pupil-1', '[{"name":"Fremd","is_custom":true}]');
-    await controller.load();
+    await controller.attach();
     expect(controller.customSettings).toEqual([]);
   });
 
   it('drops a list that arrives after the screen has gone', async () => {
     const answer = deferred<Record<string, unknown>[]>();
     const { controller } = setUp({ listSettings: () => answer.promise });
-    const load = controller.load();
+    const load = controller.attach();
     controller.detach();
     answer.resolve([serverWorld]);
     await load;
@@ -143,7 +143,7 @@ describe('generating', () => {
 describe('saving a generated world', () => {
   it('sends trimmed texts with the empty topic and subject, then shows and chooses it', async () => {
     const { controller, preferences, calls } = setUp();
-    await controller.load();
+    await controller.attach();
     expect(await controller.saveGenerated(values())).toEqual({ done: true });
     expect(calls.save).toEqual([
       [
@@ -185,7 +185,7 @@ describe('saving a generated world', () => {
     const { controller, preferences, snacks } = setUp({
       saveSetting: () => Promise.reject(failure(409, { detail: 'max 5 settings' })),
     });
-    await controller.load();
+    await controller.attach();
     expect(await controller.saveGenerated(values())).toEqual({ done: false });
     expect(snacks).toEqual(['Maximale Anzahl an Settings erreicht.']);
     expect(controller.customSettings).toHaveLength(1);
@@ -236,7 +236,7 @@ describe('adding from the add page', () => {
 describe('editing and deleting', () => {
   it('keeps an edited chosen world chosen, with its new values', async () => {
     const { controller, calls, preferences } = setUp();
-    await controller.load();
+    await controller.attach();
     controller.select(controller.customSettings[0]);
     expect(await controller.update('s1', values({ name: 'Keksfabrik 2' }))).toEqual({ done: true });
     expect(calls.update[0]).toEqual(['s1', expect.objectContaining({ name: 'Keksfabrik 2', tone: 'ruhig' })]);
@@ -247,7 +247,7 @@ describe('editing and deleting', () => {
 
   it('clears the choice when the chosen world is deleted', async () => {
     const { controller } = setUp();
-    await controller.load();
+    await controller.attach();
     controller.select(controller.customSettings[0]);
     expect(await controller.remove('s1')).toBe(true);
     expect(controller.customSettings).toEqual([]);
@@ -265,7 +265,7 @@ describe('editing and deleting', () => {
       updateSetting: () => Promise.reject(failure(404)),
       deleteSetting: () => Promise.reject(failure(500)),
     });
-    await controller.load();
+    await controller.attach();
     const before = controller.customSettings;
     expect(await controller.update('s1', values())).toEqual({ done: false });
     expect(await controller.remove('s1')).toBe(false);

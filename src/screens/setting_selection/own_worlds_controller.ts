@@ -1,7 +1,6 @@
-import { describeError } from '../../log/logger';
+import { describeError, logger } from '../../log/logger';
 import type { NarrativeSettingsApi } from '../../api/narrative_settings_api';
 import type { JsonMap } from '../../models/json_reader';
-import { logger } from '../../log/logger';
 import type { Preferences } from '../../platform/platform';
 import { customSettingsKeyFor } from '../../state/storage_keys';
 import type { NarrativeSetting, StoryState } from '../../state/story_state';
@@ -77,7 +76,13 @@ export class OwnWorldsController extends ChangeNotifier {
     if (this._attached) this._deps.showSnackBar(text);
   }
 
-  async load(): Promise<void> {
+  /** The screen is set up: loads the own worlds; resolves once they are in. */
+  attach(): Promise<void> {
+    return this._loadCustomSettings();
+  }
+
+  /** The server's list, or this pupil's device copy when the server cannot give it. */
+  private async _loadCustomSettings(): Promise<void> {
     try {
       const items = await this._deps.api.listSettings();
       const worlds = items.map(ownWorldFromServer);
@@ -103,7 +108,7 @@ export class OwnWorldsController extends ChangeNotifier {
   }
 
   /** Writes the device copy; nobody waits for it and a failed write is only logged. */
-  private _saveCopy(): void {
+  private _saveCustomSettings(): void {
     const key = this._copyKey;
     if (key === null) return;
     this._deps.preferences
@@ -151,7 +156,7 @@ export class OwnWorldsController extends ChangeNotifier {
         this.customSettings = [...this.customSettings, world];
         this.selected = world;
         this.notifyListeners();
-        this._saveCopy();
+        this._saveCustomSettings();
       }
       return { done: true };
     } catch (error) {
@@ -180,7 +185,7 @@ export class OwnWorldsController extends ChangeNotifier {
       const world: NarrativeSetting = { ...result, id: serverId(answer['id']) };
       this.customSettings = [...this.customSettings, world];
       this.notifyListeners();
-      this._saveCopy();
+      this._saveCustomSettings();
     } catch (error) {
       this._snack(addFailureText(error));
     }
@@ -205,7 +210,7 @@ export class OwnWorldsController extends ChangeNotifier {
         if (index >= 0) this.customSettings = this.customSettings.map((s, i) => (i === index ? world : s));
         if (sameId(this.selected, id)) this.selected = world;
         this.notifyListeners();
-        this._saveCopy();
+        this._saveCustomSettings();
       }
       return { done: true };
     } catch (error) {
@@ -221,7 +226,7 @@ export class OwnWorldsController extends ChangeNotifier {
         this.customSettings = this.customSettings.filter((s) => !sameId(s, id));
         if (sameId(this.selected, id)) this.selected = null;
         this.notifyListeners();
-        this._saveCopy();
+        this._saveCustomSettings();
       }
       return true;
     } catch {

@@ -20,12 +20,17 @@ describe('tier colours', () => {
 });
 
 describe('countdownText', () => {
+  afterEach(() => vi.unstubAllEnvs());
+  beforeEach(() => vi.stubEnv('TZ', 'Europe/Berlin'));
+
+  // 11:00 in Berlin.
   const now = new Date('2026-03-02T10:00:00Z');
   it.each([
     ['2026-03-04T13:04:30Z', '51 Std 04 Min 30 Sek'],
     ['2026-03-02T10:00:09.900Z', '00 Std 00 Min 09 Sek'],
-    // The server writes naive UTC times.
-    ['2026-03-02T11:00:00', '01 Std 00 Min 00 Sek'],
+    // Without an offset: local time.
+    ['2026-03-02T12:00:00', '01 Std 00 Min 00 Sek'],
+    ['2026-03-02T12:00:00+01:00', '01 Std 00 Min 00 Sek'],
     ['2026-03-02T09:59:59Z', 'Jetzt zurückgesetzt'],
     ['not a date', '--'],
     ['', '--'],

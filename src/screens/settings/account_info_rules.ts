@@ -1,6 +1,7 @@
 import { parseIsoDateTime } from '../../models/json_reader';
 import type { PackageInfo } from '../../platform/platform';
 import { formatDuration } from '../../utils/format_duration';
+import { numberText } from '../../utils/number_text';
 
 /** Fixed per tier, the same in every theme; an unknown tier is grey like "free". */
 const freeTierColor = '#9E9E9E';
@@ -18,9 +19,12 @@ export function tierColor(tier: string): string {
 /** Shown in place of a countdown whose reset moment cannot be read. */
 export const unknownCountdown = '--';
 
-/** The time left until `resetAt` at `now`; "--" when the server's text is not a date-time. */
+/**
+ * The time left until `resetAt` at `now`; "--" when the server's text is not a date-time. A
+ * text without an offset is local time, as the quota dialog reads it.
+ */
 export function countdownText(resetAt: string, now: Date): string {
-  const moment = parseIsoDateTime(resetAt);
+  const moment = parseIsoDateTime(resetAt, { naive: 'local' });
   if (moment === null) return unknownCountdown;
   return formatDuration(moment, now);
 }
@@ -36,7 +40,7 @@ export function quotaBarValue(used: number, limit: number): number {
 }
 
 export function bookCount(value: number): string {
-  return value.toFixed(2);
+  return numberText(value, 2);
 }
 
 export interface AppInfoRow {

@@ -4,9 +4,9 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { QuotaStatusResponse, QuotaWindowResponse } from '../../models/quota_status';
-import { platform } from '../../platform/platform';
+import { platform, type PackageInfo } from '../../platform/platform';
 import { UserRepository } from '../../state/user_repository';
-import { useMountEffect, useNotifier } from '../../toolkit/hooks';
+import { useMountEffect, useNotifierSelect } from '../../toolkit/hooks';
 import { useRead, useWatch } from '../../toolkit/registry';
 import {
   appInfoRows,
@@ -21,6 +21,7 @@ import { toCapitalized } from './settings_rules';
 import { readableOn } from '../../utils/readable_color';
 import { SectionHeader, SettingCard, useCardColors } from './widgets/setting_rows';
 import { SettingsPageFrame } from './widgets/settings_page_frame';
+import { numberText } from '../../utils/number_text';
 
 function ValueRow(props: { label: string; value: string }) {
   const { colors, primaryText } = useCardColors();
@@ -44,13 +45,13 @@ function ProgressRow(props: { used: number; limit: number }) {
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', mb: '6px' }}>
         <Typography sx={{ fontSize: 16, color: colors.onSurface }}>Verbraucht</Typography>
         <Typography sx={{ fontSize: 16, fontWeight: 700, color: numberColor }}>
-          {props.used} / {props.limit}
+          {numberText(props.used)} / {numberText(props.limit)}
         </Typography>
       </Box>
       <LinearProgress
         variant="determinate"
         value={quotaBarValue(props.used, props.limit) * 100}
-        aria-label={`${props.used} von ${props.limit} verbraucht`}
+        aria-label={`${numberText(props.used)} von ${numberText(props.limit)} verbraucht`}
         sx={{
           height: 8,
           borderRadius: '10px',
@@ -62,13 +63,18 @@ function ProgressRow(props: { used: number; limit: number }) {
   );
 }
 
-function CountdownRow(props: { resetAt: string; now: Date }) {
+/** The one part that follows the clock: each tick redraws this text, not the page. */
+function CountdownText(props: { resetAt: string; clock: AccountInfoState }) {
+  return useNotifierSelect(props.clock, (clock) => countdownText(props.resetAt, clock.now));
+}
+
+function CountdownRow(props: { resetAt: string; clock: AccountInfoState }) {
   const { colors, primaryText } = useCardColors();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '6px' }}>
       <Typography sx={{ fontSize: 16, color: colors.onSurface }}>Reset in</Typography>
       <Typography sx={{ fontSize: 16, fontWeight: 700, color: primaryText }}>
-        {countdownText(props.resetAt, props.now)}
+        <CountdownText resetAt={props.resetAt} clock={props.clock} />
       </Typography>
     </Box>
   );
@@ -110,8 +116,8 @@ function TierBadge(props: { tier: string }) {
   );
 }
 
-function QuotaCard(props: { quota: QuotaStatusResponse; now: Date }) {
-  const { quota, now } = props;
+function QuotaCard(props: { quota: QuotaStatusResponse; clock: AccountInfoState }) {
+  const { quota, clock } = props;
   const { primaryText } = useCardColors();
   const weekly: QuotaWindowResponse = quota.weekly;
   return (
@@ -134,7 +140,7 @@ function QuotaCard(props: { quota: QuotaStatusResponse; now: Date }) {
         <ValueRow label="Buchgröße (Tokens)" value={String(quota.bookSizeTokens)} />
         <WindowTitle text="Täglich" />
         <ProgressRow used={quota.daily.used} limit={quota.daily.limit} />
-        <CountdownRow resetAt={quota.daily.resetAt} now={now} />
+        <CountdownRow resetAt={quota.daily.resetAt} clock={clock} />
         <WindowTitle text="Wöchentlich" />
         <ProgressRow used={weekly.used} limit={weekly.limit} />
         {weekly.booksUsed !== null && (
@@ -143,13 +149,13 @@ function QuotaCard(props: { quota: QuotaStatusResponse; now: Date }) {
         {weekly.booksRemaining !== null && (
           <ValueRow label="Bücher verbleibend" value={bookCount(weekly.booksRemaining)} />
         )}
-        <CountdownRow resetAt={weekly.resetAt} now={now} />
+        <CountdownRow resetAt={weekly.resetAt} clock={clock} />
       </Box>
     </SettingCard>
   );
 }
 
-function AppCard(props: { state: AccountInfoState }) {
+function AppCard(props: { packageInfo: PackageInfo | null }) {
   const { colors, primaryText } = useCardColors();
   return (
     <SettingCard>
@@ -157,7 +163,7 @@ function AppCard(props: { state: AccountInfoState }) {
         <Typography component="h3" sx={{ mb: '8px', fontSize: 18, fontWeight: 700, color: primaryText }}>
           Version & Plattform
         </Typography>
-        {appInfoRows(props.state.packageInfo).map((row) => (
+        {appInfoRows(props.packageInfo).map((row) => (
           <Box
             key={row.label}
             sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '4px' }}
@@ -178,7 +184,8 @@ export function AccountInfoScreen() {
   const quota = useWatch(UserRepository).quotaStatus;
   const repository = useRead(UserRepository);
   const [state] = useState(() => new AccountInfoState(repository, platform().packageInfo));
-  useNotifier(state);
+  // The clock's ticks redraw only the countdown texts.
+  const packageInfo = useNotifierSelect(state, (current) => current.packageInfo);
   useMountEffect(() => {
     state.start();
     return () => state.dispose();
@@ -188,10 +195,10 @@ export function AccountInfoScreen() {
       {quota !== null && (
         <>
           <SectionHeader title="Dein Kontingent" />
-          <QuotaCard quota={quota} now={state.now} />
+          <QuotaCard quota={quota} clock={state} />
           <Box sx={{ height: '20px' }} />
           <SectionHeader title="App-Informationen" />
-          <AppCard state={state} />
+          <AppCard packageInfo={packageInfo} />
         </>
       )}
     </SettingsPageFrame>

@@ -12,6 +12,9 @@ describe('formatNumber', () => {
     [999999, '1000.0k'],
     [1000000, '1.0M'],
     [2345678901, '2345.7M'],
+    // Beyond exact whole numbers, plain digits still, never "1e+294M".
+    [1e300, '9007199254.7M'],
+    [-1e300, '-9007199254740991'],
     [Number.NaN, '0'],
     [Number.POSITIVE_INFINITY, '0'],
   ])('%d → %s', (n, text) => {

@@ -1,13 +1,15 @@
+import { numberText, shownValue } from '../../utils/number_text';
+
 /** Bar colours of today's requests, fixed in every theme. */
 export const requestBarColors = { green: '#4CAF50', orange: '#FF9800', red: '#E53935' } as const;
 
 /** 999 → "999", 12345 → "12.3k", 1000000 → "1.0M"; a value that is no number shows as "0". */
 export function formatNumber(n: number): string {
   if (!Number.isFinite(n)) return '0';
-  const whole = Math.trunc(n);
-  if (whole > 999999) return `${(whole / 1_000_000).toFixed(1)}M`;
-  if (whole < 1000) return String(whole);
-  return `${(whole / 1000).toFixed(1)}k`;
+  const whole = Math.trunc(shownValue(n));
+  if (whole > 999999) return `${numberText(whole / 1_000_000, 1)}M`;
+  if (whole < 1000) return numberText(whole);
+  return `${numberText(whole / 1000, 1)}k`;
 }
 
 /** Halves go away from zero: 12.5 → 13, -12.5 → -13. */

@@ -12,6 +12,9 @@ function titleCaseKey(key: string): string {
     .join(' ');
 }
 
+/** Shown over the detail already on screen when loading it afresh failed. */
+export const reloadFailedText = 'Die Geschichte konnte nicht neu geladen werden.';
+
 export function settingLabel(narrativeSetting: string): string {
   return settingDisplayNames.get(narrativeSetting) ?? titleCaseKey(narrativeSetting);
 }

@@ -12,6 +12,7 @@ import { ThemeExtras } from '../../utils/theme_extras';
 import { colorRolesOf } from '../../utils/themes';
 import { LatexRichText } from '../../utils/latex_text';
 import { explanationLine, feedbackLine, shownXp, verdictCase, verdictHeadlines } from './verdict';
+import { numberText } from '../../utils/number_text';
 
 const verdictIcons = { correct: CheckCircle, partial: CheckCircleOutline, wrong: Cancel } as const;
 
@@ -32,9 +33,9 @@ function XpRow(props: { xp: XpGainData }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Star sx={{ color }} />
-        <Typography sx={{ fontSize: 20, fontWeight: 700, color: 'lumo.ink.success' }}>
-          {`+${props.xp.xpGained} XP`}
-        </Typography>
+        <Typography
+          sx={{ fontSize: 20, fontWeight: 700, color: 'lumo.ink.success' }}
+        >{`+${numberText(props.xp.xpGained)} XP`}</Typography>
       </Box>
       <LinearProgress
         variant="determinate"
@@ -48,7 +49,7 @@ function XpRow(props: { xp: XpGainData }) {
         }}
       />
       <Typography sx={{ mt: 0.75, fontSize: 12, color: 'lumo.ink.success' }}>
-        {`Level ${props.xp.currentLevel} · ${props.xp.xpToNextLevel} XP bis nächstes Level`}
+        {`Level ${numberText(props.xp.currentLevel)} · ${numberText(props.xp.xpToNextLevel)} XP bis nächstes Level`}
       </Typography>
     </Box>
   );
