@@ -59,6 +59,11 @@ export function openStatistics(navigator: PageNavigator): Promise<unknown> {
   return pushLazyScreen(navigator, statisticsScreen, {});
 }
 
+/** Fetches the pages the profile opens ahead, so its cards show them at once. */
+export async function preloadProfilePages(): Promise<void> {
+  await Promise.all([statisticsScreen.preload(), achievementsScreen.preload()]);
+}
+
 export function openAchievements(navigator: PageNavigator): Promise<unknown> {
   return pushLazyScreen(navigator, achievementsScreen, {});
 }
