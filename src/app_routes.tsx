@@ -39,7 +39,7 @@ const storyList = lazyScreen(
   (m) => m.StoryListScreen,
 );
 const settingsScreen = lazyScreen(
-  () => import('./screens/settings/settings_screen'),
+  () => import('./screens/settings/settings_pages'),
   (m) => m.SettingsScreen,
 );
 const story = lazyScreen(

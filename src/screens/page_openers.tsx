@@ -34,23 +34,13 @@ const addWorldScreen = lazyScreen(
   (m) => m.AddSettingScreen,
 );
 
+// One chunk with the settings screen, so a row's page shows at once.
+const loadSettingsPages = () => import('./settings/settings_pages');
 const settingsPages = {
-  general: lazyScreen(
-    () => import('./settings/general_settings_screen'),
-    (m) => m.GeneralSettingsScreen,
-  ),
-  accessibility: lazyScreen(
-    () => import('./settings/accessibility_settings_screen'),
-    (m) => m.AccessibilitySettingsScreen,
-  ),
-  notificationsPrivacy: lazyScreen(
-    () => import('./settings/notifications_privacy_screen'),
-    (m) => m.NotificationsPrivacyScreen,
-  ),
-  accountInfo: lazyScreen(
-    () => import('./settings/account_info_screen'),
-    (m) => m.AccountInfoScreen,
-  ),
+  general: lazyScreen(loadSettingsPages, (m) => m.GeneralSettingsScreen),
+  accessibility: lazyScreen(loadSettingsPages, (m) => m.AccessibilitySettingsScreen),
+  notificationsPrivacy: lazyScreen(loadSettingsPages, (m) => m.NotificationsPrivacyScreen),
+  accountInfo: lazyScreen(loadSettingsPages, (m) => m.AccountInfoScreen),
 };
 
 export type SettingsPage = keyof typeof settingsPages;
@@ -75,11 +65,6 @@ export function openSettings(navigator: Pick<NavigatorState, 'pushNamed'>): Prom
 
 export function openSettingsPage(navigator: PageNavigator, page: SettingsPage): Promise<unknown> {
   return pushLazyScreen(navigator, settingsPages[page], {});
-}
-
-/** Fetches the settings pages ahead, so a tap on a settings row shows its page at once. */
-export async function preloadSettingsPages(): Promise<void> {
-  await Promise.all(Object.values(settingsPages).map((page) => page.preload()));
 }
 
 export function openStoryDetails(navigator: PageNavigator, storyId: string): Promise<unknown> {

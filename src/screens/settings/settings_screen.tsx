@@ -26,7 +26,7 @@ import { ThemeExtras } from '../../utils/theme_extras';
 import { colorRolesOf } from '../../utils/themes';
 import { FeedbackModal } from '../../widgets/feedback_modal';
 import { dailyQuotaPercent, overviewGrade, overviewModel, quotaPercentColor } from './settings_rules';
-import { openSettingsPage, preloadSettingsPages } from '../page_openers';
+import { openSettingsPage } from '../page_openers';
 import { readableOn } from '../../utils/readable_color';
 import { SettingCard, SettingTile, useCardColors } from './widgets/setting_rows';
 import { SettingsPageFrame } from './widgets/settings_page_frame';
@@ -153,10 +153,6 @@ export function SettingsScreen() {
     });
     loader.fetchQuotaStatus().catch((error: unknown) => {
       logger.warn(`Quota could not be loaded: ${describeError(error)}`);
-    });
-    // Its rows' pages come next, so a tap shows one at once.
-    preloadSettingsPages().catch((error: unknown) => {
-      logger.info(`Settings pages not fetched ahead: ${describeError(error)}`);
     });
   });
 
