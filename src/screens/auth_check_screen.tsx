@@ -10,7 +10,8 @@ import { UserRepository } from '../state/user_repository';
 import { useIsMounted, useMountEffect } from '../toolkit/hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
-import { preloadOverlayViews, showDialog } from '../toolkit/overlays';
+import { preloadOverlayViews } from '../toolkit/overlay_hosts';
+import { showDialog } from '../toolkit/overlays';
 import { AuthCheckFlow, type AuthCheckDeps } from './auth_check_flow';
 import { logger } from '../log/logger';
 
