@@ -39,7 +39,7 @@ const storyList = lazyScreen(
   (m) => m.StoryListScreen,
 );
 const settingsScreen = lazyScreen(
-  () => import('./screens/settings/settings_pages'),
+  () => import('./screens/settings/settings_screen'),
   (m) => m.SettingsScreen,
 );
 const story = lazyScreen(

@@ -34,7 +34,6 @@ const addWorldScreen = lazyScreen(
   (m) => m.AddSettingScreen,
 );
 
-// One chunk with the settings screen, so a row's page shows at once.
 const loadSettingsPages = () => import('./settings/settings_pages');
 const settingsPages = {
   general: lazyScreen(loadSettingsPages, (m) => m.GeneralSettingsScreen),
@@ -65,6 +64,11 @@ export function openSettings(navigator: Pick<NavigatorState, 'pushNamed'>): Prom
 
 export function openSettingsPage(navigator: PageNavigator, page: SettingsPage): Promise<unknown> {
   return pushLazyScreen(navigator, settingsPages[page], {});
+}
+
+/** Fetches the pages of the settings rows ahead, so a tap on a row shows its page at once. */
+export async function preloadSettingsPages(): Promise<void> {
+  await loadSettingsPages();
 }
 
 export function openStoryDetails(navigator: PageNavigator, storyId: string): Promise<unknown> {

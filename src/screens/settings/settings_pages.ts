@@ -1,5 +1,4 @@
-// The settings screen and the pages of its rows, fetched together as one chunk.
-export { SettingsScreen } from './settings_screen';
+// The pages behind the settings screen's rows, fetched together as one chunk.
 export { GeneralSettingsScreen } from './general_settings_screen';
 export { AccessibilitySettingsScreen } from './accessibility_settings_screen';
 export { NotificationsPrivacyScreen } from './notifications_privacy_screen';

@@ -25,7 +25,7 @@ import { ThemeExtras } from '../../utils/theme_extras';
 import { colorRolesOf } from '../../utils/themes';
 import { FeedbackModal } from '../../widgets/feedback_modal';
 import { dailyQuotaPercent, overviewGrade, overviewModel, quotaPercentColor } from './settings_rules';
-import { openSettingsPage } from '../page_openers';
+import { openSettingsPage, preloadSettingsPages } from '../page_openers';
 import { readableOn } from '../../utils/readable_color';
 import { SettingCard, SettingTile, useCardColors } from './widgets/setting_rows';
 import { SettingsPageFrame } from './widgets/settings_page_frame';
@@ -152,6 +152,9 @@ export function SettingsScreen() {
     });
     loader.fetchQuotaStatus().catch((error: unknown) => {
       logger.warn(`Quota could not be loaded: ${describeError(error)}`);
+    });
+    preloadSettingsPages().catch((error: unknown) => {
+      logger.info(`Settings pages not fetched ahead: ${describeError(error)}`);
     });
   });
 
