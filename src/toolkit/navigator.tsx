@@ -12,6 +12,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { BackScopeContext, type BackScope } from './back_scope';
 import { useNotifier } from './hooks';
+import { messenger } from './messenger';
 import { navigatorKey, NavigatorState, type RouteLayer } from './navigator_state';
 import { overlays } from './overlays';
 import { routeTransitionMs, type Route, type RouteGenerator } from './routes';
@@ -190,6 +191,17 @@ export function Navigator(props: NavigatorProps) {
   }, [state]);
 
   useEffect(() => overlays.followPages(state), [state]);
+
+  useEffect(() => {
+    let top = state.topRouteId;
+    const onChange = () => {
+      if (state.topRouteId === top) return;
+      top = state.topRouteId;
+      messenger.pageChanged();
+    };
+    state.addListener(onChange);
+    return () => state.removeListener(onChange);
+  }, [state]);
 
   useEffect(() => {
     const back = (): 'handled' | 'atRoot' => {
