@@ -1,27 +1,31 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from '@playwright/test';
 import { buildBaselines } from './lib/baselines';
-import { assetSizes, buildApp } from './lib/build';
+import { assetSizes, buildApp, type AssetSize, type BuildResult } from './lib/build';
 import { cpuSlowdown, launchBrowser, phoneViewport } from './lib/browser';
 import type { BenchContext } from './lib/context';
-import { figuresJson, figuresTable, type Figure } from './lib/figures';
+import { figuresJson, figuresTable, mergeRounds, type Figure } from './lib/figures';
 import { freePort, killChildrenNow, startChild, stopChildren, waitForUrl } from './lib/processes';
 import { describeBundle, measureBundle } from './measures/bundle';
 import { measureLiveStory } from './measures/live_story';
 import { measureLongStory } from './measures/long_story';
+import { measureNewPages } from './measures/new_pages';
 import { measureStartup } from './measures/startup';
 import { measureStoryList } from './measures/story_list';
 
-const sections = ['startup', 'live', 'long', 'list'] as const;
+const sections = ['startup', 'live', 'long', 'list', 'pages'] as const;
 type Section = (typeof sections)[number];
 
-const usage = `Usage: npm run bench -- [--quick] [--runs 5] [--only startup,live,long,list]
+const usage = `Usage: npm run bench -- [--quick] [--runs 5] [--only startup,live,long,list,pages]
   --quick  one run of each, a short page and a short story: proves the scripts work
   --runs   runs per figure (default 5; each figure is their median)
   --only   measure only these sections (the bundle comes with start-up)
-  --trace  record a Chromium trace of the first round's app run of the list and of typing, and sum it up`;
+  --trace  record a Chromium trace of the first round's app run of the list and of typing, and sum it up
+  --before a git commit or branch (e.g. main): its app is built too and measured in the same rounds, in turn`;
 
 function options() {
   const { values } = parseArgs({
@@ -30,6 +34,7 @@ function options() {
       runs: { type: 'string' },
       only: { type: 'string' },
       trace: { type: 'boolean', default: false },
+      before: { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   });
@@ -48,6 +53,7 @@ function options() {
   return {
     quick: values.quick ?? false,
     trace: values.trace ?? false,
+    before: values.before,
     runs,
     only: new Set(only as Section[]),
   };
@@ -79,6 +85,42 @@ async function serve(name: string, outDir: string): Promise<string> {
   return url;
 }
 
+/**
+ * The source of `ref` (a commit or branch), unpacked outside the tree (where no type check, lint or
+ * test run finds it), using this tree's packages.
+ */
+function checkOut(ref: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'lumo-bench-before-'));
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  execSync(`git archive --format=tar ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(dir)}`, {
+    cwd: root,
+    shell: '/bin/sh',
+  });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+/** One build of the app, served: the working tree's, or the earlier one it is judged against. */
+interface AppBuild {
+  appUrl: string;
+  hooksAppUrl: string;
+  production: BuildResult;
+  productionAssets: AssetSize[];
+}
+
+async function buildAndServe(name: string, sourceRoot: string, backendUrl: string): Promise<AppBuild> {
+  const productionDir = join(resultsDir, `${name}-dist`);
+  const hooksDir = join(resultsDir, `${name}-dist-hooks`);
+  const production = await buildApp(sourceRoot, productionDir, backendUrl);
+  await buildApp(sourceRoot, hooksDir, backendUrl, { VITE_E2E_HOOKS: 'true' });
+  return {
+    appUrl: await serve(`app (${name})`, productionDir),
+    hooksAppUrl: await serve(`app with hooks (${name})`, hooksDir),
+    production,
+    productionAssets: assetSizes(productionDir),
+  };
+}
+
 async function main(): Promise<number> {
   const opts = options();
   const started = Date.now();
@@ -97,81 +139,100 @@ async function main(): Promise<number> {
   ]);
 
   log("Building the app (production, and with the browser tests' hooks) ...");
-  const productionDir = join(resultsDir, 'dist');
-  const hooksDir = join(resultsDir, 'dist-hooks');
-  const production = await buildApp(root, productionDir, backendUrl);
-  await buildApp(root, hooksDir, backendUrl, { VITE_E2E_HOOKS: 'true' });
+  const current = await buildAndServe('app', root, backendUrl);
+  let earlier: AppBuild | null = null;
+  if (opts.before) {
+    log(`Building the app as of ${opts.before} ...`);
+    earlier = await buildAndServe('before', checkOut(opts.before), backendUrl);
+  }
   log('Building the baseline pages ...');
   const baselinesDir = join(resultsDir, 'baselines');
   await buildBaselines(root, baselinesDir);
 
   await waitForUrl('fake back-end', `${backendUrl}/health`);
-  const appUrl = await serve('app', productionDir);
-  const hooksAppUrl = await serve('app with hooks', hooksDir);
   const baselineUrl = await serve('baseline pages', baselinesDir);
 
   let browser: Browser | null = null;
   const figures: Figure[] = [];
+  const beforeFigures: Figure[] = [];
   const failures: string[] = [];
   let bundleDetails = '';
   try {
     browser = await launchBrowser();
-    const ctx: BenchContext = {
+    const contextOf = (build: AppBuild, round: number): BenchContext => ({
       root,
-      browser,
+      browser: browser!,
       backendUrl,
-      appUrl,
-      hooksAppUrl,
+      ...build,
       baselineUrl,
-      production,
-      productionAssets: assetSizes(productionDir),
       baselineAssets: assetSizes(baselinesDir),
-      runs: opts.runs,
+      runs: 1,
       quick: opts.quick,
-      traceDir: opts.trace ? resultsDir : undefined,
+      traceDir: opts.trace && round === 0 && build === current ? resultsDir : undefined,
       log,
-    };
-    const attempt = async (name: string, measure: () => Promise<void>) => {
+    });
+    const builds = earlier ? [earlier, current] : [current];
+    /** Each round measures every build in turn; a build's rounds are then put together. */
+    const attempt = async (name: string, measure: (ctx: BenchContext) => Promise<Figure[]>) => {
       log(`Measuring ${name} ...`);
+      const rounds = new Map<AppBuild, Figure[][]>(builds.map((build) => [build, []]));
       try {
-        await measure();
+        for (let round = 0; round < opts.runs; round++) {
+          for (const build of builds) {
+            if (earlier)
+              log(`  round ${round + 1}, ${build === earlier ? `as of ${opts.before}` : 'this tree'}:`);
+            rounds.get(build)!.push(await measure(contextOf(build, round)));
+          }
+        }
       } catch (error) {
         failures.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
         log(`  ${name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       }
+      figures.push(...mergeRounds(rounds.get(current)!));
+      if (earlier) beforeFigures.push(...mergeRounds(rounds.get(earlier)!));
     };
     if (opts.only.has('startup')) {
-      await attempt('bundle and start-up', async () => {
+      await attempt('bundle and start-up', async (ctx) => {
         const startup = await measureStartup(ctx);
         const bundle = measureBundle(ctx, startup.filesBeforeLogin, startup.baselineFilesBeforeLogin);
-        figures.push(...bundle.figures, ...startup.figures);
-        bundleDetails = describeBundle(bundle, ctx.productionAssets);
-        writeFileSync(
-          join(resultsDir, 'startup-composition.json'),
-          JSON.stringify(bundle.startupComposition, null, 2),
-        );
+        if (ctx.appUrl === current.appUrl) {
+          bundleDetails = describeBundle(bundle, ctx.productionAssets);
+          writeFileSync(
+            join(resultsDir, 'startup-composition.json'),
+            JSON.stringify(bundle.startupComposition, null, 2),
+          );
+        }
+        return [...bundle.figures, ...startup.figures];
       });
     }
-    if (opts.only.has('live'))
-      await attempt('live story', async () => void figures.push(...(await measureLiveStory(ctx))));
-    if (opts.only.has('long'))
-      await attempt('long story', async () => void figures.push(...(await measureLongStory(ctx))));
-    if (opts.only.has('list'))
-      await attempt('story list', async () => void figures.push(...(await measureStoryList(ctx))));
+    if (opts.only.has('live')) await attempt('live story', measureLiveStory);
+    if (opts.only.has('long')) await attempt('long story', measureLongStory);
+    if (opts.only.has('list')) await attempt('story list', measureStoryList);
+    if (opts.only.has('pages')) await attempt('new pages', measureNewPages);
   } finally {
     await browser?.close().catch(() => undefined);
     await stopChildren();
   }
 
-  const header = `Lumo benchmark: CPU slowed ${cpuSlowdown}x, viewport ${phoneViewport.width}x${phoneViewport.height}, ${opts.runs} run(s) per figure${opts.quick ? ' (quick)' : ''}, ${Math.round((Date.now() - started) / 1000)} s`;
+  const header = `Lumo benchmark: CPU slowed ${cpuSlowdown}x, viewport ${phoneViewport.width}x${phoneViewport.height}, ${opts.runs} run(s) per figure${opts.quick ? ' (quick)' : ''}${opts.before ? `, before = ${opts.before}` : ''}, ${Math.round((Date.now() - started) / 1000)} s`;
   console.log(`\n${header}\n`);
   if (bundleDetails) console.log(`${bundleDetails}\n`);
-  console.log(figuresTable(figures));
+  console.log(figuresTable(figures, earlier ? beforeFigures : undefined));
   for (const failure of failures) console.log(`FAILED ${failure}`);
   const json = figuresJson(figures);
   writeFileSync(
     join(resultsDir, 'latest.json'),
-    JSON.stringify({ header, figures, failures, at: new Date().toISOString() }, null, 2),
+    JSON.stringify(
+      {
+        header,
+        figures,
+        before: earlier ? beforeFigures : undefined,
+        failures,
+        at: new Date().toISOString(),
+      },
+      null,
+      2,
+    ),
   );
   console.log(`\n${JSON.stringify(json)}`);
   return failures.length === 0 ? 0 : 1;

@@ -38,13 +38,14 @@ import {
 import { installUiErrorLogger, reactRootErrorCallbacks } from './utils/ui_error_logger';
 import { themeByName } from './utils/themes';
 import { MyApp } from './my_app';
+import { openAchievements } from './screens/page_openers';
 import './utils/fonts';
 import './main.css';
 
 function main(): void {
   installUiErrorLogger();
   installPlatform(createPlatform());
-  void FCMService.instance.initializeCore();
+  void FCMService.install({ openAchievements }).initializeCore();
 
   const http = createHttpClient(AppConfig.baseUrl);
   const authRepository = new AuthRepository(new AuthApi(http));

@@ -9,6 +9,10 @@ export interface BaselineData {
   /** The app's computed look of a page's text and of its box, as CSS properties. */
   textStyle?: Record<string, string>;
   boxStyle?: Record<string, string>;
+  /** A page of the app copied as it stood, and how to show it ("html" or "react"). */
+  html?: string;
+  css?: string;
+  mode?: 'html' | 'react';
 }
 
 declare global {

@@ -25,6 +25,8 @@ const theme = createTheme({
 
 function LoginPage() {
   const [hidden, setHidden] = useState(true);
+  // Controlled, as the app's fields are: the least a React + MUI field costs per key.
+  const [name, setName] = useState('');
   const icon = (Icon: typeof PersonOutlineRounded) =>
     h(InputAdornment, { position: 'start' }, h(Icon, { fontSize: 'small' }));
   return h(
@@ -38,6 +40,8 @@ function LoginPage() {
       h(TextField, {
         label: 'Benutzername',
         autoComplete: 'username',
+        value: name,
+        onChange: (event: { target: { value: string } }) => setName(event.target.value),
         slotProps: { input: { startAdornment: icon(PersonOutlineRounded) } },
       }),
       h(TextField, {

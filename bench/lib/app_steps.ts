@@ -53,8 +53,8 @@ export async function setUpSchoolStory(page: Page): Promise<void> {
   await chooseSchoolStory(page);
 }
 
-/** On the subjects: a school topic → "Weiter" → the first world. */
-export async function chooseSchoolStory(page: Page): Promise<void> {
+/** On the subjects: a school topic, up to the "Weiter" that opens the worlds. */
+export async function chooseSchoolTopic(page: Page): Promise<void> {
   const levels: [list: string, entry: RegExp][] = [
     ['Fächer', /Mathematik/],
     ['Oberthemen', /Zahlen und Operationen/],
@@ -64,6 +64,11 @@ export async function chooseSchoolStory(page: Page): Promise<void> {
   for (const [list, entry] of levels) {
     await page.getByRole('list', { name: list }).getByRole('button', { name: entry }).first().click();
   }
+}
+
+/** On the subjects: a school topic → "Weiter" → the first world. */
+export async function chooseSchoolStory(page: Page): Promise<void> {
+  await chooseSchoolTopic(page);
   await page.getByRole('button', { name: 'Weiter' }).click();
   const worlds = page.getByRole('list', { name: 'Schauplätze' });
   await worlds.waitFor();

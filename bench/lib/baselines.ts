@@ -8,6 +8,7 @@ export const baselinePages = {
   typing: 'typing.html',
   pages: 'pages.html',
   list: 'list.html',
+  sameDom: 'same_dom.html',
 } as const;
 
 export type BaselinePage = keyof typeof baselinePages;

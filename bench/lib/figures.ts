@@ -24,6 +24,8 @@ export interface Figure {
   /** Whether the median meets the goal; undefined without a goal. */
   meetsGoal?: boolean;
   note?: string;
+  /** The goal's check, kept so that figures of several rounds can be judged together. */
+  judge?: (figure: { value: number; baseline: number; ratio: number }) => boolean;
   /** Set when the figure is judged against a baseline page measured in the same rounds. */
   baseline?: {
     /** Median of the baseline's runs. */
@@ -31,6 +33,8 @@ export interface Figure {
     runs: number[];
     /** Median of the rounds' own ratios (app / baseline): each round's load cancels out. */
     ratio: number;
+    /** Each round's own ratio. */
+    roundRatios: number[];
   };
 }
 
@@ -42,7 +46,16 @@ export function measured(
   goal?: { text: string; met: (value: number) => boolean },
 ): Figure {
   const value = median(runs);
-  return { key, label, unit, value, runs, goal: goal?.text, meetsGoal: goal ? goal.met(value) : undefined };
+  return {
+    key,
+    label,
+    unit,
+    value,
+    runs,
+    goal: goal?.text,
+    meetsGoal: goal ? goal.met(value) : undefined,
+    judge: goal ? ({ value: v }) => goal.met(v) : undefined,
+  };
 }
 
 /** A goal on an app figure and its baseline from the same rounds. */
@@ -83,8 +96,53 @@ export function compared(
     runs: app,
     goal: goal?.text,
     meetsGoal: goal ? goal.met({ value, baseline: baselineValue, ratio }) : undefined,
-    baseline: { value: baselineValue, runs: baseline, ratio },
+    judge: goal?.met,
+    baseline: { value: baselineValue, runs: baseline, ratio, roundRatios: ratios },
   };
+}
+
+/**
+ * The figures of several rounds, each measured on its own (`rounds[i]` holds round i's figures),
+ * as one figure per key: runs put together, ratios the median of the rounds' own.
+ */
+export function mergeRounds(rounds: readonly (readonly Figure[])[]): Figure[] {
+  const byKey = new Map<string, Figure[]>();
+  for (const figures of rounds) {
+    for (const figure of figures) byKey.set(figure.key, [...(byKey.get(figure.key) ?? []), figure]);
+  }
+  return [...byKey.values()].map((all) => {
+    const measuredOnes = all.filter((figure) => figure.value !== null);
+    const first = measuredOnes[0] ?? all[0]!;
+    if (measuredOnes.length === 0) return first;
+    const runs = measuredOnes.flatMap((figure) => figure.runs);
+    const value = median(runs);
+    if (!first.baseline) {
+      return {
+        ...first,
+        runs,
+        value,
+        meetsGoal: first.judge?.({ value, baseline: Number.NaN, ratio: Number.NaN }),
+      };
+    }
+    const baselineRuns = measuredOnes.flatMap((figure) => figure.baseline?.runs ?? []);
+    const roundRatios = measuredOnes.flatMap((figure) => figure.baseline?.roundRatios ?? []);
+    const baselineValue = median(baselineRuns);
+    const ratio = roundRatios.length > 0 ? median(roundRatios) : Number.NaN;
+    return {
+      ...first,
+      runs,
+      value,
+      meetsGoal: first.judge?.({ value, baseline: baselineValue, ratio }),
+      baseline: { value: baselineValue, runs: baselineRuns, ratio, roundRatios },
+    };
+  });
+}
+
+/** How far the rounds' ratios spread: (max - min) / median, or NaN with fewer than two. */
+export function ratioSpread(figure: Figure): number {
+  const ratios = figure.baseline?.roundRatios ?? [];
+  if (ratios.length < 2) return Number.NaN;
+  return (Math.max(...ratios) - Math.min(...ratios)) / median(ratios);
 }
 
 export function notMeasurable(key: string, label: string, unit: Unit, reason: string, goal?: string): Figure {
@@ -123,20 +181,39 @@ function shown(value: number, unit: Unit): string {
   return Number.isNaN(value) ? 'n/a' : formatValue(value, unit);
 }
 
-export function figuresTable(figures: readonly Figure[]): string {
-  const rows = [['figure', 'app', 'baseline', 'ratio', 'runs', 'goal', '']];
+function ratioText(figure: Figure | undefined): string {
+  const ratio = figure?.baseline?.ratio;
+  return ratio === undefined || Number.isNaN(ratio) ? '' : `${ratio.toFixed(2)}x`;
+}
+
+function spreadText(figure: Figure): string {
+  const spread = ratioSpread(figure);
+  return Number.isNaN(spread) ? '' : `${Math.round(spread * 100)} %`;
+}
+
+/** The figures; given the figures of an earlier build measured in the same rounds, those beside them. */
+export function figuresTable(figures: readonly Figure[], before?: readonly Figure[]): string {
+  const earlier = new Map((before ?? []).map((figure) => [figure.key, figure]));
+  const head = ['figure', 'app', 'baseline', 'ratio', 'spread', 'runs', 'goal', ''];
+  const rows = [before ? ['figure', 'before', 'ratio', ...head.slice(1)] : head];
   for (const figure of figures) {
+    const old = earlier.get(figure.key);
+    const beforeCells = before
+      ? [old && old.value !== null ? shown(old.value, figure.unit) : '-', ratioText(old)]
+      : [];
     if (figure.value === null) {
-      rows.push([figure.label, '-', '', '', '0', figure.goal ?? '', figure.note ?? '']);
+      rows.push([figure.label, ...beforeCells, '-', '', '', '', '0', figure.goal ?? '', figure.note ?? '']);
       continue;
     }
     const verdict = figure.meetsGoal === undefined ? '' : figure.meetsGoal ? 'ok' : 'MISSED';
     const base = figure.baseline;
     rows.push([
       figure.label,
+      ...beforeCells,
       shown(figure.value, figure.unit),
       base ? shown(base.value, figure.unit) : '',
-      base && !Number.isNaN(base.ratio) ? `${base.ratio.toFixed(2)}x` : '',
+      ratioText(figure),
+      spreadText(figure),
       String(figure.runs.length),
       figure.goal ?? '',
       [verdict, figure.note ?? ''].filter(Boolean).join(' '),

@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame, MutationObserver */
+/* global window, document, requestAnimationFrame, MutationObserver, NodeFilter, CSSFontFaceRule */
 // Runs in the page before the app's first script (plain JavaScript, so nothing is transpiled
 // into it). Everything it learns lands on window.__bench; the benchmark reads it from there.
 (() => {
@@ -277,6 +277,99 @@
     const text = page && page.querySelector('span[style*="pre-wrap"]');
     if (!text) throw new Error('no shown page text to copy');
     return bench.pageLook(page, text);
+  };
+
+  /** Whether the element lies at least partly within the screen. */
+  function inScreen(element) {
+    const rect = element.getBoundingClientRect();
+    return (
+      rect.bottom > 0 && rect.right > 0 && rect.top < window.innerHeight && rect.left < window.innerWidth
+    );
+  }
+
+  /**
+   * Resolves just after the first painted frame in which an element matching `selector` (else the
+   * page on top of the stack) is shown within the screen (and, given `text`, holds a text node that
+   * reads exactly `text`).
+   */
+  bench.untilShown = (selector, text) =>
+    new Promise((resolve) => {
+      const candidates = () =>
+        selector ? [...document.querySelectorAll(selector)] : [topPage()].filter(Boolean);
+      const holds = () =>
+        candidates().some((element) => {
+          if (!isShown(element) || !inScreen(element)) return false;
+          if (text === undefined) return true;
+          const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if (
+              node.textContent.trim() === text &&
+              isShown(node.parentElement) &&
+              inScreen(node.parentElement)
+            ) {
+              return true;
+            }
+          }
+          return false;
+        });
+      const check = () => {
+        if (document.body && holds()) afterThisFrame(resolve);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+
+  /** The page on top of the navigator's stack (pages without a route name carry no data-route). */
+  function topPage() {
+    const layer = document.querySelector('[data-route]');
+    return layer && layer.parentElement.lastElementChild;
+  }
+
+  /** The page on top of the navigator's stack (or the element `selector` names) with the CSS in force. */
+  bench.snapshot = (selector) => {
+    const element = selector ? document.querySelector(selector) : topPage();
+    if (!element) throw new Error(`nothing to copy at ${selector || 'the top of the stack'}`);
+    const rules = [];
+    for (const sheet of document.styleSheets) {
+      let list;
+      try {
+        list = sheet.cssRules;
+      } catch {
+        continue;
+      }
+      // Faces come from the baseline's own font imports, on its own origin.
+      for (const rule of list) if (!(rule instanceof CSSFontFaceRule)) rules.push(rule.cssText);
+    }
+    return { html: element.outerHTML, css: rules.join('\n') };
+  };
+
+  // Key to the next painted frame, for every key pressed.
+  bench.keyPaints = [];
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      const at = event.timeStamp;
+      afterNextPaint((paintedAt) => bench.keyPaints.push(paintedAt - at));
+    },
+    true,
+  );
+
+  /** Records animation frames until stopFrames, which returns their times. */
+  let recording = null;
+  bench.startFrames = () => {
+    const frames = [];
+    recording = frames;
+    const frame = (at) => {
+      if (recording !== frames) return;
+      frames.push(at);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  bench.stopFrames = () => {
+    const frames = recording || [];
+    recording = null;
+    return frames;
   };
 
   /** What the typing run recorded, without the promises. */

@@ -42,6 +42,17 @@ export interface PageProbes {
   typedPageLook(): PageLook;
   typedPage(): PageLook;
   shownPageLook(): PageLook;
+  untilShown(selector?: string, text?: string): Promise<number>;
+  snapshot(selector?: string): DomSnapshot;
+  keyPaints: number[];
+  startFrames(): void;
+  stopFrames(): number[];
+}
+
+/** A piece of the page as HTML, with every CSS rule in force but the faces. */
+export interface DomSnapshot {
+  html: string;
+  css: string;
 }
 
 /** A page's text and the computed look of its text and box, as CSS properties. */

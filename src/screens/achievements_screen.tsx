@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Refresh from '@mui/icons-material/Refresh';
+import type { Achievement } from '../models/achievement';
 import { AchievementRepository } from '../state/achievement_repository';
 import { useLoadAfterFirstFrame } from '../toolkit/hooks';
 import { useNavigator } from '../toolkit/navigator';
@@ -207,6 +208,17 @@ function TabPages(props: { selected: number; onSwipe: (index: number) => void })
     };
   }, []);
 
+  // The selected page and its neighbours first; the others once that frame is drawn.
+  const [drawAll, setDrawAll] = useState(false);
+  useLoadAfterFirstFrame(() => setDrawAll(true));
+  const lists = useMemo(
+    () => achievementTabs.map((tab) => tabList(repository, tab)),
+    // A new load replaces the list; nothing else changes what the pages show.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [repository.achievements],
+  );
+  const refresh = useCallback(() => actions.refresh(), [actions]);
+
   return (
     <Box
       ref={pagerRef}
@@ -222,30 +234,48 @@ function TabPages(props: { selected: number; onSwipe: (index: number) => void })
         overscrollBehaviorX: 'contain',
       }}
     >
-      {achievementTabs.map((tab, index) => {
-        const list = tabList(repository, tab);
-        return (
-          <Box
-            key={tab.label}
-            role="tabpanel"
-            aria-label={tab.label}
-            aria-hidden={index !== props.selected}
-            sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
-          >
-            {list.length === 0 ? (
-              <EmptyCategory />
-            ) : (
-              <PullToRefresh onRefresh={() => actions.refresh()}>
-                <Box sx={{ px: '16px', pt: '4px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
-                  {list.map((achievement) => (
-                    <AchievementCard key={achievement.id} achievement={achievement} onTap={() => {}} />
-                  ))}
-                </Box>
-              </PullToRefresh>
-            )}
-          </Box>
-        );
-      })}
+      {achievementTabs.map((tab, index) => (
+        <TabPage
+          key={tab.label}
+          label={tab.label}
+          list={lists[index]!}
+          selected={index === props.selected}
+          drawn={drawAll || Math.abs(index - props.selected) <= 1}
+          onRefresh={refresh}
+        />
+      ))}
     </Box>
   );
 }
+
+const noTap = () => {};
+
+/** One category's page; drawn again only when its list, its selection or its turn to be drawn changes. */
+const TabPage = memo(function TabPage(props: {
+  label: string;
+  list: readonly Achievement[];
+  selected: boolean;
+  drawn: boolean;
+  onRefresh: () => Promise<void>;
+}) {
+  return (
+    <Box
+      role="tabpanel"
+      aria-label={props.label}
+      aria-hidden={!props.selected}
+      sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
+    >
+      {!props.drawn ? null : props.list.length === 0 ? (
+        <EmptyCategory />
+      ) : (
+        <PullToRefresh onRefresh={props.onRefresh}>
+          <Box sx={{ px: '16px', pt: '4px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
+            {props.list.map((achievement) => (
+              <AchievementCard key={achievement.id} achievement={achievement} onTap={noTap} />
+            ))}
+          </Box>
+        </PullToRefresh>
+      )}
+    </Box>
+  );
+});

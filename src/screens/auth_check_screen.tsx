@@ -8,10 +8,10 @@ import { LaunchHandler } from '../services/launch_handler';
 import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
 import { useIsMounted, useMountEffect } from '../toolkit/hooks';
-import { PageRoute, useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
-import { preloadOverlayViews, showDialog } from '../toolkit/overlays';
-import { LoginScreen } from './login_screen';
+import { preloadOverlayViews } from '../toolkit/overlay_hosts';
+import { showDialog } from '../toolkit/overlays';
 import { AuthCheckFlow, type AuthCheckDeps } from './auth_check_flow';
 import { logger } from '../log/logger';
 
@@ -73,10 +73,9 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
       openHeldNotification: () => FCMService.instance.releaseHeldTaps(),
       fetchUserSettings: () => users.fetchUserSettings(),
       ...launchSteps(),
-      replaceWithLogin: () =>
-        void navigator.pushReplacement(new PageRoute({ builder: () => <LoginScreen /> })),
-      goToLoginClearingStack: () => void navigator.pushNamedAndRemoveUntil('/login', () => false),
-      goToMainClearingStack: () => void navigator.pushNamedAndRemoveUntil('/main', () => false),
+      replaceWithLogin: () => void navigator.pushReplacementNamed('/login'),
+      goToLoginClearingStack: () => void navigator.clearTo('/login'),
+      goToMainClearingStack: () => void navigator.clearTo('/main'),
       log: (line) => logger.info(line),
     });
     void flow.start();

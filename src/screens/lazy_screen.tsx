@@ -19,12 +19,17 @@ export function lazyScreen<M, P extends object = object>(
   return lazyView(async () => pick(await load()), <PageLoading />);
 }
 
-/** Pushes a lazy screen directly (not by name), with the platform's page transition. */
-export function pushLazyScreen<P extends object>(
-  navigator: Pick<NavigatorState, 'push'>,
+/**
+ * Pushes a lazy screen directly (not by name), with the platform's page transition; with
+ * `replace` it takes the top page's place. Resolves to what the page is left with.
+ */
+export function pushLazyScreen<P extends object, T = unknown>(
+  navigator: Pick<NavigatorState, 'push' | 'pushReplacement'>,
   screen: LazyView<P>,
   props: P,
-): Promise<unknown> {
+  { replace = false }: { replace?: boolean } = {},
+): Promise<T | undefined> {
   const { View } = screen;
-  return navigator.push(new PageRoute({ transition: 'platform', builder: () => <View {...props} /> }));
+  const route = new PageRoute({ transition: 'platform', builder: () => <View {...props} /> });
+  return replace ? navigator.pushReplacement<T>(route) : navigator.push<T>(route);
 }

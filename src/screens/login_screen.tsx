@@ -12,9 +12,9 @@ import { LaunchHandler } from '../services/launch_handler';
 import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
 import { useIsMounted } from '../toolkit/hooks';
-import { lazyView } from '../toolkit/lazy_view';
 import { messenger } from '../toolkit/messenger';
-import { PageRoute, useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator';
+import { openPasswordReset } from './page_openers';
 import { useRead } from '../toolkit/registry';
 import { showAuthErrorSnackbar } from '../utils/error_handler';
 import { AuthHeader } from '../widgets/auth_header';
@@ -22,9 +22,6 @@ import { AuthPrimaryButton } from '../widgets/auth_primary_button';
 import { AuthScaffold } from '../widgets/auth_scaffold';
 import { AuthTextField, authInputDecoration } from '../widgets/auth_text_field';
 import { AuthDivider, AuthSwitchButton, AuthTextButton } from '../widgets/auth_links';
-
-// Rarely opened: its code is fetched on the first tap, not with the log-in page.
-const forgotPassword = lazyView(async () => (await import('./forgot_password_screen')).ForgotPasswordScreen);
 
 export interface LoginFieldErrors {
   username: string | null;
@@ -98,9 +95,9 @@ function LoginForm() {
           logger.info(`Error fetching user settings: ${describeError(error)}`);
         }
         if (!isMounted()) return;
-        void navigator.pushNamedAndRemoveUntil('/main', () => false);
+        void navigator.clearTo('/main');
       } else {
-        void navigator.pushNamedAndRemoveUntil('/onboarding', () => false);
+        void navigator.clearTo('/onboarding');
       }
     } catch (error) {
       logger.info(`Login failed: ${describeError(error)}`);
@@ -155,7 +152,7 @@ function LoginForm() {
         <AuthTextButton
           label="Passwort vergessen?"
           align="end"
-          onPressed={() => void navigator.push(new PageRoute({ builder: () => <forgotPassword.View /> }))}
+          onPressed={() => void openPasswordReset(navigator)}
         />
       </Box>
       <Box sx={{ mt: '16px' }}>

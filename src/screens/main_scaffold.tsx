@@ -139,12 +139,19 @@ export function MainScaffold() {
   const bottomNav = useWatch(BottomNavNotifier);
   const storiesTabRef = useRef<HTMLButtonElement | null>(null);
   const [fade] = useState(() => new TabFade());
-  const [opacity, setOpacity] = useState(1);
+  const fadedRef = useRef<HTMLDivElement>(null);
   const recheckRunning = useRef(false);
 
   useTutorialTarget(tutorial, 'stories_tab', storiesTabRef);
 
-  useEffect(() => fade.subscribe(setOpacity), [fade]);
+  // Written to the element: a render per frame of the fade would redraw the shell, bar and tour.
+  useEffect(
+    () =>
+      fade.subscribe((opacity) => {
+        if (fadedRef.current) fadedRef.current.style.opacity = String(opacity);
+      }),
+    [fade],
+  );
 
   useLeaveForLoginWhenSessionEnds();
 
@@ -187,7 +194,7 @@ export function MainScaffold() {
           backgroundPosition: 'center',
         }}
       />
-      <Box sx={{ position: 'absolute', inset: 0, opacity }}>
+      <Box ref={fadedRef} sx={{ position: 'absolute', inset: 0 }}>
         {tabContents.map((content, index) => (
           <Box
             key={index}

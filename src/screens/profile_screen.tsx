@@ -16,7 +16,7 @@ import { BottomNavNotifier } from '../state/bottom_nav_notifier';
 import { UserRepository } from '../state/user_repository';
 import { messenger } from '../toolkit/messenger';
 import { useIsMounted, useLoadAfterFirstFrame } from '../toolkit/hooks';
-import { PageRoute, useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator';
 import { showDialog } from '../toolkit/overlays';
 import { useRead, useWatch } from '../toolkit/registry';
 import { ThemeExtras } from '../utils/theme_extras';
@@ -24,13 +24,11 @@ import { colorRolesOf } from '../utils/themes';
 import { ActionCard } from '../widgets/action_card';
 import { AchievementShowcase } from '../widgets/achievement_showcase';
 import { QuotaSummaryCard } from '../widgets/quota_summary_card';
-import { pushAchievementsScreen } from './achievements/open_achievements';
 import { IdentityRow } from './profile/identity_row';
-import { openSettingsScreen } from './settings/open_settings_screen';
 import { loadProfileData, logOut } from './profile/profile_actions';
 import { useLeaveForLoginWhenSessionEnds } from './session_guard';
 import { profileTexts } from './profile/profile_rules';
-import { StatsScreen } from './stats_screen';
+import { openAchievements, openSettings, openStatistics } from './page_openers';
 
 /** The third tab: who is signed in, achievements, today's quota, the way to statistics and settings, log-out. */
 export function ProfileScreen() {
@@ -134,7 +132,7 @@ export function ProfileScreen() {
             summary={summary}
             streak={streak}
             achievements={achievements ?? []}
-            onViewAll={() => void pushAchievementsScreen(navigator)}
+            onViewAll={() => void openAchievements(navigator)}
           />
         </Box>
         {quotaStatus !== null && <QuotaSummaryCard quota={quotaStatus} />}
@@ -146,16 +144,14 @@ export function ProfileScreen() {
           title={profileTexts.statsTitle}
           subtitle={profileTexts.statsSubtitle}
           accent={appColors.info}
-          onTap={() =>
-            void navigator.push(new PageRoute({ transition: 'platform', builder: () => <StatsScreen /> }))
-          }
+          onTap={() => void openStatistics(navigator)}
         />
         <ActionCard
           icon={SettingsOutlined}
           title={profileTexts.settingsTitle}
           subtitle={profileTexts.settingsSubtitle}
           accent={colors.primary}
-          onTap={() => void openSettingsScreen(navigator)}
+          onTap={() => void openSettings(navigator)}
         />
         <Button
           fullWidth

@@ -8,11 +8,10 @@ import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { describeError } from '../log/logger';
-import { logger } from '../log/logger';
+import { describeError, logger } from '../log/logger';
 import { AuthRepository } from '../state/auth_repository';
 import { messenger } from '../toolkit/messenger';
-import { PageRoute, useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { useIsShown } from '../toolkit/use_is_shown';
 import { showAuthErrorWithMessenger } from '../utils/error_handler';
@@ -31,7 +30,7 @@ import {
   type RegisterErrors,
 } from './register/register_rules';
 import { StrengthChips } from './register/strength_chips';
-import { VerifyEmailScreen } from './verify_email_screen';
+import { replaceWithEmailVerification } from './page_openers';
 
 const noErrors: RegisterErrors = {
   username: null,
@@ -107,7 +106,7 @@ function RegisterForm() {
       await auth.register(account.username, account.email, account.password);
       setPassword('');
       setConfirmation('');
-      if (isShown()) void navigator.pushReplacement(new PageRoute({ builder: () => <VerifyEmailScreen /> }));
+      if (isShown()) void replaceWithEmailVerification(navigator);
     } catch (error) {
       logger.warn(`Registration failed: ${describeError(error)}`);
       showAuthErrorWithMessenger(host, error);

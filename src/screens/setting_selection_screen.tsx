@@ -17,7 +17,7 @@ import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
 import { settingDisplayNames, settingIcons } from '../utils/display_tables';
 import { FloatingActionButton, GlassPage } from '../widgets/glass_card';
-import { openAddSettingScreen } from './setting_selection/add_setting_screen';
+import { openAddWorld } from './page_openers';
 import { editSheetValues, generatedSheetValues } from './setting_selection/own_world_rules';
 import { OwnWorldsController } from './setting_selection/own_worlds_controller';
 import { AddSettingCard, GenerateBanner, SettingCard } from './setting_selection/setting_cards';
@@ -145,7 +145,7 @@ export function SettingSelectionScreen() {
     [own],
   );
   const addOwn = async () => {
-    const result = await openAddSettingScreen(navigator);
+    const result = await openAddWorld(navigator);
     await own.addFromPage(result);
   };
 

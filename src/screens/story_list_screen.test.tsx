@@ -8,6 +8,7 @@ import { PageRoute } from '../toolkit/navigator';
 import { registerNotifier } from '../toolkit/registry';
 import { nav } from '../toolkit/toolkit_test_support';
 import { renderAppShell } from '../widgets/app_shell_test_support';
+import blockStyles from './story_list/story_blocks.module.css';
 import { storyJson } from './story_list/story_list_test_support';
 import { StoryListScreen } from './story_list_screen';
 
@@ -255,26 +256,13 @@ describe('StoryListScreen', () => {
     });
   });
 
-  it('fades the entries in by their position in the filtered list, in waves of six 50 ms apart', async () => {
-    vi.useFakeTimers();
-    try {
-      await open(pageOf(Array.from({ length: 8 }, (_, i) => storyJson(i + 1))));
-      const opacity = (n: number) =>
-        screen.getByRole('button', { name: `Geschichte ${n}` }).parentElement!.style.opacity;
-      const step = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
-      expect([1, 7].map(opacity)).toEqual(['0', '0']);
-      // The fake clock runs timers that are due only once it moves on.
-      await step(1);
-      expect([1, 2, 6, 7, 8].map(opacity)).toEqual(['1', '0', '0', '1', '0']);
-      await step(49);
-      expect([2, 3, 8].map(opacity)).toEqual(['1', '0', '1']);
-      await step(199);
-      expect([5, 6].map(opacity)).toEqual(['1', '0']);
-      await step(1);
-      expect(opacity(6)).toBe('1');
-    } finally {
-      vi.useRealTimers();
-    }
+  it('fades each block in once, in waves by its position in the filtered list', async () => {
+    await open(pageOf(fullPage(1)));
+    const block = (n: number) =>
+      screen.getByRole('button', { name: `Geschichte ${n}` }).closest('[role="listitem"]')!.parentElement!;
+    expect(block(1)).toBe(block(10));
+    expect([1, 11].map((n) => block(n).className)).toEqual([blockStyles.fadeIn, blockStyles.fadeIn]);
+    expect([1, 11].map((n) => block(n).style.animationDelay)).toEqual(['0ms', '50ms']);
   });
 
   it('keeps the cards already shown, and their fade, when a page adds to their block under a filter', async () => {
@@ -293,7 +281,8 @@ describe('StoryListScreen', () => {
     });
     expect(titles()).toEqual(['Geschichte 1', 'Geschichte 21']);
     expect(screen.getByRole('button', { name: 'Geschichte 1' })).toBe(first);
-    expect(first.parentElement!.style.opacity).not.toBe('');
+    // The same block, its fade not started again.
+    expect(first.closest('[role="listitem"]')!.parentElement).toHaveClass(blockStyles.fadeIn);
   });
 
   it('pushes the details of the tapped story with the platform transition', async () => {

@@ -12,14 +12,14 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import type { StorySessionListItem } from '../models/story_session';
 import { StoryRepository } from '../state/story_repository';
 import { useLoadAfterFirstFrame } from '../toolkit/hooks';
-import { useNavigator, type NavigatorState } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator';
 import { useRead, useWatch } from '../toolkit/registry';
 import { ThemeExtras } from '../utils/theme_extras';
 import { backgroundPicture } from '../widgets/glass_card';
 import { storyListItemColors } from '../widgets/story_list_item';
 import { FilterRow } from './story_list/filter_row';
 import { blocksOf, StoryBlocks, storyBlockSize } from './story_list/story_blocks';
-import { lazyScreen, pushLazyScreen } from './lazy_screen';
+import { openStoryDetails } from './page_openers';
 import {
   getFilteredStories,
   isNearEnd,
@@ -29,17 +29,6 @@ import {
   uniqueSorted,
   type FilterGroup,
 } from './story_list/story_list_rules';
-
-// The details page is a chunk of its own, fetched on the first tap on a card.
-const storyDetailsScreen = lazyScreen(
-  () => import('./story_details_screen'),
-  (m) => m.StoryDetailsScreen,
-);
-
-/** Pushes the details of one story, with the platform's page transition. */
-export function openStoryDetails(navigator: Pick<NavigatorState, 'push'>, storyId: string): Promise<unknown> {
-  return pushLazyScreen(navigator, storyDetailsScreen, { storyId });
-}
 
 const noValues: ReadonlySet<string> = new Set();
 

@@ -43,7 +43,7 @@ export function ModernUpgradeScreen() {
   // The tab shell, not the home screen alone: only the shell has the tab bar and the session guards.
   const upgrade = () => {
     bottomNav.goToHome();
-    void navigator.pushNamedAndRemoveUntil('/main', () => false);
+    void navigator.clearTo('/main');
   };
 
   return (

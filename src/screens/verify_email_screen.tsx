@@ -44,7 +44,7 @@ function VerifyEmailContent() {
         <AuthPrimaryButton
           label="Zum Login"
           icon={ArrowForwardRounded}
-          onPressed={() => void navigator.pushNamedAndRemoveUntil('/login', () => false)}
+          onPressed={() => void navigator.clearTo('/login')}
         />
       </Box>
     </Box>

@@ -138,7 +138,12 @@ describe('tapped notifications', () => {
   it.each<[string, Record<string, string>, string[], number[]]>([
     ['quota_reset', { type: 'quota_reset' }, ['clear to /main'], []],
     ['story_completion', { type: 'story_completion' }, ['clear to /main'], []],
-    ['achievement_unlocked', { type: 'achievement_unlocked' }, ['clear to /main', 'push a page'], [2]],
+    [
+      'achievement_unlocked',
+      { type: 'achievement_unlocked' },
+      ['clear to /main', 'open the achievements'],
+      [2],
+    ],
     ['an unknown type', { type: 'neu' }, ['clear to /main'], []],
     ['no type', {}, ['clear to /main'], []],
   ])('%s, from the background and as the message that started the app', async (_case, data, route, tabs) => {

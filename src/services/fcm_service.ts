@@ -16,7 +16,7 @@ import {
 import { BottomNavNotifier } from '../state/bottom_nav_notifier';
 import { navigatorKey } from '../toolkit/navigator';
 import { rootRegistry } from '../toolkit/registry';
-import { fallbackPushTarget, pushTargetFor, type PushRouting } from './push_targets';
+import { fallbackPushTarget, pushTargetFor, type PushNavigator, type PushPages } from './push_targets';
 
 /** The channel foreground messages are shown on (android/ creates the same one at start). */
 export const pushChannel: NotificationChannel = {
@@ -34,8 +34,10 @@ export interface FCMServiceDeps {
   localNotifications: LocalNotifications;
   pushOptions: PushOptions;
   /** The app's navigator, or null before it exists. */
-  navigator(): PushRouting['navigator'] | null;
+  navigator(): PushNavigator | null;
   selectTab(index: number): void;
+  /** The pages a tapped message opens; screens are handed in, services never import them. */
+  pages: PushPages;
 }
 
 /** Identifies the signed-in session (null when nobody is signed in). */
@@ -52,8 +54,9 @@ function permissionLine(permission: PushPermission): string {
   }
 }
 
-function defaultDeps(): FCMServiceDeps {
+function defaultDeps(pages: PushPages): FCMServiceDeps {
   return {
+    pages,
     push: platform().push,
     localNotifications: platform().localNotifications,
     pushOptions: AppConfig.pushOptions,
@@ -69,9 +72,14 @@ function defaultDeps(): FCMServiceDeps {
 export class FCMService {
   private static _instance: FCMService | null = null;
 
-  /** The process's one instance, on the installed platform. */
+  /** Makes the process's one instance, on the installed platform, opening `pages` for taps. */
+  static install(pages: PushPages): FCMService {
+    FCMService._instance = new FCMService(defaultDeps(pages));
+    return FCMService._instance;
+  }
+
   static get instance(): FCMService {
-    FCMService._instance ??= new FCMService(defaultDeps());
+    if (FCMService._instance === null) throw new Error('FCMService.install has not run');
     return FCMService._instance;
   }
 
@@ -298,7 +306,7 @@ export class FCMService {
       logger.info(`Unknown notification type: ${type ?? 'null'}`);
       target = fallbackPushTarget;
     }
-    target({ navigator, selectTab: (index) => this._deps.selectTab(index) });
+    target({ navigator, selectTab: (index) => this._deps.selectTab(index), pages: this._deps.pages });
   }
 
   private async _handleBackgroundMessage(message: PushMessage): Promise<void> {

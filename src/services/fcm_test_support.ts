@@ -88,11 +88,12 @@ export function setUpPush() {
       navigatorReady
         ? {
             push: async () => void navigation.push('push a page'),
-            pushNamed: async (name: string) => void navigation.push(`push ${name}`),
-            pushNamedAndRemoveUntil: async (name: string) => void navigation.push(`clear to ${name}`),
+            pushReplacement: async () => void navigation.push('replace a page'),
+            clearTo: async (name: string) => void navigation.push(`clear to ${name}`),
           }
         : null,
     selectTab: (index) => void tabs.push(index),
+    pages: { openAchievements: () => void navigation.push('open the achievements') },
   });
   connectPushToSession(auth, fcm);
 

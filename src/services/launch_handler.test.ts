@@ -27,12 +27,12 @@ function setup(options: { answers?: Answer[]; signedIn?: boolean; autoLogin?: ()
   const { http, sent } = recordingHttp(...(options.answers ?? [{ data: { thema } }]));
   const moves: string[] = [];
   const navigator = {
-    pushNamedAndRemoveUntil: async (name: string) => void moves.push(`${name} (cleared)`),
+    clearTo: async (name: string) => void moves.push(`${name} (cleared)`),
     pushNamed: async (name: string) => void moves.push(name),
   } as unknown as NavigatorState;
   let hasNavigator = true;
   const auth = {
-    accessToken: options.signedIn === false ? null : 'token',
+    isSignedIn: options.signedIn !== false,
     tryAutoLogin: vi.fn(options.autoLogin ?? (async () => false)),
   };
   const fetchUserSettings = vi.fn(async () => {});

@@ -1,9 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { describeError } from '../log/logger';
+import { describeError, logger } from '../log/logger';
 import { httpClientToken } from '../state/http_client_token';
 import { isLaunchToken, LaunchApi } from '../api/launch_api';
 import { JsonReader, jsonObject, jsonText, type JsonMap } from '../models/json_reader';
-import { logger } from '../log/logger';
 import { AuthRepository } from '../state/auth_repository';
 import { LaunchState } from '../state/launch_state';
 import { StoryState } from '../state/story_state';
@@ -100,10 +99,10 @@ export class LaunchHandler {
     LaunchHandler._isHandling = true;
     try {
       if (!(await LaunchHandler.storeToken(token))) return;
-      if (d.auth().accessToken === null) {
+      if (!d.auth().isSignedIn) {
         if (!(await d.auth().tryAutoLogin())) {
           // The token stays pending for the next log-in.
-          void d.navigator()?.pushNamedAndRemoveUntil('/login', () => false);
+          void d.navigator()?.clearTo('/login');
           return;
         }
       }
@@ -136,7 +135,7 @@ export class LaunchHandler {
     await launch.clear();
     const navigator = d.navigator();
     if (navigator !== null) {
-      void navigator.pushNamedAndRemoveUntil('/main', () => false);
+      void navigator.clearTo('/main');
       void d.navigator()?.pushNamed('/setting_selection');
     }
     return true;

@@ -1,10 +1,17 @@
-import { pushAchievementsScreen } from '../screens/achievements/open_achievements';
 import type { NavigatorState } from '../toolkit/navigator';
 
-/** What a tapped notification may move: the app's navigator and the tab shell's selected tab. */
+/** The navigator a tapped notification moves, and the pages it may open (the app hands them in). */
+export type PushNavigator = Pick<NavigatorState, 'push' | 'pushReplacement' | 'clearTo'>;
+
+export interface PushPages {
+  openAchievements(navigator: PushNavigator): unknown;
+}
+
+/** What a tapped notification may move: the app's navigator, the tab shell's selected tab, the pages. */
 export interface PushRouting {
-  navigator: Pick<NavigatorState, 'push' | 'pushNamed' | 'pushNamedAndRemoveUntil'>;
+  navigator: PushNavigator;
   selectTab(index: number): void;
+  pages: PushPages;
 }
 
 export type PushTarget = (routing: PushRouting) => void;
@@ -12,17 +19,17 @@ export type PushTarget = (routing: PushRouting) => void;
 const profileTab = 2;
 
 const mainClearingStack: PushTarget = ({ navigator }) => {
-  void navigator.pushNamedAndRemoveUntil('/main', () => false);
+  void navigator.clearTo('/main');
 };
 
 /**
  * A new achievement opens the achievements page above a fresh tab shell on the profile tab, so
  * going back lands where the pupil's achievements are summed up.
  */
-const achievements: PushTarget = ({ navigator, selectTab }) => {
+const achievements: PushTarget = ({ navigator, selectTab, pages }) => {
   selectTab(profileTab);
-  void navigator.pushNamedAndRemoveUntil('/main', () => false);
-  void pushAchievementsScreen(navigator);
+  void navigator.clearTo('/main');
+  void pages.openAchievements(navigator);
 };
 
 /** Where a tapped notification leads, by its data's "type". */

@@ -50,9 +50,10 @@ describe('lazyView', () => {
 
 describe('the snackbar host before its view has loaded', () => {
   it('loses no snackbar asked for meanwhile: the latest shows once the view is in', async () => {
-    // A fresh messenger module, whose view the test set-up has not fetched yet.
+    // Fresh modules, whose snackbar view the test set-up has not fetched yet.
     vi.resetModules();
-    const { messenger, SnackBarHost } = await import('./messenger');
+    const { messenger } = await import('./messenger');
+    const { SnackBarHost } = await import('./overlay_hosts');
     messenger.showSnackBar({ message: 'Erste Meldung' });
     render(<SnackBarHost />);
     messenger.showSnackBar({ message: 'Zweite Meldung' });

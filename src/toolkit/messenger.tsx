@@ -1,7 +1,5 @@
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
-import { useNotifier } from './hooks';
-import { lazyView } from './lazy_view';
 
 export interface SnackBarAction {
   label: string;
@@ -93,19 +91,3 @@ export class Messenger extends ChangeNotifier {
 }
 
 export const messenger = new Messenger();
-
-// MUI's snackbar loads with the first snackbar (or when preloaded); until then the queue keeps it.
-const snackBarView = lazyView(async () => (await import('./snack_bar_view')).SnackBarView);
-
-/** Fetches the snackbar's view ahead of its first use. */
-export function preloadSnackBarView(): Promise<void> {
-  return snackBarView.preload();
-}
-
-/** Draws the messenger's current snackbar; placed once in the app (ToolkitRoot does). */
-export function SnackBarHost() {
-  useNotifier(messenger);
-  const current = messenger.current;
-  if (!current) return null;
-  return <snackBarView.View key={current.id} snackBar={current} />;
-}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -23,7 +24,10 @@ import {
 const grey = '#9E9E9E';
 
 /** One achievement: its icon, name and text, its progress while under way, and when it was won. */
-export function AchievementCard(props: { achievement: Achievement; onTap: () => void }) {
+export const AchievementCard = memo(function AchievementCard(props: {
+  achievement: Achievement;
+  onTap: () => void;
+}) {
   const { achievement } = props;
   const theme = useTheme();
   const colors = colorRolesOf(theme);
@@ -159,4 +163,4 @@ export function AchievementCard(props: { achievement: Achievement; onTap: () => 
       </Box>
     </ButtonBase>
   );
-}
+});

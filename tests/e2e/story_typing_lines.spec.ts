@@ -31,9 +31,10 @@ function linesAgainstOneParagraph(page: Page) {
   return page.evaluate(() => {
     const boxes = document.querySelectorAll<HTMLElement>('[data-key^="text-"]');
     const live = boxes[boxes.length - 1]!;
-    const parts = Array.from(live.children).map((child) =>
-      child.tagName === 'DIV' ? child.firstElementChild! : child,
-    );
+    // The cursor is drawn beside the text, not in it.
+    const parts = Array.from(live.children)
+      .filter((child) => !child.querySelector('[data-testid="writing-cursor"]'))
+      .map((child) => (child.tagName === 'DIV' ? child.firstElementChild! : child));
     const open = parts[parts.length - 1]!;
     const copy = live.cloneNode(false) as HTMLElement;
     const paragraph = open.cloneNode(false) as HTMLElement;
@@ -104,5 +105,30 @@ test('closing finished lines while a long page is typed moves no word to another
     expect(seen.blocks).toBe(blocks);
     expect(seen.live.length).toBeGreaterThan(40 * blocks);
     expect(seen.live).toEqual(seen.oneParagraph);
+    const cursor = await cursorAgainstInline(page);
+    expect(Math.abs(cursor.dx)).toBeLessThanOrEqual(1);
+    expect(Math.abs(cursor.dy)).toBeLessThanOrEqual(1);
   }
 });
+
+/**
+ * Where the drawn cursor's cloud sits, against a copy of it put inline after the last word (where
+ * it stood when it was part of the text), in px.
+ */
+function cursorAgainstInline(page: Page) {
+  return page.evaluate(() => {
+    const boxes = document.querySelectorAll<HTMLElement>('[data-key^="text-"]');
+    const live = boxes[boxes.length - 1]!;
+    const cursor = live.querySelector<HTMLElement>('[data-testid="writing-cursor"]')!;
+    const open = Array.from(live.children).filter(
+      (child) => child.tagName === 'SPAN' && !child.contains(cursor),
+    );
+    const inline = cursor.cloneNode(true) as HTMLElement;
+    inline.style.visibility = 'hidden';
+    open[open.length - 1]!.append(inline);
+    const drawn = cursor.getBoundingClientRect();
+    const expected = inline.getBoundingClientRect();
+    inline.remove();
+    return { dx: drawn.left - expected.left, dy: drawn.top - expected.top };
+  });
+}

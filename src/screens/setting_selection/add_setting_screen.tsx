@@ -9,7 +9,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import { PageRoute, useNavigator, type NavigatorState } from '../../toolkit/navigator';
+import { useNavigator } from '../../toolkit/navigator';
 import { colorRolesOf } from '../../utils/themes';
 import { PageFrame } from '../../widgets/page_frame';
 import { ownWorldTexts, type AddPageResult } from './own_world_rules';
@@ -154,13 +154,4 @@ export function AddSettingScreen() {
       </Box>
     </PageFrame>
   );
-}
-
-/** Pushes the add page as an ordinary page; resolves to the new world, or none when left. */
-export function openAddSettingScreen(
-  navigator: Pick<NavigatorState, 'push'>,
-): Promise<AddPageResult | undefined> {
-  return navigator
-    .push(new PageRoute({ builder: () => <AddSettingScreen /> }))
-    .then((result) => (result as AddPageResult | undefined) ?? undefined);
 }

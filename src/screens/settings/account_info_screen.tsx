@@ -4,9 +4,9 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { QuotaStatusResponse, QuotaWindowResponse } from '../../models/quota_status';
-import { platform } from '../../platform/platform';
+import { platform, type PackageInfo } from '../../platform/platform';
 import { UserRepository } from '../../state/user_repository';
-import { useMountEffect, useNotifier } from '../../toolkit/hooks';
+import { useMountEffect, useNotifierSelect } from '../../toolkit/hooks';
 import { useRead, useWatch } from '../../toolkit/registry';
 import {
   appInfoRows,
@@ -63,13 +63,18 @@ function ProgressRow(props: { used: number; limit: number }) {
   );
 }
 
-function CountdownRow(props: { resetAt: string; now: Date }) {
+/** The one part that follows the clock: each tick redraws this text, not the page. */
+function CountdownText(props: { resetAt: string; clock: AccountInfoState }) {
+  return useNotifierSelect(props.clock, (clock) => countdownText(props.resetAt, clock.now));
+}
+
+function CountdownRow(props: { resetAt: string; clock: AccountInfoState }) {
   const { colors, primaryText } = useCardColors();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '6px' }}>
       <Typography sx={{ fontSize: 16, color: colors.onSurface }}>Reset in</Typography>
       <Typography sx={{ fontSize: 16, fontWeight: 700, color: primaryText }}>
-        {countdownText(props.resetAt, props.now)}
+        <CountdownText resetAt={props.resetAt} clock={props.clock} />
       </Typography>
     </Box>
   );
@@ -111,8 +116,8 @@ function TierBadge(props: { tier: string }) {
   );
 }
 
-function QuotaCard(props: { quota: QuotaStatusResponse; now: Date }) {
-  const { quota, now } = props;
+function QuotaCard(props: { quota: QuotaStatusResponse; clock: AccountInfoState }) {
+  const { quota, clock } = props;
   const { primaryText } = useCardColors();
   const weekly: QuotaWindowResponse = quota.weekly;
   return (
@@ -135,7 +140,7 @@ function QuotaCard(props: { quota: QuotaStatusResponse; now: Date }) {
         <ValueRow label="Buchgröße (Tokens)" value={String(quota.bookSizeTokens)} />
         <WindowTitle text="Täglich" />
         <ProgressRow used={quota.daily.used} limit={quota.daily.limit} />
-        <CountdownRow resetAt={quota.daily.resetAt} now={now} />
+        <CountdownRow resetAt={quota.daily.resetAt} clock={clock} />
         <WindowTitle text="Wöchentlich" />
         <ProgressRow used={weekly.used} limit={weekly.limit} />
         {weekly.booksUsed !== null && (
@@ -144,13 +149,13 @@ function QuotaCard(props: { quota: QuotaStatusResponse; now: Date }) {
         {weekly.booksRemaining !== null && (
           <ValueRow label="Bücher verbleibend" value={bookCount(weekly.booksRemaining)} />
         )}
-        <CountdownRow resetAt={weekly.resetAt} now={now} />
+        <CountdownRow resetAt={weekly.resetAt} clock={clock} />
       </Box>
     </SettingCard>
   );
 }
 
-function AppCard(props: { state: AccountInfoState }) {
+function AppCard(props: { packageInfo: PackageInfo | null }) {
   const { colors, primaryText } = useCardColors();
   return (
     <SettingCard>
@@ -158,7 +163,7 @@ function AppCard(props: { state: AccountInfoState }) {
         <Typography component="h3" sx={{ mb: '8px', fontSize: 18, fontWeight: 700, color: primaryText }}>
           Version & Plattform
         </Typography>
-        {appInfoRows(props.state.packageInfo).map((row) => (
+        {appInfoRows(props.packageInfo).map((row) => (
           <Box
             key={row.label}
             sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '4px' }}
@@ -179,7 +184,8 @@ export function AccountInfoScreen() {
   const quota = useWatch(UserRepository).quotaStatus;
   const repository = useRead(UserRepository);
   const [state] = useState(() => new AccountInfoState(repository, platform().packageInfo));
-  useNotifier(state);
+  // The clock's ticks redraw only the countdown texts.
+  const packageInfo = useNotifierSelect(state, (current) => current.packageInfo);
   useMountEffect(() => {
     state.start();
     return () => state.dispose();
@@ -189,10 +195,10 @@ export function AccountInfoScreen() {
       {quota !== null && (
         <>
           <SectionHeader title="Dein Kontingent" />
-          <QuotaCard quota={quota} now={state.now} />
+          <QuotaCard quota={quota} clock={state} />
           <Box sx={{ height: '20px' }} />
           <SectionHeader title="App-Informationen" />
-          <AppCard state={state} />
+          <AppCard packageInfo={packageInfo} />
         </>
       )}
     </SettingsPageFrame>

@@ -10,8 +10,7 @@ import LightMode from '@mui/icons-material/LightMode';
 import NightsStayOutlined from '@mui/icons-material/NightsStayOutlined';
 import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import { ThemeNotifier } from '../../state/theme_notifier';
-import { useSelect } from '../../toolkit/registry';
-import { useRead } from '../../toolkit/registry';
+import { useSelect, useRead } from '../../toolkit/registry';
 import {
   fontSizeLabels,
   fontSizeOptions,

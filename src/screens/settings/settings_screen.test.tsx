@@ -16,6 +16,7 @@ import { registerNotifier } from '../../toolkit/registry';
 import { stackNames } from '../../toolkit/toolkit_test_support';
 import { TutorialController } from '../../tutorial/tutorial_controller';
 import { renderAppShell } from '../../widgets/app_shell_test_support';
+import { preloadSettingsPages } from '../page_openers';
 import { SettingsScreen } from './settings_screen';
 
 const serverDown = new HttpError({ kind: 'badResponse', message: 'Request failed', statusCode: 500 });
@@ -59,6 +60,9 @@ async function open(api: Partial<UserApi>) {
   });
   return { bottomNav, tutorial };
 }
+
+// The screen fetches its rows' pages ahead; fetched here first, none is still loading at the end.
+beforeAll(() => preloadSettingsPages());
 
 describe('SettingsScreen', () => {
   it('keeps the spinner while only one of its two loads has succeeded', async () => {

@@ -12,9 +12,8 @@ import Palette from '@mui/icons-material/Palette';
 import RateReviewOutlined from '@mui/icons-material/RateReviewOutlined';
 import School from '@mui/icons-material/School';
 import Settings from '@mui/icons-material/Settings';
-import { describeError } from '../../log/logger';
+import { describeError, logger } from '../../log/logger';
 import { FeedbackType } from '../../api/feedback_api';
-import { logger } from '../../log/logger';
 import { AuthRepository } from '../../state/auth_repository';
 import { BottomNavNotifier } from '../../state/bottom_nav_notifier';
 import { UserRepository } from '../../state/user_repository';
@@ -26,7 +25,7 @@ import { ThemeExtras } from '../../utils/theme_extras';
 import { colorRolesOf } from '../../utils/themes';
 import { FeedbackModal } from '../../widgets/feedback_modal';
 import { dailyQuotaPercent, overviewGrade, overviewModel, quotaPercentColor } from './settings_rules';
-import { openSettingsSubPage } from './open_settings_pages';
+import { openSettingsPage, preloadSettingsPages } from '../page_openers';
 import { readableOn } from '../../utils/readable_color';
 import { SettingCard, SettingTile, useCardColors } from './widgets/setting_rows';
 import { SettingsPageFrame } from './widgets/settings_page_frame';
@@ -132,7 +131,7 @@ function QuickOverview(props: { model: string; grade: string; percent: number })
 function replayTour(navigator: NavigatorState, bottomNav: BottomNavNotifier, tutorial: TutorialController) {
   bottomNav.goToHome();
   tutorial.resetForReplay();
-  void navigator.pushNamedAndRemoveUntil('/main', () => false);
+  void navigator.clearTo('/main');
 }
 
 /** "Einstellungen": a greeting, the way into the settings pages, feedback and the tour, and a short overview. */
@@ -154,6 +153,10 @@ export function SettingsScreen() {
     loader.fetchQuotaStatus().catch((error: unknown) => {
       logger.warn(`Quota could not be loaded: ${describeError(error)}`);
     });
+    // Its rows' pages come next, so a tap shows one at once.
+    preloadSettingsPages().catch((error: unknown) => {
+      logger.info(`Settings pages not fetched ahead: ${describeError(error)}`);
+    });
   });
 
   const { settings, quotaStatus } = repository;
@@ -169,28 +172,28 @@ export function SettingsScreen() {
       title: 'Allgemein',
       subtitle: 'Theme, Sprache, Klassenstufe',
       color: appColors.info,
-      onTap: () => void openSettingsSubPage(navigator, 'general'),
+      onTap: () => void openSettingsPage(navigator, 'general'),
     },
     {
       icon: AccessibilityNew,
       title: 'Barrierefreiheit',
       subtitle: 'Kontrast, Bewegung, Touch-Ziele',
       color: '#4CAF50',
-      onTap: () => void openSettingsSubPage(navigator, 'accessibility'),
+      onTap: () => void openSettingsPage(navigator, 'accessibility'),
     },
     {
       icon: Notifications,
       title: 'Benachrichtigungen & Datenschutz',
       subtitle: 'E-Mail, Push, Privatsphäre',
       color: '#9C27B0',
-      onTap: () => void openSettingsSubPage(navigator, 'notificationsPrivacy'),
+      onTap: () => void openSettingsPage(navigator, 'notificationsPrivacy'),
     },
     {
       icon: AccountCircle,
       title: 'Kontingent & Konto',
       subtitle: 'Quota, App-Info, Version',
       color: colors.primary,
-      onTap: () => void openSettingsSubPage(navigator, 'accountInfo'),
+      onTap: () => void openSettingsPage(navigator, 'accountInfo'),
     },
     {
       icon: RateReviewOutlined,

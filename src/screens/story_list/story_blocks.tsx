@@ -5,12 +5,11 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type ReactNode,
   type RefObject,
 } from 'react';
 import type { StorySessionListItem } from '../../models/story_session';
-import { AnimatedFadeIn } from '../../widgets/animated_fade_in';
 import { StoryListItem, storyListEntryClass, storyListEntryHeightPx } from '../../widgets/story_list_item';
+import styles from './story_blocks.module.css';
 import { fadeInDelayMs } from './story_list_rules';
 
 /** Entries per block: the list mounts and drops whole blocks as they come near the view and leave it. */
@@ -73,6 +72,18 @@ function sameRange(a: BlockRange, b: BlockRange): boolean {
   return a.first === b.first && a.last === b.last;
 }
 
+/** The span of the given block indices below `count`; empty (last below first) for none. */
+export function spanOf(indices: Iterable<number>, count: number): BlockRange {
+  let first = Number.POSITIVE_INFINITY;
+  let last = -1;
+  for (const index of indices) {
+    if (index >= count) continue;
+    first = Math.min(first, index);
+    last = Math.max(last, index);
+  }
+  return last < 0 ? { first: 0, last: -1 } : { first, last };
+}
+
 /**
  * How far beyond the view blocks are mounted, in view heights: far enough that a block coming near
  * has built its cards one frame at a time before it scrolls into sight.
@@ -95,88 +106,119 @@ export interface StoryBlocksProps {
   scroller: RefObject<HTMLElement | null>;
 }
 
+/** Watches every block's slot: which lie near the view (to mount) and which in it (to show whole). */
+class SlotWatch {
+  private readonly _near = new Set<number>();
+  private readonly _seen = new Set<number>();
+  private readonly _observers: IntersectionObserver[];
+
+  constructor(root: HTMLElement, onChange: (near: Set<number>, seen: Set<number>) => void) {
+    const watch = (set: Set<number>) => (entries: IntersectionObserverEntry[]) => {
+      for (const entry of entries) {
+        // A hidden tab has no size: keep what was shown.
+        if (!entry.rootBounds || entry.rootBounds.height === 0) continue;
+        const index = Number((entry.target as HTMLElement).dataset.block);
+        if (entry.isIntersecting) set.add(index);
+        else set.delete(index);
+      }
+      onChange(this._near, this._seen);
+    };
+    // The browser reports crossings after its own layout: nothing is read while scrolling.
+    this._observers = [
+      new IntersectionObserver(watch(this._near), { root, rootMargin: `${mountAheadViews * 100}% 0px` }),
+      new IntersectionObserver(watch(this._seen), { root }),
+    ];
+  }
+
+  observe(slot: Element): void {
+    for (const observer of this._observers) observer.observe(slot);
+  }
+
+  unobserve(slot: Element, index: number): void {
+    for (const observer of this._observers) observer.unobserve(slot);
+    this._near.delete(index);
+    this._seen.delete(index);
+  }
+
+  disconnect(): void {
+    for (const observer of this._observers) observer.disconnect();
+  }
+}
+
 /**
  * The entries of the list, a few blocks at a time: blocks far from the view are empty boxes of their
  * last measured height, so a thousand stories cost no more per frame than twenty.
  */
 export function StoryBlocks({ blocks, onTap, scroller }: StoryBlocksProps) {
-  const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   // Entries shown once fade in only that first time, not again when their block comes back.
   const shown = useRef(new Set<string>());
   const [range, setRange] = useState(initialRange);
+  const blockCount = useRef(blocks.length);
+  blockCount.current = blocks.length;
 
   const heightOf = (block: readonly StorySessionListItem[]) =>
     heights.current.get(blockKey(block)) ?? estimatedHeight(block);
 
-  // Read by the listeners, which are set up once.
-  const latest = useRef({ blocks, heightOf });
-  useLayoutEffect(() => {
-    latest.current = { blocks, heightOf };
-  });
-
-  const update = useRef(() => {});
+  const watch = useRef<SlotWatch | null>(null);
+  const slots = useRef(new Map<number, Element>());
   useLayoutEffect(() => {
     const element = scroller.current;
-    const list = listRef.current;
-    if (!element || !list) return;
-    update.current = () => {
-      // A hidden tab has no size: keep what was shown.
-      if (element.clientHeight === 0) return;
-      const { blocks: current, heightOf: height } = latest.current;
-      const view = {
-        heights: current.map(height),
-        listTop: list.offsetTop,
-        scrollTop: element.scrollTop,
-        viewportHeight: element.clientHeight,
-      };
-      const next = {
-        ...blocksInView({ ...view, overscan: element.clientHeight * mountAheadViews }),
-        seen: blocksInView({ ...view, overscan: 0 }),
-      };
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const slotWatch = new SlotWatch(element, (near, seen) => {
+      const next = { ...spanOf(near, blockCount.current), seen: spanOf(seen, blockCount.current) };
+      // Nothing near (the slots still on their way): keep what is mounted.
+      if (next.last < next.first) return;
       setRange((old) => (sameRange(old, next) && sameRange(old.seen, next.seen) ? old : next));
-    };
-    const onChange = () => update.current();
-    // Scrolling only reads geometry. Turning the cards' pointer off while scrolling (against hover
-    // hit tests) restyled every mounted card at each scroll's start and end: more work than it saved.
-    element.addEventListener('scroll', onChange, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onChange);
-    resize?.observe(element);
+    });
+    for (const slot of slots.current.values()) slotWatch.observe(slot);
+    watch.current = slotWatch;
     return () => {
-      element.removeEventListener('scroll', onChange);
-      resize?.disconnect();
+      slotWatch.disconnect();
+      watch.current = null;
     };
   }, [scroller]);
 
-  // A page that came in or a filter that opened may have moved the list: check again.
-  useLayoutEffect(() => update.current());
+  // One stable ref per slot, so a render does not stop and start watching it.
+  const slotRefs = useRef(new Map<number, (slot: HTMLDivElement | null) => void>());
+  const slotRef = (index: number) => {
+    let ref = slotRefs.current.get(index);
+    if (!ref) {
+      ref = (slot) => {
+        const old = slots.current.get(index);
+        if (old && old !== slot) {
+          watch.current?.unobserve(old, index);
+          slots.current.delete(index);
+        }
+        if (slot && slot !== old) {
+          slots.current.set(index, slot);
+          watch.current?.observe(slot);
+        }
+      };
+      slotRefs.current.set(index, ref);
+    }
+    return ref;
+  };
 
-  const shownBlocks: ReactNode[] = [];
-  let above = 0;
-  let below = 0;
-  blocks.forEach((block, index) => {
-    if (index < range.first) above += heightOf(block);
-    else if (index > range.last) below += heightOf(block);
-    else
-      shownBlocks.push(
-        <StoryBlock
-          key={index}
-          start={index * storyBlockSize}
-          stories={block}
-          inSight={index >= range.seen.first && index <= range.seen.last}
-          onTap={onTap}
-          shown={shown.current}
-          onHeight={(height) => heights.current.set(blockKey(block), height)}
-        />,
-      );
-  });
-
-  // The blocks away from the view are two empty boxes of their height, above and below.
+  // Every block has a slot; only those near the view hold their cards, the rest their height.
   return (
-    <div ref={listRef} role="list" aria-label="Deine Geschichten">
-      {above > 0 && <div style={{ height: above }} />}
-      {shownBlocks}
-      {below > 0 && <div style={{ height: below }} />}
+    <div role="list" aria-label="Deine Geschichten">
+      {blocks.map((block, index) => (
+        <div key={index} ref={slotRef(index)} data-block={index}>
+          {index >= range.first && index <= range.last ? (
+            <StoryBlock
+              start={index * storyBlockSize}
+              stories={block}
+              inSight={index >= range.seen.first && index <= range.seen.last}
+              onTap={onTap}
+              shown={shown.current}
+              onHeight={(height) => heights.current.set(blockKey(block), height)}
+            />
+          ) : (
+            <div style={{ height: heightOf(block) }} />
+          )}
+        </div>
+      ))}
     </div>
   );
 }
@@ -200,15 +242,6 @@ function sameBlock(a: StoryBlockProps, b: StoryBlockProps): boolean {
     a.stories.length === b.stories.length &&
     a.stories.every((story, i) => story === b.stories[i])
   );
-}
-
-/**
- * Fades its card in when the card shows for the first time. Decided once, when the entry mounts: a
- * block that renders again while it builds or grows keeps its cards (and their fades) as they are.
- */
-function FadeInOnce(props: { first: boolean; delay: number; children: ReactNode }) {
-  const [fade] = useState(props.first);
-  return fade ? <AnimatedFadeIn delay={props.delay}>{props.children}</AnimatedFadeIn> : props.children;
 }
 
 function skippedOutOfView(stories: readonly StorySessionListItem[]): CSSProperties {
@@ -258,8 +291,9 @@ const StoryBlock = memo(function StoryBlock({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      if (element.offsetHeight > 0) reportHeight.current(element.offsetHeight);
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
+      if (height > 0) reportHeight.current(height);
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -271,20 +305,25 @@ const StoryBlock = memo(function StoryBlock({
   // style, layout and paint while it is out of the view.
   const [seenWhole, setSeenWhole] = useState(inSight && complete);
   if (inSight && complete && !seenWhole) setSeenWhole(true);
+  // One fade for the whole block, in CSS, when it first shows stories not seen before: a fade per
+  // card put every card on a layer of its own and ran a timer for each.
+  const [fades] = useState(() => stories.some((story) => !shown.has(story.id)));
 
   // Half-built blocks keep their height to themselves until they are whole.
   return (
-    <div ref={complete ? ref : undefined} style={seenWhole ? skippedOutOfView(stories) : undefined}>
-      {stories.slice(0, count).map((story, i) => {
-        const card = <StoryListItem story={story} onTap={onTap} />;
-        return (
-          <div key={story.id} role="listitem" className={storyListEntryClass}>
-            <FadeInOnce first={!shown.has(story.id)} delay={fadeInDelayMs(start + i)}>
-              {card}
-            </FadeInOnce>
-          </div>
-        );
-      })}
+    <div
+      ref={complete ? ref : undefined}
+      className={fades ? styles.fadeIn : undefined}
+      style={{
+        ...(seenWhole ? skippedOutOfView(stories) : undefined),
+        ...(fades ? { animationDelay: `${fadeInDelayMs(start / storyBlockSize)}ms` } : undefined),
+      }}
+    >
+      {stories.slice(0, count).map((story) => (
+        <div key={story.id} role="listitem" className={storyListEntryClass}>
+          <StoryListItem story={story} onTap={onTap} />
+        </div>
+      ))}
       {!complete && <div style={{ height: estimatedHeight(stories.slice(count)) }} />}
     </div>
   );
