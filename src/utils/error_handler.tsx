@@ -109,6 +109,7 @@ function showError(host: SnackBarHost, error: unknown): number {
   return host.showSnackBar({
     message: <ErrorSnackBarContent text={authErrorMessage(error)} />,
     backgroundColor: 'lumo.status.error.fill',
+    untilPageChange: true,
   });
 }
 
