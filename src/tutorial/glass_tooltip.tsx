@@ -1,6 +1,4 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
-import { tokensOf } from '../utils/themes';
 import { memo, type ReactNode, type RefObject } from 'react';
 import { placeTooltip, tooltipColumn, type Rect } from './overlay_geometry';
 
@@ -66,10 +64,6 @@ export interface GlassTooltipProps {
   onSkip?: () => void;
 }
 
-// Under the white glass: over a white page the card still ends dark enough for white text (about 5.5:1).
-const litPageBacking = 0.72;
-const tooltipGlass = 0.18;
-
 function GlassTooltipCard({
   text,
   overLitPage,
@@ -80,8 +74,6 @@ function GlassTooltipCard({
   onSkip,
 }: GlassTooltipProps) {
   const mainLabel = isTip ? 'OK' : stepIndex >= stepCount - 1 ? 'Fertig' : 'Weiter';
-  const { picture, glass } = tokensOf(useTheme());
-  const sheen = alpha(picture.text, tooltipGlass);
   return (
     <Box
       role="dialog"
@@ -90,15 +82,15 @@ function GlassTooltipCard({
         borderRadius: '20px',
         backdropFilter: 'blur(14px)',
         WebkitBackdropFilter: 'blur(14px)',
-        backgroundColor: overLitPage ? alpha(picture.shade, litPageBacking) : 'transparent',
-        backgroundImage: `linear-gradient(${sheen}, ${sheen})`,
-        border: `1px solid ${glass.border}`,
+        backgroundColor: overLitPage ? 'lumo.glass.tooltipOnPage' : 'lumo.glass.tooltip',
+        border: '1px solid',
+        borderColor: 'lumo.glass.border',
         padding: '20px',
         fontFamily,
       }}
     >
       <Typography
-        sx={{ color: picture.text, fontSize: '17px', fontWeight: 600, lineHeight: 1.4, fontFamily }}
+        sx={{ color: 'lumo.picture.text', fontSize: '17px', fontWeight: 600, lineHeight: 1.4, fontFamily }}
       >
         {text}
       </Typography>
@@ -112,7 +104,7 @@ function GlassTooltipCard({
                   height: '8px',
                   width: i === stepIndex ? '16px' : '8px',
                   borderRadius: '4px',
-                  backgroundColor: i === stepIndex ? picture.text : picture.decor,
+                  backgroundColor: i === stepIndex ? 'lumo.picture.text' : 'lumo.picture.decor',
                 }}
               />
             ))}
@@ -123,7 +115,7 @@ function GlassTooltipCard({
           <ButtonBase
             onClick={onSkip}
             sx={{
-              color: picture.textMuted,
+              color: 'lumo.picture.textMuted',
               fontSize: '15px',
               fontWeight: 600,
               fontFamily,
@@ -136,10 +128,10 @@ function GlassTooltipCard({
         <ButtonBase
           onClick={onMain}
           sx={{
-            backgroundColor: glass.chip.fill,
+            backgroundColor: 'lumo.glass.chip.fill',
             borderRadius: '12px',
             padding: '10px 20px',
-            color: glass.chip.text,
+            color: 'lumo.glass.chip.text',
             fontSize: '16px',
             fontWeight: 700,
             fontFamily,

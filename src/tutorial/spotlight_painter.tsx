@@ -1,6 +1,5 @@
 import type { SVGProps } from 'react';
-import { useTheme } from '@mui/material/styles';
-import { tokensOf } from '../utils/themes';
+import Box from '@mui/material/Box';
 import { spotlightShape, type Rect, type RoundedRect } from './overlay_geometry';
 
 export interface SpotlightPainterProps {
@@ -17,7 +16,6 @@ export interface SpotlightPainterProps {
 /** The dimming with the lit window cut out of it around the target, its outline and its pulsing ring. */
 export function SpotlightPainter(props: SpotlightPainterProps) {
   const { cutout, rings } = spotlightShape(props.target, props.spotlight, props.pulse, props.radius);
-  const { shade, text } = tokensOf(useTheme()).picture;
   return (
     <svg
       width="100%"
@@ -31,32 +29,35 @@ export function SpotlightPainter(props: SpotlightPainterProps) {
           <RoundedRectShape rect={cutout} fill="black" />
         </mask>
       </defs>
-      <rect
-        x="0"
-        y="0"
-        width="100%"
-        height="100%"
-        fill={shade}
-        fillOpacity={0.82}
-        mask={`url(#${props.maskId})`}
-      />
+      {/* The theme's colours come in as the groups' text colour. */}
+      <Box component="g" sx={{ color: 'lumo.picture.shade' }}>
+        <rect
+          x="0"
+          y="0"
+          width="100%"
+          height="100%"
+          fill="currentColor"
+          fillOpacity={0.82}
+          mask={`url(#${props.maskId})`}
+        />
+      </Box>
       {rings && (
-        <>
+        <Box component="g" sx={{ color: 'lumo.picture.text' }}>
           <RoundedRectShape
             rect={rings.outline}
             fill="none"
-            stroke={text}
+            stroke="currentColor"
             strokeOpacity={0.5}
             strokeWidth={2.5}
           />
           <RoundedRectShape
             rect={rings.pulse}
             fill="none"
-            stroke={text}
+            stroke="currentColor"
             strokeOpacity={rings.pulseOpacity}
             strokeWidth={2}
           />
-        </>
+        </Box>
       )}
     </svg>
   );

@@ -68,6 +68,7 @@ function pairsOf(theme: Theme): Pair[] {
       t.picture.text,
       onGlass(t.glass.fill).map((g) => seenOn(g, t.glass.inset)),
     ),
+    pair('tour card on the lit page', t.picture.text, [seenOn('#FFFFFF', t.glass.tooltipOnPage)]),
     pair('glass.chip', t.glass.chip.text, [t.glass.chip.fill]),
     pair('glass.chip.accent', t.glass.chip.accent, [t.glass.chip.fill]),
     ...bars.flatMap((bar, i) => [

@@ -52,6 +52,9 @@ export interface GlassTokens {
   disabledBorder: string;
   /** A solid dark sheet over the picture (the badge info). */
   sheet: string;
+  /** The tour's card over the dimmed screen, and over the lit page it may overlap. */
+  tooltip: string;
+  tooltipOnPage: string;
   /** A white chip on the picture: its dark mark, and the primary colour as its label. */
   chip: FillPair & { accent: string };
 }
@@ -185,6 +188,10 @@ const glass: Omit<GlassTokens, 'chip'> = {
   disabledText: 'rgba(255,255,255,0.6)',
   disabledBorder: 'rgba(255,255,255,0.16)',
   sheet: '#2A2A2A',
+  tooltip: 'rgba(255,255,255,0.18)',
+  // The white sheen over a 72 % black backing, as one colour: over a white page the card still
+  // ends dark enough for white text.
+  tooltipOnPage: stacked('rgba(0,0,0,0.72)', 'rgba(255,255,255,0.18)'),
 };
 const chip = { fill: white, text: '#1E1E2A' };
 
@@ -215,6 +222,15 @@ const subjectColors: Record<SubjectKey, string> = {
 };
 
 const gold = '#FFD700';
+
+/** Two translucent colours laid one over the other, as one translucent colour. */
+function stacked(under: string, over: string): string {
+  const [u, o] = [decomposeColor(under).values, decomposeColor(over).values];
+  const [ua, oa] = [u[3] ?? 1, o[3] ?? 1];
+  const a = oa + ua * (1 - oa);
+  const channel = (i: number) => Math.round((o[i] * oa + u[i] * ua * (1 - oa)) / a);
+  return `rgba(${channel(0)},${channel(1)},${channel(2)},${+a.toFixed(3)})`;
+}
 
 /** A colour with an alpha laid over an opaque ground, as the eye sees it. */
 export function seenOn(ground: string, color: string): string {
