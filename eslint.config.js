@@ -1,34 +1,65 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const here = import.meta.dirname;
+
+// The app's entry and its route table; no folder of `src/` imports them.
+const appRoot = ['src/main.tsx', 'src/my_app.tsx', 'src/app_routes.tsx'];
+
 /**
- * For flat layer folders: a relative import leaving the folder must go to an allowed layer or the logger.
- * @param {Record<string, { allowed: string[], message: string }>} layers
+ * What each folder of `src/` may import of the app besides itself and `log/`, the one way to the
+ * console. Paths are relative to `src/`; CONTRIBUTING.md lists the same.
  */
-function layerRules(layers) {
-  return Object.entries(layers).map(([folder, { allowed, message }]) => {
-    const targets = allowed.map((name) => (name.endsWith('$') ? name : `${name}/`)).concat('log/');
-    return {
-      files: [`${folder}/*.{ts,tsx}`],
-      // Tests and their support may wire layers together; the rule is for the app's own code.
-      ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}'],
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          { patterns: [{ regex: `^\\.\\./(?!(${targets.join('|')}))`, message }] },
-        ],
-      },
-    };
-  });
-}
+const layers = {
+  models: { mayImport: [], message: 'models import nothing of the app' },
+  log: { mayImport: [], message: 'the logger imports nothing of the app' },
+  toolkit: { mayImport: [], message: 'the toolkit imports no app code' },
+  platform: { mayImport: [], message: 'the device layer imports no app code' },
+  // config.ts holds the build's settings and imports nothing.
+  api: { mayImport: ['models', 'config.ts'], message: 'api imports only models and config.ts' },
+  state: {
+    mayImport: ['api', 'models', 'toolkit', 'platform'],
+    message: 'state imports only api, models, toolkit and platform',
+  },
+  utils: {
+    mayImport: ['api', 'models', 'toolkit', 'platform'],
+    message: 'utils import only api, models, toolkit and platform',
+  },
+  tutorial: {
+    mayImport: ['toolkit', 'platform', 'state/storage_keys.ts'],
+    message: 'the tutorial imports only toolkit, platform and the storage keys',
+  },
+  // Pages to open are handed in by the app; services never reach up into screens.
+  services: {
+    mayImport: ['api', 'models', 'state', 'toolkit', 'platform', 'utils', 'config.ts'],
+    message: 'services import only api, models, state, toolkit, platform, utils and config.ts',
+  },
+};
+
+const layerZones = [
+  ...Object.entries(layers).map(([folder, { mayImport, message }]) => ({
+    target: `src/${folder}`,
+    from: 'src',
+    except: [...new Set([folder, 'log', ...mayImport])].map((path) => `./${path}`),
+    message,
+  })),
+  {
+    target: 'src/widgets',
+    from: ['src/screens', 'src/services', ...appRoot],
+    message: 'widgets import neither screens nor services',
+  },
+  { target: 'src/screens', from: appRoot, message: 'screens never import the app root' },
+];
 
 export default tseslint.config(
   {
     ignores: [
       'dist',
       'dist-e2e',
+      'dist-start',
       'android',
       'node_modules',
       'test-results',
@@ -40,34 +71,27 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      // The import rules read the imported TypeScript files too (for cycles), with the same parser.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Type-only imports are left out: they vanish from the build.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-duplicates': 'error',
     },
   },
-  // The layers point one way; `src/log/logger.ts` is open to all of them.
-  ...layerRules({
-    'src/models/**': { allowed: [], message: 'models import nothing of the app' },
-    // config.ts holds the build's settings and imports nothing.
-    'src/api/**': { allowed: ['models', 'config$'], message: 'api imports only models' },
-    'src/state/**': {
-      allowed: ['api', 'models', 'toolkit', 'platform'],
-      message: 'state imports only api, models, toolkit and platform',
-    },
-    'src/toolkit/**': { allowed: [], message: 'the toolkit imports no app code' },
-    'src/platform/**': { allowed: [], message: 'the device layer imports no app code' },
-  }),
   {
-    files: ['src/widgets/**/*.{ts,tsx}'],
+    // The layers point one way. Tests and their support may wire layers together.
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^(\\.\\./)+screens(/|$)', message: 'widgets never import screens' }] },
-      ],
-    },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: here, zones: layerZones }] },
   },
   {
     // Playwright fixtures call their callback `use`, which is no React hook.

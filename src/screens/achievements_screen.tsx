@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import Refresh from '@mui/icons-material/Refresh';
@@ -156,7 +156,7 @@ function TabBar(props: { selected: number; onSelect: (index: number) => void }) 
               fontSize: 14,
               fontWeight: selected ? 700 : 500,
               opacity: 1,
-              color: alpha(colors.onBackground, 0.7),
+              color: 'text.secondary',
               '&.Mui-selected': { color: textOnFill(colors.primary, colors.onPrimary) },
               '&.Mui-focusVisible > span': { outline: `2px solid ${colors.primary}`, outlineOffset: '2px' },
             }}

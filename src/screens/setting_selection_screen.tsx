@@ -156,7 +156,13 @@ export function SettingSelectionScreen() {
       <PageColumn fill maxWidth={1080} top={20} sx={{ px: '20px' }}>
         <Typography
           component="h1"
-          sx={{ color: '#fff', fontSize: 32, fontWeight: 700, lineHeight: 1.2, textAlign: 'center' }}
+          sx={{
+            color: 'lumo.picture.text',
+            fontSize: 32,
+            fontWeight: 700,
+            lineHeight: 1.2,
+            textAlign: 'center',
+          }}
         >
           Wähle einen Schauplatz für dein Abenteuer
         </Typography>

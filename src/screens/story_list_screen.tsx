@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
 import FilterAltOff from '@mui/icons-material/FilterAltOff';
 import SearchOff from '@mui/icons-material/SearchOff';
@@ -20,6 +20,7 @@ import { storyListItemColors } from '../widgets/story_list_item';
 import { FilterRow } from './story_list/filter_row';
 import { blocksOf, StoryBlocks, storyBlockSize } from './story_list/story_blocks';
 import { openStoryDetails } from './page_openers';
+import { tokensOf } from '../utils/themes';
 import {
   getFilteredStories,
   isNearEnd,
@@ -33,7 +34,6 @@ import {
 const noValues: ReadonlySet<string> = new Set();
 
 // Texts and icons that lie straight on the dark background picture.
-const onPicture = '#fff';
 
 /** The second tab, "Geschichten": the pupil's past stories, paged in while scrolling, with filters. */
 export function StoryListScreen() {
@@ -143,7 +143,7 @@ export function StoryListScreen() {
               disableShrink
               size={28}
               aria-label="Weitere Geschichten werden geladen"
-              sx={{ color: onPicture }}
+              sx={{ color: 'lumo.picture.text' }}
             />
           </Box>
         ) : filtered.length === 0 ? (
@@ -161,7 +161,7 @@ export function StoryListScreen() {
                   disableShrink
                   size={28}
                   aria-label="Weitere Geschichten werden geladen"
-                  sx={{ color: onPicture }}
+                  sx={{ color: 'lumo.picture.text' }}
                 />
               </Box>
             ) : (
@@ -204,13 +204,13 @@ function Heading() {
     <Typography
       component="h1"
       sx={{
-        color: onPicture,
+        color: 'lumo.picture.text',
         fontSize: 30,
         fontWeight: 700,
         lineHeight: 1.2,
         mt: '8px',
         mb: '14px',
-        textShadow: '0 2px 12px rgba(0,0,0,0.35)',
+        textShadow: (theme) => `0 2px 12px ${alpha(tokensOf(theme).picture.shade, 0.35)}`,
       }}
     >
       Deine Abenteuer
@@ -232,7 +232,7 @@ function NothingFound(props: { filtering: boolean; onClear: () => void }) {
             variant="text"
             startIcon={<FilterAltOff />}
             onClick={props.onClear}
-            sx={{ color: onPicture, fontSize: 16, fontFamily: 'inherit' }}
+            sx={{ color: 'lumo.picture.text', fontSize: 16, fontFamily: 'inherit' }}
           >
             Filter zurücksetzen
           </Button>

@@ -1,9 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { describeError } from '../log/logger';
+import { describeError, logger } from '../log/logger';
 import { httpClientToken } from '../state/http_client_token';
 import { isLaunchToken, LaunchApi } from '../api/launch_api';
 import { JsonReader, jsonObject, jsonText, type JsonMap } from '../models/json_reader';
-import { logger } from '../log/logger';
 import { AuthRepository } from '../state/auth_repository';
 import { LaunchState } from '../state/launch_state';
 import { StoryState } from '../state/story_state';

@@ -1,9 +1,7 @@
-import { useLayoutEffect, useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { ChangeNotifier } from './change_notifier';
-import { useNotifier } from './hooks';
 import type { BackScope } from './back_scope';
-import { lazyView } from './lazy_view';
 import type { BackGuard } from './navigator_state';
 
 export type OverlayBuilder<T> = (close: (result?: T) => void) => ReactNode;
@@ -172,24 +170,4 @@ export function showModalBottomSheet<T = unknown>(
   options: BottomSheetOptions = {},
 ): Promise<T | undefined> {
   return overlays.show({ type: 'sheet', options }, builder);
-}
-
-// MUI's dialog and drawer load with the first overlay (or when preloaded), not with the start-up code.
-const overlayViews = lazyView(async () => (await import('./overlay_views')).OverlayViews);
-
-/** Fetches the overlays' views ahead of their first use. */
-export function preloadOverlayViews(): Promise<void> {
-  return overlayViews.preload();
-}
-
-/** Draws the open dialogs and sheets; placed once in the app (ToolkitRoot does). */
-export function OverlayHost() {
-  useLayoutEffect(() => overlays.attachHost(), []);
-  const version = useNotifier(overlays).version;
-  const views = useMemo(
-    () => overlays.entries.map((entry) => ({ entry, shown: overlays.isShown(entry) })),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the entries
-    [version],
-  );
-  return views.length === 0 ? null : <overlayViews.View views={views} />;
 }

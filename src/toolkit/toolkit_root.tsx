@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
-import { preloadSnackBarView, SnackBarHost } from './messenger';
 import { Navigator, type NavigatorProps } from './navigator';
-import { OverlayHost, preloadOverlayViews } from './overlays';
+import { OverlayHost, preloadOverlayViews, preloadSnackBarView, SnackBarHost } from './overlay_hosts';
 
 /** Fetches the dialogs', sheets' and snackbars' views, so their first showing does not wait for them. */
 export async function preloadOverlayHosts(): Promise<void> {

@@ -1,36 +1,17 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-  type SVGProps,
-  type SyntheticEvent,
-} from 'react';
+import { Box } from '@mui/material';
+import { useCallback, useEffect, useId, useRef, useState, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useNotifier } from '../toolkit/hooks';
 import { useOptionalRoute } from '../toolkit/navigator';
+import { GlassTooltip, TooltipPosition } from './glass_tooltip';
 import { OverlayAnimations } from './overlay_animations';
-import {
-  inflateRect,
-  placeTooltip,
-  rectsOverlap,
-  spotlightShape,
-  tooltipColumn,
-  type Rect,
-  type RoundedRect,
-} from './overlay_geometry';
+import { inflateRect, rectsOverlap, spotlightShape, type Rect } from './overlay_geometry';
+import { SpotlightPainter } from './spotlight_painter';
 import type { TutorialController, TutorialTargetKey } from './tutorial_controller';
 import { tutorialSteps, type TutorialScreen, type TutorialStep } from './tutorial_steps';
 
 /** Above everything of the host screen (app bars, the tab bar, drawers), below dialogs and snackbars. */
 export const tutorialOverlayZIndex = 1250;
-
-const fontFamily = '"Comic Neue", sans-serif';
 
 export interface TutorialOverlayProps {
   controller: TutorialController;
@@ -106,8 +87,8 @@ function sameFrame(a: Frame | null, b: Frame | null): boolean {
 const swallow = (event: SyntheticEvent) => event.stopPropagation();
 
 /**
- * Dims the screen around the registered view of the open tour step or tip, with a pulsing spotlight and
- * a glass tooltip. Each hosting screen places one; it draws on a fixed layer in `document.body`, so it
+ * Dims the screen around the registered view of the open tour step or tip, with a pulsing spotlight
+ * (`SpotlightPainter`) and a glass tooltip (`GlassTooltip`). Each hosting screen places one; it draws on a fixed layer in `document.body`, so it
  * covers the whole window, the tab bar included.
  */
 export function TutorialOverlay({ controller, screen, contextualOnly = false }: TutorialOverlayProps) {
@@ -215,7 +196,7 @@ export function TutorialOverlay({ controller, screen, contextualOnly = false }: 
         <>
           {/* Takes every tap, also inside the cut-out, so none reaches the screen beneath. */}
           <Box data-testid="tutorial-scrim" sx={{ position: 'absolute', inset: 0, opacity: current.scrim }}>
-            <_SpotlightPainter
+            <SpotlightPainter
               maskId={maskId}
               target={current.target}
               spotlight={current.spotlight}
@@ -223,8 +204,15 @@ export function TutorialOverlay({ controller, screen, contextualOnly = false }: 
               radius={step.highlightRadius}
             />
           </Box>
-          <_TooltipPosition frame={current} boxRef={tooltipRef}>
-            <GlassTooltipMemo
+          <TooltipPosition
+            target={current.target}
+            areaWidth={current.width}
+            areaHeight={current.height}
+            bottomInset={current.bottomInset}
+            appear={current.tooltip}
+            boxRef={tooltipRef}
+          >
+            <GlassTooltip
               text={step.text}
               overLitPage={current.overLitPage}
               isTip={isTip}
@@ -233,7 +221,7 @@ export function TutorialOverlay({ controller, screen, contextualOnly = false }: 
               onMain={onMain}
               onSkip={isTip ? undefined : onSkip}
             />
-          </_TooltipPosition>
+          </TooltipPosition>
         </>
       )}
     </Box>,
@@ -251,205 +239,3 @@ function isOverCutout(card: HTMLElement | null, overlay: HTMLElement, cutout: Re
     cutout,
   );
 }
-
-function _TooltipPosition({
-  frame,
-  boxRef,
-  children,
-}: {
-  frame: Frame;
-  boxRef: RefObject<HTMLDivElement | null>;
-  children: ReactNode;
-}) {
-  const placement = placeTooltip(frame.target, frame.height, frame.bottomInset);
-  const slide = 20 * (1 - frame.tooltip);
-  const vertical =
-    placement.kind === 'centered'
-      ? { top: '50%', transform: `translateY(calc(-50% + ${slide}px))` }
-      : placement.kind === 'below'
-        ? { top: `${placement.top}px`, transform: `translateY(${slide}px)` }
-        : { bottom: `${placement.bottom}px`, transform: `translateY(${slide}px)` };
-  const column = tooltipColumn(frame.target, frame.width);
-  return (
-    <Box
-      ref={boxRef}
-      sx={{
-        position: 'absolute',
-        left: `${column.left}px`,
-        width: `${column.width}px`,
-        opacity: frame.tooltip,
-        ...vertical,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function _SpotlightPainter(props: {
-  maskId: string;
-  target: Rect;
-  spotlight: number;
-  pulse: number;
-  radius: number;
-}) {
-  const { cutout, rings } = spotlightShape(props.target, props.spotlight, props.pulse, props.radius);
-  return (
-    <svg
-      width="100%"
-      height="100%"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-      aria-hidden
-    >
-      <defs>
-        <mask id={props.maskId} maskUnits="userSpaceOnUse" x="0" y="0" width="100%" height="100%">
-          <rect x="0" y="0" width="100%" height="100%" fill="white" />
-          <_RoundedRect rect={cutout} fill="black" />
-        </mask>
-      </defs>
-      <rect
-        x="0"
-        y="0"
-        width="100%"
-        height="100%"
-        fill="black"
-        fillOpacity={0.82}
-        mask={`url(#${props.maskId})`}
-      />
-      {rings && (
-        <>
-          <_RoundedRect
-            rect={rings.outline}
-            fill="none"
-            stroke="white"
-            strokeOpacity={0.5}
-            strokeWidth={2.5}
-          />
-          <_RoundedRect
-            rect={rings.pulse}
-            fill="none"
-            stroke="white"
-            strokeOpacity={rings.pulseOpacity}
-            strokeWidth={2}
-          />
-        </>
-      )}
-    </svg>
-  );
-}
-
-function _RoundedRect({
-  rect,
-  ...paint
-}: { rect: RoundedRect } & Pick<
-  SVGProps<SVGRectElement>,
-  'fill' | 'stroke' | 'strokeOpacity' | 'strokeWidth'
->) {
-  return (
-    <rect
-      x={rect.left}
-      y={rect.top}
-      width={Math.max(0, rect.width)}
-      height={Math.max(0, rect.height)}
-      rx={rect.radius}
-      ry={rect.radius}
-      {...paint}
-    />
-  );
-}
-
-interface GlassTooltipProps {
-  text: string;
-  /** Lies over the undimmed page: the glass gets a dark backing so its white text stays readable. */
-  overLitPage: boolean;
-  isTip: boolean;
-  stepIndex: number;
-  stepCount: number;
-  onMain: () => void;
-  /** Tour steps only. */
-  onSkip?: () => void;
-}
-
-// Under the white glass: over a white page the card still ends dark enough for white text (about 5.5:1).
-const litPageBacking = 'rgba(0, 0, 0, 0.72)';
-
-function _GlassTooltip({
-  text,
-  overLitPage,
-  isTip,
-  stepIndex,
-  stepCount,
-  onMain,
-  onSkip,
-}: GlassTooltipProps) {
-  const mainLabel = isTip ? 'OK' : stepIndex >= stepCount - 1 ? 'Fertig' : 'Weiter';
-  return (
-    <Box
-      role="dialog"
-      aria-label={text}
-      sx={{
-        borderRadius: '20px',
-        backdropFilter: 'blur(14px)',
-        WebkitBackdropFilter: 'blur(14px)',
-        backgroundColor: overLitPage ? litPageBacking : 'transparent',
-        backgroundImage: 'linear-gradient(rgba(255, 255, 255, 0.18), rgba(255, 255, 255, 0.18))',
-        border: '1px solid rgba(255, 255, 255, 0.22)',
-        padding: '20px',
-        fontFamily,
-      }}
-    >
-      <Typography sx={{ color: '#FFFFFF', fontSize: '17px', fontWeight: 600, lineHeight: 1.4, fontFamily }}>
-        {text}
-      </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', marginTop: '16px' }}>
-        {!isTip && (
-          <Box sx={{ display: 'flex', gap: '6px' }} data-testid="tutorial-dots">
-            {Array.from({ length: stepCount }, (_, i) => (
-              <Box
-                key={i}
-                sx={{
-                  height: '8px',
-                  width: i === stepIndex ? '16px' : '8px',
-                  borderRadius: '4px',
-                  backgroundColor: i === stepIndex ? '#FFFFFF' : 'rgba(255, 255, 255, 0.3)',
-                }}
-              />
-            ))}
-          </Box>
-        )}
-        <Box sx={{ flex: 1 }} />
-        {onSkip && (
-          <ButtonBase
-            onClick={onSkip}
-            sx={{
-              color: 'rgba(255, 255, 255, 0.6)',
-              fontSize: '15px',
-              fontWeight: 600,
-              fontFamily,
-              marginRight: '16px',
-            }}
-          >
-            Überspringen
-          </ButtonBase>
-        )}
-        <ButtonBase
-          onClick={onMain}
-          sx={{
-            backgroundColor: '#FFFFFF',
-            borderRadius: '12px',
-            padding: '10px 20px',
-            color: '#1A1A1A',
-            fontSize: '16px',
-            fontWeight: 700,
-            fontFamily,
-          }}
-        >
-          {mainLabel}
-        </ButtonBase>
-      </Box>
-    </Box>
-  );
-}
-
-// The tooltip's content stays put while the animations move its wrapper every frame.
-const GlassTooltipMemo = memo(_GlassTooltip);

@@ -172,7 +172,7 @@ export function AudioPlayerBar(props: AudioPlayerBarProps) {
           onChangeCommitted={(_event, value) => player?.endDrag(value as number)}
           getAriaValueText={(value) => formatPlayerTime(value)}
           sx={{
-            color: colors.primary,
+            color: 'lumo.ink.primary',
             height: 4,
             // 48 px to touch, on a touch screen too.
             py: '22px',

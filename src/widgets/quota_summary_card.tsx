@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import PieChart from '@mui/icons-material/PieChart';
 import type { QuotaStatusResponse } from '../models/quota_status';
 import { colorRolesOf } from '../utils/themes';
@@ -39,7 +39,7 @@ export function QuotaSummaryCard(props: { quota: QuotaStatusResponse }) {
       />
       <Typography sx={{ mt: '8px', fontSize: 14 }}>{quotaAvailableText(remaining, limit)}</Typography>
       {books !== null && (
-        <Typography sx={{ mt: '2px', fontSize: 12, color: alpha(colors.onSurface, 0.7) }}>{books}</Typography>
+        <Typography sx={{ mt: '2px', fontSize: 12, color: 'text.secondary' }}>{books}</Typography>
       )}
     </SurfaceCard>
   );

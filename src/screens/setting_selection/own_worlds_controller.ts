@@ -1,7 +1,6 @@
-import { describeError } from '../../log/logger';
+import { describeError, logger } from '../../log/logger';
 import type { NarrativeSettingsApi } from '../../api/narrative_settings_api';
 import type { JsonMap } from '../../models/json_reader';
-import { logger } from '../../log/logger';
 import type { Preferences } from '../../platform/platform';
 import { customSettingsKeyFor } from '../../state/storage_keys';
 import type { NarrativeSetting, StoryState } from '../../state/story_state';

@@ -1,5 +1,4 @@
-import { describeError } from '../../log/logger';
-import { logger } from '../../log/logger';
+import { describeError, logger } from '../../log/logger';
 import type { UserSettings } from '../../models/user_settings';
 import type { UserRepository } from '../../state/user_repository';
 import { ChangeNotifier } from '../../toolkit/change_notifier';

@@ -1,32 +1,29 @@
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { StoryPageList } from './story_pages';
 import { isReadToEnd, type PageScrollMetrics } from './story_screen_rules';
+import type { Typewriter } from './typewriter';
 
 /** Measures a page's scrolling; null while the page is not laid out. */
 export type PageMetricsProvider = (pageIndex: number) => PageScrollMetrics | null;
 
-/** What the gate reads of the screen. */
-export interface ReadToEndGateHost {
-  hasLeft(): boolean;
-  isTyping(): boolean;
-  /** Index of the page shown. */
-  currentPage(): number;
-  /** One screen update, and what follows from the new state. */
-  redrawAndPrompt(): void;
-}
-
 /**
  * Whether the last page has been read to its end, which the task button and the choices wait
- * for. It opens once per page, by a scroll near the end or a check on a page that fits its view.
+ * for. It opens once per page, by a scroll near the end or a check on a page that fits its view,
+ * and notifies when it opens.
  */
-export class ReadToEndGate {
+export class ReadToEndGate extends ChangeNotifier {
   private readonly _pages: StoryPageList;
-  private readonly _host: ReadToEndGateHost;
+  private readonly _typewriter: Pick<Typewriter, 'isTyping'>;
+  private readonly _left: AbortSignal;
   private _isOpen = false;
   private _metrics: PageMetricsProvider | null = null;
 
-  constructor(pages: StoryPageList, host: ReadToEndGateHost) {
+  /** `left` is aborted once the screen has been left; the gate stays as it is from then on. */
+  constructor(pages: StoryPageList, typewriter: Pick<Typewriter, 'isTyping'>, left: AbortSignal) {
+    super();
     this._pages = pages;
-    this._host = host;
+    this._typewriter = typewriter;
+    this._left = left;
   }
 
   get isOpen(): boolean {
@@ -43,11 +40,9 @@ export class ReadToEndGate {
     this._metrics = provider;
   }
 
-  /** Opens when the last page, shown and written, is scrolled to its end or fits its view. */
-  check(): void {
-    const host = this._host;
-    if (this._isOpen || host.hasLeft() || host.isTyping()) return;
-    const currentPage = host.currentPage();
+  /** Opens when the last page, shown (`currentPage`) and written, is scrolled to its end or fits its view. */
+  check(currentPage: number): void {
+    if (this._isOpen || this._left.aborted || this._typewriter.isTyping) return;
     if (this._pages.length === 0 || currentPage !== this._pages.lastIndex) return;
     // A page not written yet fits its view trivially; it is not read until it has text.
     if (this._pages.last?.text === '') return;
@@ -57,13 +52,13 @@ export class ReadToEndGate {
 
   /** Every scroll movement of a page. */
   onScroll(pageIndex: number, metrics: PageScrollMetrics): void {
-    const host = this._host;
-    if (this._isOpen || host.hasLeft() || host.isTyping() || pageIndex !== this._pages.lastIndex) return;
+    if (this._isOpen || this._left.aborted || this._typewriter.isTyping) return;
+    if (pageIndex !== this._pages.lastIndex) return;
     if (isReadToEnd(metrics)) this._open();
   }
 
   private _open(): void {
     this._isOpen = true;
-    this._host.redrawAndPrompt();
+    this.notifyListeners();
   }
 }

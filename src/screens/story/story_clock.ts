@@ -23,3 +23,32 @@ export const systemClock: StoryClock = {
   afterFrame: (callback) => globalThis.setTimeout(callback, 0),
   now: () => new Date(),
 };
+
+/**
+ * Callbacks after the next frame for a screen that can be left: none runs once `left` is
+ * aborted, and `dispose` cancels those still waiting.
+ */
+export class AfterFrameQueue {
+  private readonly _clock: StoryClock;
+  private readonly _left: AbortSignal;
+  private readonly _timers = new Set<TimerHandle>();
+
+  constructor(clock: StoryClock, left: AbortSignal) {
+    this._clock = clock;
+    this._left = left;
+  }
+
+  run(callback: () => void): void {
+    if (this._left.aborted) return;
+    const timer = this._clock.afterFrame(() => {
+      this._timers.delete(timer);
+      if (!this._left.aborted) callback();
+    });
+    this._timers.add(timer);
+  }
+
+  dispose(): void {
+    for (const timer of this._timers) this._clock.clearTimeout(timer);
+    this._timers.clear();
+  }
+}

@@ -1,37 +1,27 @@
 import type { StoryState } from '../../state/story_state';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
+import type { StoryChannelFlow } from './story_channel_flow';
 import type { StoryClock, TimerHandle } from './story_clock';
 import type { StoryPageList } from './story_pages';
 import { parseStoryMessage, type MediaMessage, type StoryIdsMessage } from './story_protocol';
 import type { StoryScreenUi } from './story_screen_ui';
+import type { StoryPageFeed } from './story_page_feed';
 import type { StoryTaskFlow } from './story_task_flow';
 import { duplicateLogLine, pieceOfToken, type ProcessedPieces } from './story_text';
 import { typewriterStepMs, type Typewriter } from './typewriter';
 
-/** What frame handling changes on the screen beyond the pages, the typewriter and the task. */
-export interface StoryFrameHost {
-  hasLeft(): boolean;
-  /** One screen update, and what follows from the new state. */
-  redrawAndPrompt(): void;
-  /** The last request's page has been answered (choices, an error or the end): it is not asked again. */
-  markAnswered(): void;
-  /** The story has ended: nothing more is loading. */
-  endLoading(): void;
-  /** The text of a server error other than the quota, shown until the next request. */
-  setStoryError(text: string): void;
-  /** Appends the assistant turn of the page with this key unless it has one. */
-  recordPage(key: number): void;
-}
-
 export interface StoryFrameHandlerOptions {
   story: Pick<StoryState, 'addMessage' | 'messages'>;
-  pages: StoryPageList;
-  processed: ProcessedPieces;
-  typewriter: Typewriter;
-  tasks: StoryTaskFlow;
+  /** The pages being written: a token goes onto the last page, a page with choices is recorded. */
+  feed: Pick<StoryPageFeed, 'list' | 'processed' | 'typewriter' | 'recordByKey'>;
+  tasks: Pick<StoryTaskFlow, 'receiveTask' | 'receiveIds' | 'checkTopicComplete'>;
+  /** The request in flight, which choices, an error or the end answer. */
+  request: Pick<StoryChannelFlow, 'requestAnswered' | 'storyEnded'>;
   ui: Pick<StoryScreenUi, 'showQuotaDialog'>;
   clock: StoryClock;
   baseUrl: string;
-  host: StoryFrameHost;
+  /** Aborted once the screen has been left: frames are ignored from then on. */
+  left: AbortSignal;
   log: (line: string) => void;
 }
 
@@ -40,45 +30,64 @@ interface IdleWaiter {
   timer: TimerHandle | null;
 }
 
-/** Reads each frame of the story channel and puts what it says where the screen holds it. */
-export class StoryFrameHandler {
+/**
+ * Reads each frame of the story channel and puts what it says where the screen holds it; keeps
+ * the server's last story error. Notifies for every change the screen draws.
+ */
+export class StoryFrameHandler extends ChangeNotifier {
   private readonly _story: StoryFrameHandlerOptions['story'];
+  private readonly _feed: StoryFrameHandlerOptions['feed'];
   private readonly _pages: StoryPageList;
   private readonly _processed: ProcessedPieces;
   private readonly _typewriter: Typewriter;
-  private readonly _tasks: StoryTaskFlow;
+  private readonly _tasks: StoryFrameHandlerOptions['tasks'];
+  private readonly _request: StoryFrameHandlerOptions['request'];
   private readonly _ui: StoryFrameHandlerOptions['ui'];
   private readonly _clock: StoryClock;
   private readonly _baseUrl: string;
-  private readonly _host: StoryFrameHost;
+  private readonly _left: AbortSignal;
   private readonly _log: (line: string) => void;
   private readonly _waiters = new Set<IdleWaiter>();
+  private _storyError: string | null = null;
 
   constructor(options: StoryFrameHandlerOptions) {
+    super();
     this._story = options.story;
-    this._pages = options.pages;
-    this._processed = options.processed;
-    this._typewriter = options.typewriter;
+    this._feed = options.feed;
+    this._pages = options.feed.list;
+    this._processed = options.feed.processed;
+    this._typewriter = options.feed.typewriter;
     this._tasks = options.tasks;
+    this._request = options.request;
     this._ui = options.ui;
     this._clock = options.clock;
     this._baseUrl = options.baseUrl;
-    this._host = options.host;
+    this._left = options.left;
     this._log = options.log;
   }
 
+  /** The text of the server's last error other than the quota, until the next request. */
+  get storyError(): string | null {
+    return this._storyError;
+  }
+
+  /** A new request is out: the last error no longer applies. The caller updates the screen. */
+  clearStoryError(): void {
+    this._storyError = null;
+  }
+
   /** Ends the waits for typing to finish; nothing that waited goes on. */
-  dispose(): void {
+  override dispose(): void {
     for (const waiter of this._waiters) {
       if (waiter.timer !== null) this._clock.clearTimeout(waiter.timer);
       waiter.resolve(false);
     }
     this._waiters.clear();
+    super.dispose();
   }
 
   onFrame(text: string): void {
-    const host = this._host;
-    if (host.hasLeft()) return;
+    if (this._left.aborted) return;
     this._log(`Received message: ${text}`);
     const message = parseStoryMessage(text, this._baseUrl);
     if (message.type === 'malformed') {
@@ -87,7 +96,7 @@ export class StoryFrameHandler {
     }
     const firstMessage = this._story.messages.length === 0;
     this._story.addMessage(message.raw);
-    if (firstMessage) host.redrawAndPrompt();
+    if (firstMessage) this.notifyListeners();
     switch (message.type) {
       case 'choices':
         // A list that yields no choices answers nothing: the page stays open for its text and its
@@ -96,8 +105,8 @@ export class StoryFrameHandler {
           this._log('Ignoring a "choices" message without choices');
           break;
         }
-        host.markAnswered();
-        host.redrawAndPrompt();
+        this._request.requestAnswered();
+        this.notifyListeners();
         void this._afterChoices(this._pages.last?.key ?? null);
         break;
       case 'token':
@@ -105,7 +114,7 @@ export class StoryFrameHandler {
         break;
       case 'task':
         this._tasks.receiveTask(message.task);
-        host.redrawAndPrompt();
+        this.notifyListeners();
         break;
       case 'metadata':
       case 'story_segment':
@@ -120,17 +129,16 @@ export class StoryFrameHandler {
         this._log('[STREAM_TTS] audio_stream_end');
         break;
       case 'end_of_story':
-        host.markAnswered();
-        host.endLoading();
-        host.redrawAndPrompt();
+        this._request.storyEnded();
+        this.notifyListeners();
         break;
       case 'error':
         // The server has answered; asking again would only meet the same error.
-        host.markAnswered();
+        this._request.requestAnswered();
         if (message.quota !== null) this._ui.showQuotaDialog(message.quota);
         else if (message.text !== null) {
-          host.setStoryError(message.text);
-          host.redrawAndPrompt();
+          this._storyError = message.text;
+          this.notifyListeners();
         }
         break;
       case 'unreadable':
@@ -155,7 +163,7 @@ export class StoryFrameHandler {
   private _onIds(message: StoryIdsMessage): void {
     this._tasks.receiveIds(message.storySessionId, message.segmentId);
     if (message.segmentId !== null) this._pages.stampLastSegmentId(message.segmentId);
-    this._host.redrawAndPrompt();
+    this.notifyListeners();
   }
 
   private _onMedia(message: MediaMessage): void {
@@ -174,15 +182,15 @@ export class StoryFrameHandler {
       message.type === 'image_ready'
         ? this._pages.setImageUrl(index, message.url)
         : this._pages.setAudioUrl(index, message.url);
-    if (changed) this._host.redrawAndPrompt();
+    if (changed) this.notifyListeners();
   }
 
   /** Waits until typing is idle, then records the page the choices belong to and checks the topic's end. */
   private async _afterChoices(pageKey: number | null): Promise<void> {
     const idle = await this._waitUntilTypingIdle();
     if (!idle) return;
-    if (pageKey !== null) this._host.recordPage(pageKey);
-    if (this._host.hasLeft()) return;
+    if (pageKey !== null) this._feed.recordByKey(pageKey);
+    if (this._left.aborted) return;
     this._tasks.checkTopicComplete(this._pages.length);
   }
 

@@ -1,5 +1,6 @@
 import type { UserSettings } from '../../models/user_settings';
-import type { OfferedChoice } from '../../state/story_state';
+import type { OfferedChoice, StoryState } from '../../state/story_state';
+import type { StoryInfo } from '../../widgets/story_info_dialog';
 
 /** How far the last page is scrolled, as the view measures it. */
 export interface PageScrollMetrics {
@@ -58,4 +59,26 @@ export function choiceButtonText(choices: readonly OfferedChoice[], key: ChoiceK
 /** The text the transition overlay shows for a chosen option: its "description", else the key itself. */
 export function choiceTransitionText(choices: readonly OfferedChoice[], key: ChoiceKey): string {
   return descriptionOf(choices, key) ?? key;
+}
+
+/** The info button's facts of the story; `shownPage` counts from 1, 0 while there is no page. */
+export function storyInfoOf(
+  story: Pick<
+    StoryState,
+    'topic' | 'subject' | 'oberthema' | 'unterthema' | 'setting' | 'totalEstimatedSegments' | 'sessionId'
+  >,
+  shownPage: number,
+  openedAt: Date,
+): StoryInfo {
+  return {
+    topic: story.topic,
+    subject: story.subject,
+    oberthema: story.oberthema,
+    unterthema: story.unterthema,
+    setting: story.setting,
+    currentPage: shownPage,
+    totalPages: story.totalEstimatedSegments,
+    sessionId: story.sessionId,
+    openedAt,
+  };
 }

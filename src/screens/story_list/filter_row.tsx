@@ -82,7 +82,7 @@ function MainPill(props: {
             fontSize: 12,
             fontWeight: 700,
             bgcolor: c.onPrimary,
-            color: c.primary,
+            color: 'lumo.ink.primary',
           }}
         >
           {props.count}
@@ -127,7 +127,6 @@ function SubPill(props: { label: string; selected: boolean; onTap: () => void; t
 }
 
 function ClearPill(props: { onTap: () => void; theme: Theme }) {
-  const c = colorRolesOf(props.theme);
   return (
     <ButtonBase
       onClick={props.onTap}
@@ -136,7 +135,7 @@ function ClearPill(props: { onTap: () => void; theme: Theme }) {
         px: '12px',
         fontWeight: 700,
         bgcolor: alpha(errorContainerOf(props.theme), 0.85),
-        color: c.error,
+        color: 'lumo.ink.error',
       }}
     >
       <Close aria-hidden sx={{ fontSize: 18 }} />
