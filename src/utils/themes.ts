@@ -1,6 +1,7 @@
 import { alpha, createTheme, darken, type Theme } from '@mui/material/styles';
 import { focusRingStyles } from './focus_ring';
 import { fonts } from './fonts';
+import { minTouchTarget, touchArea } from './touch_target';
 import {
   darkAppColors,
   darkStatColors,
@@ -13,7 +14,7 @@ import {
   type StatColors,
   type TierColors,
 } from './theme_extras';
-import { buildTokens } from './theme_tokens';
+import { buildTokens, type LumoTokens } from './theme_tokens';
 
 const white = '#FFFFFF';
 const black = '#000000';
@@ -322,9 +323,34 @@ function buildTheme(spec: ThemeSpec): Theme {
           },
         },
       },
+      // Every button takes taps on at least 48 x 48 px, however small it is drawn.
+      MuiIconButton: { styleOverrides: { root: { '&::after': touchArea } } },
+      // The box's own input is what takes the tap: it grows, the box stays as drawn.
+      MuiCheckbox: { styleOverrides: { root: { '& input': touchArea } } },
+      // The switch's input is its tap area: 48 high, the track and thumb drawn as before.
+      MuiSwitch: {
+        styleOverrides: {
+          root: {
+            '&:not(.MuiSwitch-sizeSmall)': {
+              height: minTouchTarget,
+              paddingTop: 17,
+              paddingBottom: 17,
+              '& .MuiSwitch-switchBase': { top: 5 },
+              '& .MuiSwitch-input': { top: -5, height: minTouchTarget },
+            },
+          },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          // The delete cross lies above the chip's tap area, so it stays its own.
+          clickable: { overflow: 'visible', '&::after': touchArea, '& .MuiChip-deleteIcon': { zIndex: 1 } },
+        },
+      },
       MuiButton: {
         styleOverrides: {
           root: {
+            '&::after': touchArea,
             variants: [
               {
                 props: { variant: 'contained', color: 'primary' },
@@ -343,6 +369,10 @@ function buildTheme(spec: ThemeSpec): Theme {
             ],
           },
         },
+      },
+      MuiInputBase: {
+        // MUI fades a hint to 42 %, too faint to read; it takes the muted text colour instead.
+        styleOverrides: { input: { '&::placeholder': { color: tokens.ink.muted, opacity: 1 } } },
       },
       MuiFab: {
         // The floating button is drawn in the secondary colour and its contrast in every theme.
@@ -373,28 +403,34 @@ function buildTheme(spec: ThemeSpec): Theme {
 
 const lightColorRoles = colorRoles(specs.light);
 
-export const lightTheme = buildTheme(specs.light);
-export const darkTheme = buildTheme(specs.dark);
-export const forestTheme = buildTheme(specs.forest);
-export const modernTheme = buildTheme(specs.modern);
-export const darkOldTheme = buildTheme(specs.dark_old);
-export const brightOldTheme = buildTheme(specs.bright_old);
+const built = new Map<ThemeName, Theme>();
 
-/** The six themes by name. */
-export const namedThemes: readonly (readonly [ThemeName, Theme])[] = [
-  ['light', lightTheme],
-  ['dark', darkTheme],
-  ['forest', forestTheme],
-  ['modern', modernTheme],
-  ['dark_old', darkOldTheme],
-  ['bright_old', brightOldTheme],
-];
+function isThemeName(name: string): name is ThemeName {
+  return Object.hasOwn(specs, name);
+}
 
-const themesByName: ReadonlyMap<string, Theme> = new Map<string, Theme>(namedThemes);
-
-/** The theme of a name; any name that is not one of the six gives the light theme. */
+/**
+ * The theme of a name, built the first time it is asked for (a start builds only the light theme
+ * and the chosen one); any name that is not one of the six gives the light theme.
+ */
 export function themeByName(name: string): Theme {
-  return themesByName.get(name) ?? lightTheme;
+  const key: ThemeName = isThemeName(name) ? name : 'light';
+  let theme = built.get(key);
+  if (!theme) {
+    theme = buildTheme(specs[key]);
+    built.set(key, theme);
+  }
+  return theme;
+}
+
+/** The six themes' names. */
+export const themeNames = Object.keys(specs) as ThemeName[];
+
+export const lightTheme = themeByName('light');
+
+/** The colour tokens of a theme; a plain MUI theme reads the light theme's. */
+export function tokensOf(theme: Theme): LumoTokens {
+  return (theme.palette as Partial<Theme['palette']>).lumo ?? lightTheme.palette.lumo;
 }
 
 /** The app's colour roles of a theme; a plain MUI theme reads the light theme's. */
