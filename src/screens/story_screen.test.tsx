@@ -195,7 +195,7 @@ describe('StoryScreen layout', () => {
   it('keeps the page mounted when a resize crosses to the other layout and back', async () => {
     const story = await openStory({ width: 412 });
     await writePage(story, 'Es war einmal ein Drache.');
-    const text = within(screen.getByTestId('story-page-0')).getByText(/Es war einmal ein Drache/);
+    const text = screen.getByText(/Es war einmal ein Drache/);
     for (const width of [1280, 412]) {
       act(() => {
         window.innerWidth = width;

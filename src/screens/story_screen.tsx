@@ -215,6 +215,7 @@ export function StoryScreenView(props: StoryScreenViewProps) {
           </Typography>
           <PageAnnouncer
             lastPage={pages.at(-1) ?? null}
+            pageNumber={pages.length}
             isTyping={controller.isTyping}
             complete={controller.lastPageComplete}
           />

@@ -59,13 +59,11 @@ test('a page with a word longer than the screen, a wide formula and an overlong 
   await signInReturningPupil(page);
   await backendSwitch(request, 'story', { hostile_texts: true });
   await openStory(page);
-  // On the page itself: once typed out, the page is also in the screen reader's live region.
-  const storyPage = page.getByTestId('story-page-0');
-  await expect(storyPage.getByText(/Fertig\.$/)).toBeVisible({ timeout: 20_000 });
-  await expect(storyPage.locator('.lumo-formula')).toHaveCount(1);
+  await expect(page.getByText(/Fertig\.$/)).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.lumo-formula')).toHaveCount(1);
   // The long page opens its choices once read to its end.
   await dismissStoryTips(page);
-  await storyPage.hover();
+  await page.getByTestId('story-page-0').hover();
   const choices = page.getByRole('button', { name: /^Wähle: / });
   await expect(async () => {
     await page.mouse.wheel(0, 4000);
@@ -75,7 +73,7 @@ test('a page with a word longer than the screen, a wide formula and an overlong 
 
   expect(await overflowingElements(page, '[data-testid="story-narrow-layout"]')).toEqual([]);
   // The formula keeps its width and scrolls inside its own box.
-  const formula = await storyPage.locator('.lumo-formula').evaluate((e) => ({
+  const formula = await page.locator('.lumo-formula').evaluate((e) => ({
     scroll: e.scrollWidth,
     shown: e.clientWidth,
     overflow: getComputedStyle(e).overflowX,
@@ -87,7 +85,7 @@ test('a page with a word longer than the screen, a wide formula and an overlong 
   expect(box!.width).toBeLessThanOrEqual(412);
   expect(box!.height).toBeGreaterThan(100);
   await snap(page, 'hostile-texts-phone');
-  await storyPage.locator('.lumo-formula').scrollIntoViewIfNeeded();
+  await page.locator('.lumo-formula').scrollIntoViewIfNeeded();
   await snap(page, 'hostile-formula-phone');
 
   await page.setViewportSize(wideSize);

@@ -10,31 +10,36 @@ const page = (key: number, text: string): StoryPage => ({
   segmentId: null,
 });
 
-type Step = [lastPage: StoryPage | null, isTyping: boolean, complete: boolean, heard: string];
+type Step = [lastPage: StoryPage, isTyping: boolean, complete: boolean, heard: string];
 
 /** Runs the announcer through the steps and checks what its live region holds after each. */
 function play(steps: Step[]) {
-  const { rerender } = render(<PageAnnouncer lastPage={null} isTyping={false} complete={false} />);
+  const { rerender } = render(
+    <PageAnnouncer lastPage={null} pageNumber={0} isTyping={false} complete={false} />,
+  );
   for (const [lastPage, isTyping, complete, heard] of steps) {
-    rerender(<PageAnnouncer lastPage={lastPage} isTyping={isTyping} complete={complete} />);
+    rerender(
+      <PageAnnouncer lastPage={lastPage} pageNumber={lastPage.key} isTyping={isTyping} complete={complete} />,
+    );
     expect(screen.getByRole('status')).toHaveTextContent(heard === '' ? /^$/ : heard);
   }
 }
 
 describe('PageAnnouncer', () => {
-  it('reads a typed page once it is complete, never its words as they come', () => {
+  it('announces a typed page once it is complete, never while its words come', () => {
     play([
       [page(1, 'Es war'), true, false, ''],
+      // A pause in the stream is no end of the page.
       [page(1, 'Es war einmal'), false, false, ''],
       [page(1, 'Es war einmal ein Drache.'), true, false, ''],
-      [page(1, 'Es war einmal ein Drache.'), false, true, 'Es war einmal ein Drache.'],
+      [page(1, 'Es war einmal ein Drache.'), false, true, 'Seite 1 ist fertig.'],
       // The next page replaces it only once that one is complete too.
-      [page(2, 'Er flog'), true, false, 'Es war einmal ein Drache.'],
-      [page(2, 'Er flog davon.'), false, true, 'Er flog davon.'],
+      [page(2, 'Er flog'), true, false, 'Seite 1 ist fertig.'],
+      [page(2, 'Er flog davon.'), false, true, 'Seite 2 ist fertig.'],
     ]);
   });
 
-  it('reads nothing for a stored page that was opened again, not typed', () => {
+  it('announces nothing for a stored page that was opened again, not typed', () => {
     play([[page(4, 'Die vierte Seite.'), false, true, '']]);
   });
 });

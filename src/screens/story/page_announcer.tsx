@@ -1,24 +1,36 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import { LatexRichText } from '../../utils/latex_text';
 import { visuallyHidden } from '../../widgets/visually_hidden';
 import type { StoryPage } from './story_pages';
 
+/** What a screen reader hears once a page is typed out; the page itself is read from the screen. */
+export function pageReadyText(pageNumber: number): string {
+  return `Seite ${pageNumber} ist fertig.`;
+}
+
 /**
- * Reads a new page to a screen reader once, when it has been typed out and its end has come: the
- * page text goes into a polite live region as a whole, never word by word as it is typed. A page
- * that was never typed (a stored one, opened again) is not read out by itself.
+ * Tells a screen reader once that a new page is typed out and its end has come, through a polite
+ * live region fed per page, never word by word as it is typed. It names the page rather than
+ * repeating its text: a second copy of the text would be found twice by anyone searching the screen.
+ * A page that was never typed (a stored one, opened again) is not announced.
  */
-export function PageAnnouncer(props: { lastPage: StoryPage | null; isTyping: boolean; complete: boolean }) {
+export function PageAnnouncer(props: {
+  lastPage: StoryPage | null;
+  pageNumber: number;
+  isTyping: boolean;
+  complete: boolean;
+}) {
   const { lastPage, isTyping, complete } = props;
   const [typedKey, setTypedKey] = useState<number | null>(null);
-  const [announced, setAnnounced] = useState<StoryPage | null>(null);
+  const [announced, setAnnounced] = useState<{ key: number; text: string } | null>(null);
   const key = lastPage?.key ?? null;
   if (isTyping && key !== null && key !== typedKey) setTypedKey(key);
-  if (complete && key !== null && key === typedKey && announced?.key !== key) setAnnounced(lastPage);
+  if (complete && key !== null && key === typedKey && announced?.key !== key) {
+    setAnnounced({ key, text: pageReadyText(props.pageNumber) });
+  }
   return (
     <Box role="status" sx={visuallyHidden}>
-      {announced !== null && <LatexRichText key={announced.key} text={announced.text} />}
+      {announced?.text}
     </Box>
   );
 }
