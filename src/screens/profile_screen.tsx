@@ -108,7 +108,7 @@ export function ProfileScreen() {
     // The tab shell draws the background picture behind every tab.
     <Box>
       {/* Clear of the tab bar, with 40 to spare. */}
-      <PageColumn top={20} bottom={tabBarHeight + 40} sx={{ px: '16px' }}>
+      <PageColumn component="main" top={20} bottom={tabBarHeight + 40} sx={{ px: '16px' }}>
         <Typography
           component="h1"
           sx={{

@@ -140,6 +140,7 @@ function StoryDetailsContent(props: { detail: StorySessionDetail; onBack: () => 
         }
       />
       <Box
+        component="main"
         data-testid="story-details-scroll"
         onScroll={header.onScroll}
         // Ends above the floating button's band, so the button covers no page text.

@@ -10,9 +10,8 @@ const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22
  * - color-contrast: most texts lie on the background picture, glass cards or gradients, which axe
  *   cannot measure (it guesses from the nearest flat colour, or gives up); the contrast of the theme's
  *   tokens is held by a unit test, and the readable-text check measures the drawn pixels.
- * - region: held back only until the shared page frames give every page its main landmark.
  */
-const rulesLeftOut = ['color-contrast', 'region'];
+const rulesLeftOut = ['color-contrast'];
 
 /** Checks what the page shows now (overlays included) and records every violation under `state`. */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
