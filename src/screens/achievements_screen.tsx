@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Refresh from '@mui/icons-material/Refresh';
 import type { Achievement } from '../models/achievement';
@@ -130,9 +130,7 @@ function TabBar(props: { selected: number; onSelect: (index: number) => void }) 
               fontSize: 14,
               fontWeight: selected ? 700 : 500,
               bgcolor: selected ? colors.primary : 'transparent',
-              color: selected
-                ? textOnFill(colors.primary, colors.onPrimary)
-                : alpha(colors.onBackground, 0.7),
+              color: selected ? textOnFill(colors.primary, colors.onPrimary) : 'text.secondary',
               transition: 'background-color 200ms, color 200ms',
             }}
           >

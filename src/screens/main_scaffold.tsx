@@ -25,6 +25,7 @@ import { ProfileScreen } from './profile_screen';
 import { leaveForLogin, useLeaveForLoginWhenSessionEnds } from './session_guard';
 import { StoryListScreen } from './story_list_screen';
 import { TabFade } from '../widgets/tab_fade';
+import { tokensOf } from '../utils/themes';
 
 interface NavItem {
   icon: SvgIconComponent;
@@ -41,26 +42,9 @@ const navItems: readonly NavItem[] = [
 /** The tab contents, kept alive once built: the shown one first, the others a frame apart after it. */
 export const tabContents: ReactNode[] = [<HomeScreen />, <StoryListScreen />, <ProfileScreen />];
 
-// The tabs scroll light cards and the dark picture alike under the bar, so its glass carries a tint
-// deep enough for its labels to read (4.5:1) over either; a thinner one let them vanish.
-const barStyles = {
-  lightOnDark: {
-    glass: 'rgba(16,12,40,0.65)',
-    border: 'rgba(255,255,255,0.20)',
-    selected: '#fff',
-    idle: 'rgba(255,255,255,0.8)',
-  },
-  darkOnLight: {
-    glass: 'rgba(255,255,255,0.8)',
-    border: 'rgba(0,0,0,0.12)',
-    selected: 'rgba(0,0,0,0.87)',
-    idle: 'rgba(0,0,0,0.6)',
-  },
-} as const;
-
 /** The home tab lies on the dark background picture, so its bar is always light on dark. */
-export function navBarStyle(index: number, themeIsDark: boolean): keyof typeof barStyles {
-  return index === 0 || themeIsDark ? 'lightOnDark' : 'darkOnLight';
+export function navBarStyle(index: number, themeIsDark: boolean): 'onPicture' | 'onPage' {
+  return index === 0 || themeIsDark ? 'onPicture' : 'onPage';
 }
 
 function GlassNavBar(props: {
@@ -69,7 +53,7 @@ function GlassNavBar(props: {
   storiesTabRef: RefObject<HTMLButtonElement | null>;
 }) {
   const theme = useTheme();
-  const style = barStyles[navBarStyle(props.index, theme.palette.mode === 'dark')];
+  const style = tokensOf(theme).bar[navBarStyle(props.index, theme.palette.mode === 'dark')];
   return (
     <Box
       component="nav"
@@ -84,7 +68,7 @@ function GlassNavBar(props: {
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         borderTop: `1px solid ${style.border}`,
-        bgcolor: style.glass,
+        bgcolor: style.fill,
         backdropFilter: 'blur(20px)',
         WebkitBackdropFilter: 'blur(20px)',
         transition: 'background-color 300ms, border-color 300ms',
@@ -198,7 +182,7 @@ export function MainScaffold() {
   };
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#1b1464' }}>
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: 'lumo.picture.backdrop' }}>
       <Box
         aria-hidden
         sx={{

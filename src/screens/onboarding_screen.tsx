@@ -135,7 +135,7 @@ export function OnboardingScreen() {
               disabled={completing}
               onClick={() => void skipOnboarding()}
               sx={{
-                color: alpha(colors.onSurface, 0.7),
+                color: 'text.secondary',
                 fontSize: 15,
                 fontWeight: 600,
                 letterSpacing: 0,

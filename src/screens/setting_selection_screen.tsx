@@ -165,7 +165,13 @@ export function SettingSelectionScreen() {
       >
         <Typography
           component="h1"
-          sx={{ color: '#fff', fontSize: 32, fontWeight: 700, lineHeight: 1.2, textAlign: 'center' }}
+          sx={{
+            color: 'lumo.picture.text',
+            fontSize: 32,
+            fontWeight: 700,
+            lineHeight: 1.2,
+            textAlign: 'center',
+          }}
         >
           Wähle einen Schauplatz für dein Abenteuer
         </Typography>

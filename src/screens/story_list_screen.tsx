@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import FilterAltOff from '@mui/icons-material/FilterAltOff';
@@ -20,6 +20,7 @@ import { storyListItemColors } from '../widgets/story_list_item';
 import { FilterRow } from './story_list/filter_row';
 import { blocksOf, StoryBlocks, storyBlockSize } from './story_list/story_blocks';
 import { openStoryDetails } from './page_openers';
+import { tokensOf } from '../utils/themes';
 import {
   getFilteredStories,
   isNearEnd,
@@ -33,8 +34,6 @@ import {
 const noValues: ReadonlySet<string> = new Set();
 
 // Texts and icons that lie straight on the dark background picture.
-const onPicture = '#fff';
-const onPictureFaint = 'rgba(255,255,255,0.7)';
 
 /** The second tab, "Geschichten": the pupil's past stories, paged in while scrolling, with filters. */
 export function StoryListScreen() {
@@ -120,7 +119,11 @@ export function StoryListScreen() {
   } else if ((repository.isLoading || !started) && stories.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress disableShrink aria-label="Geschichten werden geladen" sx={{ color: onPicture }} />
+        <CircularProgress
+          disableShrink
+          aria-label="Geschichten werden geladen"
+          sx={{ color: 'lumo.picture.text' }}
+        />
       </Box>
     );
   } else {
@@ -148,7 +151,7 @@ export function StoryListScreen() {
               disableShrink
               size={28}
               aria-label="Weitere Geschichten werden geladen"
-              sx={{ color: onPicture }}
+              sx={{ color: 'lumo.picture.text' }}
             />
           </Box>
         ) : filtered.length === 0 ? (
@@ -166,7 +169,7 @@ export function StoryListScreen() {
                   disableShrink
                   size={28}
                   aria-label="Weitere Geschichten werden geladen"
-                  sx={{ color: onPicture }}
+                  sx={{ color: 'lumo.picture.text' }}
                 />
               </Box>
             ) : (
@@ -179,7 +182,7 @@ export function StoryListScreen() {
   }
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#1b1464' }}>
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: 'lumo.picture.backdrop' }}>
       <Box
         aria-hidden
         sx={{
@@ -231,13 +234,13 @@ function Heading() {
     <Typography
       component="h1"
       sx={{
-        color: onPicture,
+        color: 'lumo.picture.text',
         fontSize: 30,
         fontWeight: 700,
         lineHeight: 1.2,
         mt: '8px',
         mb: '14px',
-        textShadow: '0 2px 12px rgba(0,0,0,0.35)',
+        textShadow: (theme) => `0 2px 12px ${alpha(tokensOf(theme).picture.shade, 0.35)}`,
       }}
     >
       Deine Abenteuer
@@ -262,7 +265,7 @@ function ErrorState(props: { message: string; onRetry: () => void }) {
       }}
     >
       <ErrorOutline sx={{ fontSize: 100, color: ThemeExtras.appColors(theme).error }} />
-      <Typography sx={{ color: onPicture, fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
+      <Typography sx={{ color: 'lumo.picture.text', fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
         {props.message}
       </Typography>
       <Button variant="contained" color="primary" startIcon={<Refresh />} onClick={props.onRetry}>
@@ -289,8 +292,8 @@ function NothingFound(props: { filtering: boolean; onClear: () => void }) {
         textAlign: 'center',
       }}
     >
-      <Icon aria-hidden sx={{ fontSize: 64, color: onPictureFaint }} />
-      <Typography sx={{ color: onPicture, fontSize: 18, fontWeight: 700 }}>
+      <Icon aria-hidden sx={{ fontSize: 64, color: 'lumo.picture.mark' }} />
+      <Typography sx={{ color: 'lumo.picture.text', fontSize: 18, fontWeight: 700 }}>
         {props.filtering ? 'Keine passenden Geschichten' : 'Noch keine Geschichten'}
       </Typography>
       {props.filtering && (
@@ -298,7 +301,7 @@ function NothingFound(props: { filtering: boolean; onClear: () => void }) {
           variant="text"
           startIcon={<FilterAltOff />}
           onClick={props.onClear}
-          sx={{ color: onPicture, fontSize: 16, fontFamily: 'inherit' }}
+          sx={{ color: 'lumo.picture.text', fontSize: 16, fontFamily: 'inherit' }}
         >
           Filter zurücksetzen
         </Button>

@@ -157,7 +157,7 @@ export function TopicSelectionScreen() {
             <IconButton
               aria-label="Zurück"
               onClick={() => (walk.level === SelectionLevel.subject ? navigator.pop() : update(goBack))}
-              sx={{ color: '#fff' }}
+              sx={{ color: 'lumo.picture.text' }}
             >
               <ArrowBack />
             </IconButton>
@@ -172,7 +172,7 @@ export function TopicSelectionScreen() {
             px: '20px',
             pt: '4px',
             pb: '14px',
-            color: '#fff',
+            color: 'lumo.picture.text',
             fontSize: 28,
             fontWeight: 700,
             lineHeight: 1.2,
@@ -183,7 +183,7 @@ export function TopicSelectionScreen() {
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
           {loading ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
-              <CircularProgress aria-label="Lädt" sx={{ color: '#fff' }} />
+              <CircularProgress aria-label="Lädt" sx={{ color: 'lumo.picture.text' }} />
             </Box>
           ) : content.error !== null ? (
             <ErrorView message={content.error} onRetry={retry} />

@@ -12,7 +12,7 @@ import {
   type StatColors,
   type TierColors,
 } from './theme_extras';
-import { buildTokens } from './theme_tokens';
+import { buildTokens, type LumoTokens } from './theme_tokens';
 
 const white = '#FFFFFF';
 const black = '#000000';
@@ -342,6 +342,10 @@ function buildTheme(spec: ThemeSpec): Theme {
           },
         },
       },
+      MuiInputBase: {
+        // MUI fades a hint to 42 %, too faint to read; it takes the muted text colour instead.
+        styleOverrides: { input: { '&::placeholder': { color: tokens.ink.muted, opacity: 1 } } },
+      },
       MuiFab: {
         // The floating button is drawn in the secondary colour and its contrast in every theme.
         defaultProps: { color: 'secondary' },
@@ -395,6 +399,11 @@ export function themeByName(name: string): Theme {
 export const themeNames = Object.keys(specs) as ThemeName[];
 
 export const lightTheme = themeByName('light');
+
+/** The colour tokens of a theme; a plain MUI theme reads the light theme's. */
+export function tokensOf(theme: Theme): LumoTokens {
+  return (theme.palette as Partial<Theme['palette']>).lumo ?? lightTheme.palette.lumo;
+}
 
 /** The app's colour roles of a theme; a plain MUI theme reads the light theme's. */
 export function colorRolesOf(theme: Theme): ColorRoles {

@@ -51,9 +51,9 @@ export function ActionCard(props: ActionCardProps) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{props.title}</Typography>
-        <Typography sx={{ fontSize: 13, color: alpha(colors.onSurface, 0.7) }}>{props.subtitle}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{props.subtitle}</Typography>
       </Box>
-      <ChevronRight sx={{ color: alpha(colors.onSurface, 0.5) }} />
+      <ChevronRight sx={{ color: 'text.secondary' }} />
     </ButtonBase>
   );
 }

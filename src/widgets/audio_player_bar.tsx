@@ -171,7 +171,7 @@ export function AudioPlayerBar(props: AudioPlayerBarProps) {
           onChangeCommitted={(_event, value) => player?.endDrag(value as number)}
           getAriaValueText={(value) => formatPlayerTime(value)}
           sx={{
-            color: colors.primary,
+            color: 'lumo.ink.primary',
             height: 4,
             py: '16px',
             '& .MuiSlider-rail': { bgcolor: outlineVariant },

@@ -17,7 +17,7 @@ import { describeError, logger } from '../log/logger';
 import { useIsMounted } from '../toolkit/hooks';
 import { useRead } from '../toolkit/registry';
 import { fonts } from '../utils/fonts';
-import { colorRolesOf } from '../utils/themes';
+import { colorRolesOf, tokensOf } from '../utils/themes';
 import { showPopInDialog } from './pop_in_dialog';
 import { AnimatedHeight } from './animated_height';
 
@@ -31,7 +31,6 @@ export const feedbackTypeLabels: Readonly<Record<FeedbackType, string>> = {
 
 export const maxCommentLength = 1000;
 const successShownMs = 1300;
-const thanksGreen = '#66BB6A';
 
 function TypeChip(props: { type: FeedbackType; selected: boolean; disabled: boolean; onSelect: () => void }) {
   const colors = colorRolesOf(useTheme());
@@ -48,7 +47,7 @@ function TypeChip(props: { type: FeedbackType; selected: boolean; disabled: bool
         fontSize: 14,
         bgcolor: selected ? alpha(colors.secondary, 0.18) : alpha(colors.surface, 0.4),
         border: `1px solid ${selected ? alpha(colors.secondary, 0.6) : alpha(colors.onSurface, 0.18)}`,
-        color: selected ? colors.secondary : alpha(colors.onSurface, 0.75),
+        color: selected ? 'lumo.ink.secondary' : 'text.secondary',
         fontWeight: selected ? 700 : 500,
         transition: 'background-color 180ms, border-color 180ms, color 180ms',
       }}
@@ -77,7 +76,7 @@ function StarRow(props: { rating: number; disabled: boolean; onRate: (stars: num
             <Icon
               sx={{
                 fontSize: 36,
-                color: filled ? colors.secondary : alpha(colors.onSurface, 0.35),
+                color: filled ? colors.secondary : 'lumo.control.outline',
                 transform: filled ? 'scale(1.12)' : 'scale(1)',
                 transition: 'transform 150ms',
               }}
@@ -90,7 +89,9 @@ function StarRow(props: { rating: number; disabled: boolean; onRate: (stars: num
 }
 
 function ThankYou() {
-  const colors = colorRolesOf(useTheme());
+  const theme = useTheme();
+  const colors = colorRolesOf(theme);
+  const thanksGreen = tokensOf(theme).accent.lightGreen;
   return (
     <Box
       sx={{
@@ -119,7 +120,7 @@ function ThankYou() {
       <Typography sx={{ mt: '18px', fontSize: 22, fontWeight: 700, color: colors.onSurface }}>
         Danke für dein Feedback!
       </Typography>
-      <Typography sx={{ mt: '6px', fontSize: 14, color: alpha(colors.onSurface, 0.65) }}>
+      <Typography sx={{ mt: '6px', fontSize: 14, color: 'text.secondary' }}>
         Wir lesen jede Rückmeldung.
       </Typography>
     </Box>
@@ -236,10 +237,10 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
                 {props.title}
               </Typography>
               <IconButton aria-label="Schließen" disabled={isSubmitting} onClick={() => close()}>
-                <Close sx={{ color: alpha(colors.onSurface, 0.5) }} />
+                <Close sx={{ color: 'text.secondary' }} />
               </IconButton>
             </Box>
-            <Typography sx={{ mt: '4px', fontSize: 14, color: alpha(colors.onSurface, 0.7) }}>
+            <Typography sx={{ mt: '4px', fontSize: 14, color: 'text.secondary' }}>
               {props.subtitle}
             </Typography>
 
@@ -276,7 +277,7 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
             />
 
             {errorText !== null && (
-              <Typography role="alert" sx={{ mt: '4px', fontSize: 13, color: colors.error }}>
+              <Typography role="alert" sx={{ mt: '4px', fontSize: 13, color: 'lumo.ink.error' }}>
                 {errorText}
               </Typography>
             )}
@@ -303,7 +304,7 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
                 <CircularProgress
                   size={22}
                   thickness={5}
-                  sx={{ color: '#FFFFFF' }}
+                  sx={{ color: 'secondary.contrastText' }}
                   aria-label="Wird gesendet"
                 />
               ) : (

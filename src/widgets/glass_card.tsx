@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { colorRolesOf } from '../utils/themes';
+import { colorRolesOf, tokensOf } from '../utils/themes';
 
 export const backgroundPicture = '/assets/images/background.webp';
 
@@ -16,7 +16,7 @@ function GlassBackground() {
         sx={{
           position: 'absolute',
           inset: 0,
-          bgcolor: '#1b1464',
+          bgcolor: 'lumo.picture.backdrop',
           backgroundImage: `url(${backgroundPicture})`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
@@ -27,7 +27,8 @@ function GlassBackground() {
         sx={{
           position: 'absolute',
           inset: 0,
-          background: 'linear-gradient(to bottom, rgba(0,0,0,0) 25%, rgba(0,0,0,0.5) 100%)',
+          background: (theme) =>
+            `linear-gradient(to bottom, ${alpha(tokensOf(theme).picture.veil, 0)} 25%, ${tokensOf(theme).picture.veil} 100%)`,
         }}
       />
     </>
@@ -43,8 +44,6 @@ export function GlassPage(props: { children: ReactNode }) {
     </Box>
   );
 }
-
-export const glassBorder = 'rgba(255,255,255,0.22)';
 
 export interface GlassCardProps {
   children?: ReactNode;
@@ -63,7 +62,7 @@ export function GlassCard({
   children,
   ref,
   radius = 24,
-  borderColor = glassBorder,
+  borderColor = 'lumo.glass.border',
   borderWidth = 1,
   sx,
 }: GlassCardProps) {
@@ -76,13 +75,14 @@ export function GlassCard({
           boxSizing: 'border-box',
           overflow: 'hidden',
           borderRadius: `${radius}px`,
-          border: `${borderWidth}px solid ${borderColor}`,
-          bgcolor: 'rgba(255,255,255,0.18)',
+          border: `${borderWidth}px solid`,
+          borderColor,
+          bgcolor: 'lumo.glass.fill',
           backdropFilter: 'blur(14px)',
           WebkitBackdropFilter: 'blur(14px)',
           isolation: 'isolate',
           contain: 'paint',
-          color: '#fff',
+          color: 'lumo.picture.text',
           transition: 'border-color 200ms',
         },
         ...(Array.isArray(sx) ? sx : [sx]),
@@ -116,7 +116,7 @@ export function GlassTapArea(props: {
           textAlign: 'left',
           color: 'inherit',
           font: 'inherit',
-          '& .MuiTouchRipple-child': { bgcolor: 'rgba(255,255,255,0.5)' },
+          '& .MuiTouchRipple-child': { bgcolor: 'lumo.glass.ripple' },
         },
         ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
       ]}
@@ -172,12 +172,13 @@ export function FloatingActionButton(props: {
           transition: 'background-color 200ms, box-shadow 200ms, color 200ms',
           '&:hover': { bgcolor: alpha(colors.secondary, 0.9) },
           '&.Mui-disabled': {
-            bgcolor: 'rgba(255,255,255,0.12)',
-            color: 'rgba(255,255,255,0.5)',
+            bgcolor: 'lumo.glass.disabledFill',
+            color: 'lumo.glass.disabledText',
             boxShadow: 'none',
             backdropFilter: 'blur(14px)',
             WebkitBackdropFilter: 'blur(14px)',
-            border: '1px solid rgba(255,255,255,0.16)',
+            border: '1px solid',
+            borderColor: 'lumo.glass.disabledBorder',
           },
         }}
       >

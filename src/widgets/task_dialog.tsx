@@ -264,7 +264,7 @@ export function TaskDialog(props: TaskDialogRequest & { close: () => void; isOpe
             )}
             <TaskControls kind={kind} task={task} inputs={inputs} disabled={isSubmitting} update={update} />
             {errorText !== null && (
-              <Typography role="alert" sx={{ mt: 2, fontSize: 14, color: colors.error }}>
+              <Typography role="alert" sx={{ mt: 2, fontSize: 14, color: 'lumo.ink.error' }}>
                 {errorText}
               </Typography>
             )}

@@ -112,7 +112,7 @@ function DictionaryCard(props: { entry: DudenResult; word: string }) {
     <Card data-testid="duden-card" sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 0 }}>
         {present(entry.article) && (
-          <Typography variant="body1" component="span" sx={{ color: alpha(colors.onSurface, 0.6) }}>
+          <Typography variant="body1" component="span" sx={{ color: 'text.secondary' }}>
             {`${entry.article}\u00a0`}
           </Typography>
         )}
@@ -138,7 +138,7 @@ function DictionaryCard(props: { entry: DudenResult; word: string }) {
         )}
       </Box>
       {nonEmpty(entry.wordSeparation) && (
-        <Typography variant="caption" component="p" sx={{ mt: 0.5, color: alpha(colors.onSurface, 0.5) }}>
+        <Typography variant="caption" component="p" sx={{ mt: 0.5, color: 'text.secondary' }}>
           {entry.wordSeparation.join('·')}
         </Typography>
       )}
@@ -146,7 +146,7 @@ function DictionaryCard(props: { entry: DudenResult; word: string }) {
         <Typography
           variant="caption"
           component="p"
-          sx={{ mt: '2px', fontStyle: 'italic', color: alpha(colors.onSurface, 0.5) }}
+          sx={{ mt: '2px', fontStyle: 'italic', color: 'text.secondary' }}
         >
           {`[${entry.phonetic}]`}
         </Typography>
@@ -164,7 +164,7 @@ function DictionaryCard(props: { entry: DudenResult; word: string }) {
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
             {entry.examples.map((example, i) => (
               <Typography key={i} variant="body2" sx={{ display: 'flex' }}>
-                <Box component="span" sx={{ color: colors.primary, whiteSpace: 'pre', flexShrink: 0 }}>
+                <Box component="span" sx={{ color: 'lumo.ink.primary', whiteSpace: 'pre', flexShrink: 0 }}>
                   {'  •  '}
                 </Box>
                 <Box component="span" sx={{ fontStyle: 'italic' }}>
@@ -220,7 +220,7 @@ function EncyclopediaCard(props: { entry: WikipediaResult }) {
 
 function NotFoundCard(props: { text: string }) {
   const colors = colorRolesOf(useTheme());
-  const subdued = alpha(colors.onSurface, 0.6);
+  const subdued = 'text.secondary';
   return (
     <Box
       sx={{

@@ -59,14 +59,11 @@ function Centred(props: { children: React.ReactNode }) {
 }
 
 export function EmptyState() {
-  const colors = colorRolesOf(useTheme());
   return (
     <Centred>
       <EmojiEventsOutlined sx={{ fontSize: 80, color: '#9E9E9E' }} />
       <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{achievementsTexts.noneYet}</Typography>
-      <Typography sx={{ fontSize: 14, color: alpha(colors.onBackground, 0.7) }}>
-        {achievementsTexts.noneYetHint}
-      </Typography>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{achievementsTexts.noneYetHint}</Typography>
     </Centred>
   );
 }
@@ -76,7 +73,7 @@ export function EmptyCategory() {
   return (
     <Centred>
       <EmojiEventsOutlined sx={{ fontSize: 56, color: alpha(colors.onBackground, 0.4) }} />
-      <Typography sx={{ fontSize: 15, color: alpha(colors.onBackground, 0.7) }}>
+      <Typography sx={{ fontSize: 15, color: 'text.secondary' }}>
         {achievementsTexts.emptyCategory}
       </Typography>
     </Centred>

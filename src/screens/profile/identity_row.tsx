@@ -53,9 +53,7 @@ export function IdentityRow(props: { user: User }) {
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 20 }}>
           {user.username}
         </Typography>
-        {since !== null && (
-          <Typography sx={{ fontSize: 14, color: alpha(colors.onSurface, 0.7) }}>{since}</Typography>
-        )}
+        {since !== null && <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{since}</Typography>}
       </Box>
       <Box
         data-testid="tier-chip"

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Create from '@mui/icons-material/Create';
 import Description from '@mui/icons-material/Description';
@@ -30,7 +30,7 @@ export function SheetSection(props: { icon: SvgIconComponent; title: string; chi
         backgroundImage: 'none',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '16px', color: colors.primary }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '16px', color: 'lumo.ink.primary' }}>
         <Icon aria-hidden sx={{ fontSize: 22 }} />
         <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, color: 'inherit' }}>
           {props.title}
@@ -54,7 +54,7 @@ export function SheetTextField(props: {
   const colors = colorRolesOf(useTheme());
   const Icon = props.icon;
   const lines = props.maxLines ?? 1;
-  const faint = alpha(colors.onSurface, 0.7);
+  const faint = 'text.secondary';
   return (
     <TextField
       value={props.value}

@@ -52,11 +52,11 @@ function ThemeChipButton(props: { chip: ThemeChip; selected: boolean; onTap: () 
         border: selected ? `2px solid ${colors.primary}` : `1px solid ${alpha(colors.onSurface, 0.2)}`,
         // The thinner border keeps the chip's size: the padding makes up the difference.
         m: selected ? 0 : '1px',
-        color: selected ? primaryText : alpha(colors.onSurface, 0.85),
+        color: selected ? primaryText : 'text.secondary',
         transition: 'background-color 200ms, border-color 200ms, color 200ms',
       }}
     >
-      <Icon sx={{ fontSize: 20, color: selected ? colors.primary : alpha(colors.onSurface, 0.6) }} />
+      <Icon sx={{ fontSize: 20, color: selected ? colors.primary : 'text.secondary' }} />
       <Typography component="span" sx={{ fontSize: 15, fontWeight: selected ? 700 : 400, color: 'inherit' }}>
         {props.chip.label}
       </Typography>

@@ -212,7 +212,7 @@ export function RoundButton(props: { icon: SvgIconComponent; label: string; onCl
         p: 0,
         backgroundColor: colors.surface,
         border: `3px solid ${colors.primary}`,
-        color: colors.primary,
+        color: 'lumo.ink.primary',
         '&:hover': { backgroundColor: colors.surface, filter: 'brightness(0.97)' },
       }}
     >

@@ -80,7 +80,7 @@ function MainPill(props: {
             fontSize: 12,
             fontWeight: 700,
             bgcolor: c.onPrimary,
-            color: c.primary,
+            color: 'lumo.ink.primary',
           }}
         >
           {props.count}
@@ -125,7 +125,6 @@ function SubPill(props: { label: string; selected: boolean; onTap: () => void; t
 }
 
 function ClearPill(props: { onTap: () => void; theme: Theme }) {
-  const c = colorRolesOf(props.theme);
   return (
     <ButtonBase
       onClick={props.onTap}
@@ -134,7 +133,7 @@ function ClearPill(props: { onTap: () => void; theme: Theme }) {
         px: '12px',
         fontWeight: 700,
         bgcolor: alpha(errorContainerOf(props.theme), 0.85),
-        color: c.error,
+        color: 'lumo.ink.error',
       }}
     >
       <Close aria-hidden sx={{ fontSize: 18 }} />

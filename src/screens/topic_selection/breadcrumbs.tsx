@@ -4,8 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { breadcrumbsOf, type SelectionLevel, type TopicWalk } from './topic_selection_walk';
 
-const inactiveColor = 'rgba(255,255,255,0.6)';
-
 /**
  * The path walked so far. When it is wider than the row, the row shows its end (where the pupil
  * is) and an ellipsis in front for the part scrolled away; the pupil can scroll back to it.
@@ -51,7 +49,7 @@ export function Breadcrumbs(props: { walk: TopicWalk; onTap: (level: SelectionLe
       {startHidden && (
         <Box
           aria-hidden
-          sx={{ flex: 'none', pl: '4px', color: inactiveColor, fontSize: 15, fontWeight: 600 }}
+          sx={{ flex: 'none', pl: '4px', color: 'lumo.picture.textMuted', fontSize: 15, fontWeight: 600 }}
         >
           …
         </Box>
@@ -77,7 +75,7 @@ export function Breadcrumbs(props: { walk: TopicWalk; onTap: (level: SelectionLe
       >
         {crumbs.map((crumb, index) => (
           <Box key={crumb.level} sx={{ display: 'flex', alignItems: 'center', flex: '0 0 auto' }}>
-            {index > 0 && <ChevronRight sx={{ fontSize: 18, color: 'rgba(255,255,255,0.5)' }} />}
+            {index > 0 && <ChevronRight sx={{ fontSize: 18, color: 'lumo.picture.mark' }} />}
             <BreadcrumbItem
               label={crumb.label}
               isActive={crumb.isActive}
@@ -102,7 +100,7 @@ function BreadcrumbItem(props: { label: string; isActive: boolean; onTap: () => 
         fontFamily: 'inherit',
         fontSize: 15,
         fontWeight: props.isActive ? 700 : 600,
-        color: props.isActive ? '#fff' : inactiveColor,
+        color: props.isActive ? 'lumo.picture.text' : 'lumo.picture.textMuted',
       }}
     >
       {props.label}
