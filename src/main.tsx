@@ -12,7 +12,7 @@ import { FeedbackApi } from './api/feedback_api';
 import { LookupApi } from './api/lookup_api';
 import { VersionApi } from './api/version_api';
 import { AppConfig } from './config';
-import { createPlatform, installPlatform } from './platform';
+import { createPlatform, installPlatform, platform } from './platform';
 import { AuthRepository } from './state/auth_repository';
 import { UserRepository } from './state/user_repository';
 import { ContentRepository } from './state/content_repository';
@@ -21,6 +21,7 @@ import { AchievementRepository } from './state/achievement_repository';
 import { XpRepository } from './state/xp_repository';
 import { StoryState } from './state/story_state';
 import { LaunchState } from './state/launch_state';
+import { StartupVersionCheck } from './state/startup_version_check';
 import { ThemeNotifier } from './state/theme_notifier';
 import { BottomNavNotifier } from './state/bottom_nav_notifier';
 import { TutorialController } from './tutorial/tutorial_controller';
@@ -45,6 +46,13 @@ import './main.css';
 function main(): void {
   installUiErrorLogger();
   installPlatform(createPlatform());
+  // The version check runs without the session's interceptors: no bearer header, no refresh. Sent
+  // first, its answer is on its way while the rest of the start runs.
+  const versionApi = new VersionApi(createHttpClient(AppConfig.baseUrl));
+  const versionCheck = new StartupVersionCheck(
+    (currentVersion, buildNumber) => versionApi.checkVersion({ currentVersion, buildNumber }),
+    () => platform().packageInfo.getInfo(),
+  );
   void FCMService.install({ openAchievements }).initializeCore();
 
   const http = createHttpClient(AppConfig.baseUrl);
@@ -57,8 +65,6 @@ function main(): void {
   const narrativeSettingsApi = new NarrativeSettingsApi(http);
   const feedbackApi = new FeedbackApi(http);
   const lookupApi = new LookupApi(http);
-  // The version check runs without the session's interceptors: no bearer header, no refresh.
-  const versionApi = new VersionApi(createHttpClient(AppConfig.baseUrl));
   addAuthInterceptors(http, authRepository);
 
   const registrations = [
@@ -66,7 +72,7 @@ function main(): void {
     registerValue(NarrativeSettingsApi, narrativeSettingsApi),
     registerValue(FeedbackApi, feedbackApi),
     registerValue(LookupApi, lookupApi),
-    registerValue(VersionApi, versionApi),
+    registerValue(StartupVersionCheck, versionCheck),
     registerNotifier(AuthRepository, authRepository),
     registerNotifier(UserRepository, userRepository),
     registerNotifier(ContentRepository, contentRepository),

@@ -23,6 +23,8 @@ interface TypingRun {
   firstWordMs: number;
   stepToPaintP50: number;
   stepToPaintP95: number;
+  /** Mean of the middle 80 % (p10 to p90): steadier over rounds than one percentile. */
+  stepToPaintTrimmedMean: number;
   longestTaskMs: number;
   droppedFrames: number;
   msPerWord: number;
@@ -39,12 +41,21 @@ type ReportFigures = Pick<
   | 'firstWordMs'
   | 'stepToPaintP50'
   | 'stepToPaintP95'
+  | 'stepToPaintTrimmedMean'
   | 'longestTaskMs'
   | 'droppedFrames'
   | 'msPerWord'
   | 'wordsTyped'
   | 'firstWordTasks'
 >;
+
+/** The mean of the values from the 10th to the 90th percentile; NaN for none. */
+function trimmedMean(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const cut = Math.floor(sorted.length / 10);
+  const middle = sorted.slice(cut, sorted.length - cut);
+  return middle.length === 0 ? Number.NaN : middle.reduce((sum, v) => sum + v, 0) / middle.length;
+}
 
 export function typingFigures(report: TypingReport): ReportFigures {
   const painted = report.steps.filter((step) => step.paintAt !== null);
@@ -63,6 +74,7 @@ export function typingFigures(report: TypingReport): ReportFigures {
       firstPaint !== null && report.firstTokenAt !== null ? firstPaint - report.firstTokenAt : Number.NaN,
     stepToPaintP50: percentile(latencies, 50),
     stepToPaintP95: percentile(latencies, 95),
+    stepToPaintTrimmedMean: trimmedMean(latencies),
     longestTaskMs: Math.max(0, ...report.longTasks.map((task) => task.duration)),
     droppedFrames: dropped,
     msPerWord:
@@ -272,6 +284,13 @@ export async function measureLiveStory(ctx: BenchContext): Promise<Figure[]> {
       ratioAtMost(1.1),
     ),
     compared('liveStepToPaintP95Ms', l('step to word painted, p95'), 'ms', ...both((r) => r.stepToPaintP95)),
+    compared(
+      'liveStepToPaintTrimmedMeanMs',
+      l('step to word painted, mean of p10–p90'),
+      'ms',
+      ...both((r) => r.stepToPaintTrimmedMean),
+      ratioAtMost(1.1),
+    ),
     compared('liveLongestTaskMs', l('longest task while typing'), 'ms', ...both((r) => r.longestTaskMs), {
       text: '≤ 50 ms',
       met: ({ value }) => value <= 50,

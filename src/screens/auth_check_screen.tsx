@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { VersionApi } from '../api/version_api';
 import { httpClientToken } from '../state/http_client_token';
+import { StartupVersionCheck } from '../state/startup_version_check';
 import { platform } from '../platform/platform';
 import { FCMService } from '../services/fcm_service';
 import { LaunchHandler } from '../services/launch_handler';
@@ -41,7 +41,7 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
   const isMounted = useIsMounted();
   const auth = useRead(AuthRepository);
   const users = useRead(UserRepository);
-  const versionApi = useRead(VersionApi);
+  const versionCheck = useRead(StartupVersionCheck);
   const http = useRead(httpClientToken);
 
   useMountEffect(() => {
@@ -49,7 +49,7 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
       isShown: isMounted,
       getInitialLink: () => platform().deepLinks.getInitialLink(),
       packageInfo: () => platform().packageInfo.getInfo(),
-      checkVersion: (currentVersion, buildNumber) => versionApi.checkVersion({ currentVersion, buildNumber }),
+      checkVersion: (currentVersion, buildNumber) => versionCheck.check(currentVersion, buildNumber),
       showUpdateRequired: async (info) => {
         const { UpdateRequiredDialog, updateDialogPaperSx } = await loadUpdateDialogs();
         await showDialog(() => <UpdateRequiredDialog versionInfo={info} />, {

@@ -12,6 +12,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import { platform } from '../platform/platform';
 import { AuthRepository } from '../state/auth_repository';
 import { BottomNavNotifier } from '../state/bottom_nav_notifier';
+import { afterNextFrame } from '../toolkit/frames';
 import { useIsMounted } from '../toolkit/hooks';
 import { useBackGuard, useNavigator } from '../toolkit/navigator';
 import { useRead, useWatch } from '../toolkit/registry';
@@ -37,7 +38,7 @@ const navItems: readonly NavItem[] = [
   { icon: PersonOutlineIcon, activeIcon: PersonIcon, label: 'Profil' },
 ];
 
-/** The tab contents, built together when the shell first shows. */
+/** The tab contents, kept alive once built: the shown one first, the others a frame apart after it. */
 export const tabContents: ReactNode[] = [<HomeScreen />, <StoryListScreen />, <ProfileScreen />];
 
 // The tabs scroll light cards and the dark picture alike under the bar, so its glass carries a tint
@@ -130,6 +131,19 @@ function GlassNavBar(props: {
   );
 }
 
+/**
+ * How many tabs (from the first) are built besides the shown one: none in the shell's first frame,
+ * then one more after each drawn frame, so no single task builds all three.
+ */
+function useTabsBuiltInTurn(): number {
+  const [built, setBuilt] = useState(0);
+  useEffect(() => {
+    if (built >= tabContents.length) return;
+    return afterNextFrame(() => setBuilt((n) => n + 1));
+  }, [built]);
+  return built;
+}
+
 /** "/main": three tabs kept alive, the glass bottom bar, and the guards that end a lost session. */
 export function MainScaffold() {
   const navigator = useNavigator();
@@ -140,6 +154,7 @@ export function MainScaffold() {
   const storiesTabRef = useRef<HTMLButtonElement | null>(null);
   const [fade] = useState(() => new TabFade());
   const fadedRef = useRef<HTMLDivElement>(null);
+  const tabsBuilt = useTabsBuiltInTurn();
   const recheckRunning = useRef(false);
 
   useTutorialTarget(tutorial, 'stories_tab', storiesTabRef);
@@ -203,7 +218,7 @@ export function MainScaffold() {
             hidden={index !== bottomNav.currentIndex}
             sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
           >
-            {content}
+            {(index === bottomNav.currentIndex || index < tabsBuilt) && content}
           </Box>
         ))}
       </Box>

@@ -15,6 +15,7 @@ import { AuthRepository } from '../state/auth_repository';
 import { BottomNavNotifier } from '../state/bottom_nav_notifier';
 import { UserRepository } from '../state/user_repository';
 import { messenger } from '../toolkit/messenger';
+import { describeError, logger } from '../log/logger';
 import { useIsMounted, useLoadAfterFirstFrame } from '../toolkit/hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { showDialog } from '../toolkit/overlays';
@@ -28,7 +29,7 @@ import { IdentityRow } from './profile/identity_row';
 import { loadProfileData, logOut } from './profile/profile_actions';
 import { useLeaveForLoginWhenSessionEnds } from './session_guard';
 import { profileTexts } from './profile/profile_rules';
-import { openAchievements, openSettings, openStatistics } from './page_openers';
+import { openAchievements, openSettings, openStatistics, preloadProfilePages } from './page_openers';
 
 /** The third tab: who is signed in, achievements, today's quota, the way to statistics and settings, log-out. */
 export function ProfileScreen() {
@@ -59,7 +60,12 @@ export function ProfileScreen() {
     });
   }, [auth, users, achievementRepository, isMounted, appColors.error]);
 
-  useLoadAfterFirstFrame(() => void load());
+  useLoadAfterFirstFrame(() => {
+    void load();
+    preloadProfilePages().catch((error: unknown) => {
+      logger.info(`Profile pages not fetched ahead: ${describeError(error)}`);
+    });
+  });
 
   useLeaveForLoginWhenSessionEnds();
 

@@ -149,43 +149,48 @@ export function StoryScreenView(props: StoryScreenViewProps) {
     />
   );
 
-  let layout: ReactNode;
-  if (wide) {
-    const showsInteraction = pages.length > 0 || controller.isLoading || controller.hasMessages;
-    layout = (
+  // One tree for both layouts, its wrappers dissolved (display: contents) in the narrow one: a
+  // resize across the breakpoint then keeps the pages mounted, with their scroll positions and the
+  // pupil's text selection.
+  const showsInteraction = !wide || pages.length > 0 || controller.isLoading || controller.hasMessages;
+  const showsStartArea = wide ? !showsInteraction : controller.showsStartArea;
+  const layout: ReactNode = (
+    <Box
+      data-testid={wide ? 'story-wide-layout' : 'story-narrow-layout'}
+      sx={{
+        display: 'flex',
+        flexDirection: wide ? 'row' : 'column',
+        height: '100%',
+        p: '20px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={wide ? { flex: '3 1 0', minWidth: 0, display: 'flex' } : { display: 'contents' }}>{frame}</Box>
       <Box
-        data-testid="story-wide-layout"
-        sx={{ display: 'flex', height: '100%', p: '20px', boxSizing: 'border-box' }}
+        data-testid={wide ? 'story-side-column' : undefined}
+        sx={
+          wide
+            ? {
+                flex: '2 1 0',
+                minWidth: 0,
+                ml: '20px',
+                display: 'flex',
+                flexDirection: 'column',
+                overflowY: 'auto',
+              }
+            : { display: 'contents' }
+        }
       >
-        <Box sx={{ flex: '3 1 0', minWidth: 0, display: 'flex' }}>{frame}</Box>
-        <Box
-          data-testid="story-side-column"
-          sx={{
-            flex: '2 1 0',
-            minWidth: 0,
-            ml: '20px',
-            display: 'flex',
-            flexDirection: 'column',
-            overflowY: 'auto',
-          }}
-        >
-          {/* Pushed to the bottom by its margin, so a tall column still scrolls to its top. */}
-          {showsInteraction ? <Box sx={{ mt: 'auto' }}>{interaction('wide')}</Box> : startArea(true)}
-        </Box>
+        {/* Pushed to the bottom by its margin, so a tall column still scrolls to its top. */}
+        {showsInteraction && (
+          <Box sx={wide ? { mt: 'auto' } : { display: 'contents' }}>
+            {interaction(wide ? 'wide' : 'narrow')}
+          </Box>
+        )}
+        {showsStartArea && startArea(wide)}
       </Box>
-    );
-  } else {
-    layout = (
-      <Box
-        data-testid="story-narrow-layout"
-        sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: '20px', boxSizing: 'border-box' }}
-      >
-        {frame}
-        {interaction('narrow')}
-        {controller.showsStartArea && startArea(false)}
-      </Box>
-    );
-  }
+    </Box>
+  );
 
   return (
     <Box

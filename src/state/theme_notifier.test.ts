@@ -1,5 +1,6 @@
 import type { Preferences } from '../platform/platform';
-import { darkTheme, forestTheme, lightTheme, modernTheme, themeByName } from '../utils/themes';
+import { darkTheme, forestTheme, modernTheme } from '../utils/all_themes';
+import { lightTheme, themeByName } from '../utils/themes';
 import { ThemeNotifier } from './theme_notifier';
 import { captureLog } from '../log/log_test_support';
 

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { defaultSnackbarMs, messenger, type QueuedSnackBar } from './messenger';
@@ -6,6 +7,11 @@ import { defaultSnackbarMs, messenger, type QueuedSnackBar } from './messenger';
 export function SnackBarView(props: { snackBar: QueuedSnackBar }) {
   const current = props.snackBar;
   const { message, action, duration, backgroundColor } = current.options;
+  // Replaced before it was ever drawn: a snackbar that never opened has no close to wait for.
+  const [closedFromTheStart] = useState(current.closing);
+  useEffect(() => {
+    if (closedFromTheStart) messenger.finishCurrent(current.id);
+  }, [closedFromTheStart, current.id]);
   return (
     <Snackbar
       open={!current.closing}

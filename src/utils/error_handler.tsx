@@ -113,6 +113,7 @@ function showError(host: SnackBarHost, error: unknown): number {
   return host.showSnackBar({
     message: <ErrorSnackBarContent text={authErrorMessage(error)} />,
     backgroundColor: snackBarRed,
+    untilPageChange: true,
   });
 }
 

@@ -3,7 +3,8 @@ import { getContrastRatio, getLuminance, ThemeProvider, type Theme } from '@mui/
 import { render, screen } from '@testing-library/react';
 import { overlaid } from './readable_color';
 import { darkPaperOverlay, pictureSamples, seenOn, subjectKeys } from './theme_tokens';
-import { darkTheme, lightTheme, namedThemes } from './themes';
+import { darkTheme, namedThemes } from './all_themes';
+import { lightTheme } from './themes';
 
 const normal = 4.5;
 const large = 3;

@@ -4,16 +4,8 @@ import Fab from '@mui/material/Fab';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { ThemeExtras } from './theme_extras';
-import {
-  brightOldTheme,
-  colorRolesOf,
-  darkOldTheme,
-  darkTheme,
-  forestTheme,
-  lightTheme,
-  modernTheme,
-  themeByName,
-} from './themes';
+import { brightOldTheme, darkOldTheme, darkTheme, forestTheme, modernTheme } from './all_themes';
+import { colorRolesOf, lightTheme, themeByName } from './themes';
 
 describe('ThemeExtras', () => {
   const lightValues = {

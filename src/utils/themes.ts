@@ -371,29 +371,30 @@ function buildTheme(spec: ThemeSpec): Theme {
 
 const lightColorRoles = colorRoles(specs.light);
 
-export const lightTheme = buildTheme(specs.light);
-export const darkTheme = buildTheme(specs.dark);
-export const forestTheme = buildTheme(specs.forest);
-export const modernTheme = buildTheme(specs.modern);
-export const darkOldTheme = buildTheme(specs.dark_old);
-export const brightOldTheme = buildTheme(specs.bright_old);
+const built = new Map<ThemeName, Theme>();
 
-/** The six themes by name. */
-export const namedThemes: readonly (readonly [ThemeName, Theme])[] = [
-  ['light', lightTheme],
-  ['dark', darkTheme],
-  ['forest', forestTheme],
-  ['modern', modernTheme],
-  ['dark_old', darkOldTheme],
-  ['bright_old', brightOldTheme],
-];
-
-const themesByName: ReadonlyMap<string, Theme> = new Map<string, Theme>(namedThemes);
-
-/** The theme of a name; any name that is not one of the six gives the light theme. */
-export function themeByName(name: string): Theme {
-  return themesByName.get(name) ?? lightTheme;
+function isThemeName(name: string): name is ThemeName {
+  return Object.hasOwn(specs, name);
 }
+
+/**
+ * The theme of a name, built the first time it is asked for (a start builds only the light theme
+ * and the chosen one); any name that is not one of the six gives the light theme.
+ */
+export function themeByName(name: string): Theme {
+  const key: ThemeName = isThemeName(name) ? name : 'light';
+  let theme = built.get(key);
+  if (!theme) {
+    theme = buildTheme(specs[key]);
+    built.set(key, theme);
+  }
+  return theme;
+}
+
+/** The six themes' names. */
+export const themeNames = Object.keys(specs) as ThemeName[];
+
+export const lightTheme = themeByName('light');
 
 /** The app's colour roles of a theme; a plain MUI theme reads the light theme's. */
 export function colorRolesOf(theme: Theme): ColorRoles {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { fonts } from '../utils/fonts';
-import { modernTheme } from '../utils/themes';
+import { modernTheme } from '../utils/all_themes';
 import { openOverlay, renderDialogHost, topBackdrop } from './dialog_test_support';
 import { LevelUpModal, showLevelUpModal } from './level_up_modal';
 

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import { colorRolesOf, darkTheme, lightTheme } from '../../utils/themes';
+import { colorRolesOf, lightTheme, themeByName } from '../../utils/themes';
 import { AuthPrimaryButton } from '../../widgets/auth_primary_button';
 import type { OnboardingDesign } from './onboarding_rules';
 import { PageScaffold } from './page_scaffold';
@@ -38,7 +38,7 @@ function DesignSelection(props: {
 }) {
   const previews: readonly { design: OnboardingDesign; name: string; theme: Theme }[] = [
     { design: 'light', name: 'Hell', theme: lightTheme },
-    { design: 'dark', name: 'Dunkel', theme: darkTheme },
+    { design: 'dark', name: 'Dunkel', theme: themeByName('dark') },
   ];
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '16px' }}>

@@ -153,7 +153,6 @@ export function SettingsScreen() {
     loader.fetchQuotaStatus().catch((error: unknown) => {
       logger.warn(`Quota could not be loaded: ${describeError(error)}`);
     });
-    // Its rows' pages come next, so a tap shows one at once.
     preloadSettingsPages().catch((error: unknown) => {
       logger.info(`Settings pages not fetched ahead: ${describeError(error)}`);
     });

@@ -6,6 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import { colorRolesOf } from '../../utils/themes';
+import { useFirstFrameDrawn } from '../../toolkit/frames';
 import type { StoryPage } from './story_pages';
 import {
   StoryPageView,
@@ -108,17 +109,7 @@ export const StoryPager = memo(function StoryPager(props: StoryPagerProps) {
   }));
   const [scrollMemory] = useState(createPageScrollMemory);
   // The neighbours follow the first frame, so opening a story draws one page, not three.
-  const [withNeighbours, setWithNeighbours] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWithNeighbours(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, []);
+  const withNeighbours = useFirstFrameDrawn();
   const pageCount = useRef(pages.length);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const drag = useRef<Drag | null>(null);
@@ -297,8 +288,12 @@ const PageDot = memo(function PageDot(props: { current: boolean }) {
   return <div data-current={props.current || undefined} />;
 });
 
-/** One dot per page; the shown page's dot in the primary colour. */
+/**
+ * One dot per page; the shown page's dot in the primary colour. The dots come a frame after the
+ * page: a long story's hundreds would hold up its first picture.
+ */
 export const PageIndicator = memo(function PageIndicator(props: { count: number; current: number }) {
+  const drawn = useFirstFrameDrawn();
   const colors = colorRolesOf(useTheme());
   const on = colors.primary;
   const off = alpha(colors.onSurface, 0.3);
@@ -327,9 +322,10 @@ export const PageIndicator = memo(function PageIndicator(props: { count: number;
         '& > div[data-current]': { backgroundColor: on },
       }}
     >
-      {Array.from({ length: props.count }, (_, index) => (
-        <PageDot key={index} current={index === props.current} />
-      ))}
+      {drawn &&
+        Array.from({ length: props.count }, (_, index) => (
+          <PageDot key={index} current={index === props.current} />
+        ))}
     </Box>
   );
 });

@@ -141,7 +141,7 @@ export function resolveMediaUrl(address: unknown, baseUrl: string = AppConfig.ba
   if (typeof address !== 'string' || address.trim() === '') return null;
   const absolute = parsedUrl(address);
   if (absolute !== null && (absolute.protocol === 'http:' || absolute.protocol === 'https:')) return address;
-  const base = parsedUrl(baseUrl);
+  const base = parsedBase(baseUrl);
   if (base === null) return null;
   // Leading slashes (or backslashes, which the parser reads as slashes) would start a host.
   const path = address.replace(/^[\s/\\]+/, '');
@@ -153,6 +153,14 @@ export function resolveMediaUrl(address: unknown, baseUrl: string = AppConfig.ba
     return null;
   }
   return resolved.href;
+}
+
+// A long story resolves hundreds of addresses against the same base: it is parsed once.
+let lastBase: { text: string; url: URL | null } | null = null;
+
+function parsedBase(text: string): URL | null {
+  if (lastBase?.text !== text) lastBase = { text, url: parsedUrl(text) };
+  return lastBase.url;
 }
 
 function parsedUrl(text: string): URL | null {

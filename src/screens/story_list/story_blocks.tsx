@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { StorySessionListItem } from '../../models/story_session';
 import { StoryListItem, storyListEntryClass, storyListEntryHeightPx } from '../../widgets/story_list_item';
+import { afterNextFrame } from '../../toolkit/frames';
 import styles from './story_blocks.module.css';
 import { fadeInDelayMs } from './story_list_rules';
 
@@ -246,18 +247,6 @@ function sameBlock(a: StoryBlockProps, b: StoryBlockProps): boolean {
 
 function skippedOutOfView(stories: readonly StorySessionListItem[]): CSSProperties {
   return { contentVisibility: 'auto', containIntrinsicSize: `auto ${estimatedHeight(stories)}px` };
-}
-
-/** Runs `step` after the next frame has been drawn, so the work lands at the start of a frame. */
-function afterNextFrame(step: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(step, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**
