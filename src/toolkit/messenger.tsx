@@ -13,6 +13,8 @@ export interface SnackBarOptions {
   /** Milliseconds; 4000 when not given. */
   duration?: number;
   backgroundColor?: string;
+  /** The message's colour on `backgroundColor`. */
+  textColor?: string;
   /** Goes when another page comes to the top: a page's error means nothing on the next one. */
   untilPageChange?: boolean;
 }

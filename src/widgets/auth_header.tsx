@@ -72,7 +72,7 @@ export function AuthHeader(props: { title: string; subtitle: string; icon?: SvgI
           lineHeight: 1.4,
           whiteSpace: 'pre-line',
           textWrap: 'balance',
-          color: alpha(colors.onSurface, 0.7),
+          color: 'text.secondary',
         }}
       >
         {props.subtitle}
