@@ -1,8 +1,6 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { describeError, logger } from '../log/logger';
 import { LaunchHandler } from '../services/launch_handler';
 import { AuthRepository } from '../state/auth_repository';
@@ -14,10 +12,10 @@ import { useNavigator } from '../toolkit/navigator';
 import { openPasswordReset } from './page_openers';
 import { useRead } from '../toolkit/registry';
 import { showAuthErrorSnackbar } from '../utils/error_handler';
-import { AuthHeader } from '../widgets/auth_header';
+import { AuthForm } from '../widgets/auth_header';
 import { AuthPrimaryButton } from '../widgets/auth_primary_button';
 import { AuthScaffold } from '../widgets/auth_scaffold';
-import { AuthTextField, authInputDecoration } from '../widgets/auth_text_field';
+import { UsernameField } from '../widgets/auth_text_field';
 import { AuthDivider, AuthSwitchButton, AuthTextButton } from '../widgets/auth_links';
 import { PasswordField } from '../widgets/password_field';
 
@@ -49,7 +47,6 @@ export function LoginScreen() {
 }
 
 function LoginForm() {
-  const theme = useTheme();
   const auth = useRead(AuthRepository);
   const users = useRead(UserRepository);
   const navigator = useNavigator();
@@ -104,17 +101,13 @@ function LoginForm() {
   };
 
   return (
-    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
-      <AuthHeader title="Willkommen zurück!" subtitle="Melde dich an, um fortzufahren" />
+    <AuthForm title="Willkommen zurück!" subtitle="Melde dich an, um fortzufahren">
       <Box sx={{ mt: '36px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        <AuthTextField
+        <UsernameField
           id="login_username_field"
-          decoration={authInputDecoration(theme, PersonOutlineRounded, 'Benutzername')}
           value={username}
           onChange={setUsername}
           errorText={errors.username}
-          autoComplete="username"
-          enterKeyHint="next"
           onEnter={() => passwordInput.current?.focus()}
         />
         <PasswordField
@@ -152,6 +145,6 @@ function LoginForm() {
         action="Jetzt registrieren"
         onPressed={() => void navigator.pushNamed('/register')}
       />
-    </Box>
+    </AuthForm>
   );
 }

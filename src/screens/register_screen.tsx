@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { describeError, logger } from '../log/logger';
 import { AuthRepository } from '../state/auth_repository';
 import { messenger } from '../toolkit/messenger';
@@ -12,11 +11,11 @@ import { useRead } from '../toolkit/registry';
 import { useIsShown } from '../toolkit/use_is_shown';
 import { useSingleFlight } from '../toolkit/use_single_flight';
 import { showAuthErrorWithMessenger } from '../utils/error_handler';
-import { AuthHeader } from '../widgets/auth_header';
+import { AuthForm } from '../widgets/auth_header';
 import { AuthSwitchButton } from '../widgets/auth_links';
 import { AuthPrimaryButton } from '../widgets/auth_primary_button';
 import { AuthScaffold } from '../widgets/auth_scaffold';
-import { AuthTextField, authInputDecoration } from '../widgets/auth_text_field';
+import { AuthTextField, UsernameField, authInputDecoration } from '../widgets/auth_text_field';
 import { PasswordField } from '../widgets/password_field';
 import { ConsentLine } from './register/consent_line';
 import {
@@ -99,17 +98,13 @@ function RegisterForm() {
   };
 
   return (
-    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
-      <AuthHeader title="Werde Teil des Abenteuers!" subtitle="Erstelle dein Konto" />
+    <AuthForm title="Werde Teil des Abenteuers!" subtitle="Erstelle dein Konto">
       <Box sx={{ mt: '32px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        <AuthTextField
+        <UsernameField
           id="register_username_field"
-          decoration={authInputDecoration(theme, PersonOutlineRounded, 'Benutzername')}
           value={username}
           onChange={setUsername}
           errorText={errors.username}
-          autoComplete="username"
-          enterKeyHint="next"
           onEnter={() => emailInput.current?.focus()}
         />
         <AuthTextField
@@ -164,6 +159,6 @@ function RegisterForm() {
           onPressed={() => navigator.pop()}
         />
       </Box>
-    </Box>
+    </AuthForm>
   );
 }

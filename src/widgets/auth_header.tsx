@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -77,6 +78,24 @@ export function AuthHeader(props: { title: string; subtitle: string; icon?: SvgI
       >
         {props.subtitle}
       </Typography>
+    </Box>
+  );
+}
+
+/**
+ * An account page's form under its heading. The browser never submits it by itself: the keyboard's
+ * action key and the page's button call the page's own submit.
+ */
+export function AuthForm(props: {
+  title: string;
+  subtitle: string;
+  icon?: SvgIconComponent;
+  children: ReactNode;
+}) {
+  return (
+    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <AuthHeader title={props.title} subtitle={props.subtitle} icon={props.icon} />
+      {props.children}
     </Box>
   );
 }

@@ -4,7 +4,8 @@ import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { colorRolesOf } from '../utils/themes';
 
@@ -136,5 +137,24 @@ export function AuthTextField(props: {
       />
       {error && <FormHelperText id={helperTextId}>{props.errorText}</FormHelperText>}
     </FormControl>
+  );
+}
+
+/** The user name field of the log-in and the registration: the person icon, no blanks trimmed here. */
+export function UsernameField(props: {
+  id: string;
+  value: string;
+  onChange: (value: string) => void;
+  errorText?: string | null;
+  onEnter: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <AuthTextField
+      {...props}
+      decoration={authInputDecoration(theme, PersonOutlineRounded, 'Benutzername')}
+      autoComplete="username"
+      enterKeyHint="next"
+    />
   );
 }
