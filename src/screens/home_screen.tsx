@@ -2,7 +2,7 @@ import { useRef, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -20,9 +20,12 @@ import { TutorialController } from '../tutorial/tutorial_controller';
 import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
-import { colorRolesOf } from '../utils/themes';
-import { GlassCard, GlassPage, GlassTapArea } from '../widgets/glass_card';
+import { GlassCard, GlassTapArea } from '../widgets/layout/glass_card';
+import { PageColumn } from '../widgets/layout/page_column';
+import { GlassPage } from '../widgets/layout/picture_backdrop';
+import { tabBarHeight } from '../widgets/layout/safe_area';
 import { HomeHeader } from '../widgets/home_header';
+import { tokensOf } from '../utils/themes';
 
 export interface HeaderValues {
   level: number;
@@ -104,20 +107,8 @@ export function HomeScreen() {
           overscrollBehavior: 'none',
         }}
       >
-        <Box
-          component="main"
-          sx={{
-            maxWidth: 640,
-            mx: 'auto',
-            px: '16px',
-            pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-            // 48 under the cards, plus the tab bar that lies over the bottom of the tab.
-            pb: 'calc(48px + 64px + env(safe-area-inset-bottom, 0px))',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '16px',
-          }}
-        >
+        {/* 48 under the cards, plus the tab bar that lies over the bottom of the tab. */}
+        <PageColumn component="main" top={16} bottom={48 + tabBarHeight} sx={{ px: '16px', gap: '16px' }}>
           <HomeHeader
             {...header}
             recentAchievements={recentAchievementsOf(achievements.getUnlocked())}
@@ -131,7 +122,7 @@ export function HomeScreen() {
             />
           )}
           <NewStoryCard cardKey={newStoryCardKey} onTap={() => startNewStory(story, navigator)} />
-        </Box>
+        </PageColumn>
       </Box>
       <TutorialOverlay controller={tutorial} screen={TutorialScreen.home} contextualOnly={false} />
     </GlassPage>
@@ -139,7 +130,6 @@ export function HomeScreen() {
 }
 
 function ActiveStoryCard(props: { topic: string; settingName: string; onResume: () => void }) {
-  const primary = colorRolesOf(useTheme()).primary;
   return (
     <GlassCard sx={{ p: '20px' }}>
       <MenuBook
@@ -149,7 +139,7 @@ function ActiveStoryCard(props: { topic: string; settingName: string; onResume: 
           top: -22,
           right: -26,
           fontSize: 150,
-          color: 'rgba(255,255,255,0.06)',
+          color: (theme) => alpha(tokensOf(theme).picture.text, 0.06),
           pointerEvents: 'none',
         }}
       />
@@ -161,23 +151,31 @@ function ActiveStoryCard(props: { topic: string; settingName: string; onResume: 
           px: '10px',
           py: '4px',
           borderRadius: '12px',
-          bgcolor: 'rgba(255,255,255,0.16)',
-          border: '1px solid rgba(255,255,255,0.22)',
+          bgcolor: 'lumo.glass.inset',
+          border: '1px solid',
+          borderColor: 'lumo.glass.border',
         }}
       >
-        <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: '#fff' }} />
+        <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: 'lumo.picture.text' }} />
         <Box component="span" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.3 }}>
           Läuft gerade
         </Box>
       </Box>
       <Typography
         component="h2"
-        sx={{ mt: '12px', color: '#fff', fontWeight: 700, fontSize: 22, lineHeight: 1.25, pr: '40px' }}
+        sx={{
+          mt: '12px',
+          color: 'lumo.picture.text',
+          fontWeight: 700,
+          fontSize: 22,
+          lineHeight: 1.25,
+          pr: '40px',
+        }}
       >
         {props.topic === '' ? 'Deine Geschichte' : props.topic}
       </Typography>
       <Box
-        sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '6px', color: 'rgba(255,255,255,0.8)' }}
+        sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '6px', color: 'lumo.picture.textMuted' }}
       >
         <Landscape sx={{ fontSize: 18 }} />
         <Typography sx={{ fontSize: 14, color: 'inherit' }}>{props.settingName}</Typography>
@@ -189,13 +187,13 @@ function ActiveStoryCard(props: { topic: string; settingName: string; onResume: 
           width: '100%',
           height: 48,
           borderRadius: '14px',
-          bgcolor: '#fff',
-          color: primary,
+          bgcolor: 'lumo.glass.chip.fill',
+          color: 'lumo.glass.chip.accent',
           fontFamily: 'inherit',
           fontWeight: 700,
           fontSize: 16,
           gap: '8px',
-          boxShadow: '0 4px 14px rgba(0,0,0,0.18)',
+          boxShadow: (theme) => `0 4px 14px ${alpha(tokensOf(theme).picture.shade, 0.18)}`,
         }}
       >
         Weiter lesen
@@ -215,24 +213,28 @@ function NewStoryCard(props: { cardKey: RefObject<HTMLDivElement | null>; onTap:
             width: 56,
             height: 56,
             borderRadius: '50%',
-            bgcolor: 'rgba(255,255,255,0.2)',
-            border: '1px solid rgba(255,255,255,0.3)',
+            bgcolor: 'lumo.glass.inset',
+            border: '1px solid',
+            borderColor: 'lumo.glass.border',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <Add sx={{ fontSize: 32, color: '#fff' }} />
+          <Add sx={{ fontSize: 32, color: 'lumo.picture.text' }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ color: '#fff', fontWeight: 700, fontSize: 21, lineHeight: 1.25 }}>
+          <Typography
+            component="h2"
+            sx={{ color: 'lumo.picture.text', fontWeight: 700, fontSize: 21, lineHeight: 1.25 }}
+          >
             Neue Geschichte
           </Typography>
-          <Typography sx={{ mt: '2px', color: 'rgba(255,255,255,0.75)', fontSize: 14 }}>
+          <Typography sx={{ mt: '2px', color: 'lumo.picture.textMuted', fontSize: 14 }}>
             Starte ein neues Abenteuer
           </Typography>
         </Box>
-        <ChevronRight sx={{ fontSize: 36, color: 'rgba(255,255,255,0.85)' }} />
+        <ChevronRight sx={{ fontSize: 36, color: 'lumo.picture.mark' }} />
       </GlassTapArea>
     </GlassCard>
   );

@@ -25,6 +25,9 @@ import { ProfileScreen } from './profile_screen';
 import { leaveForLogin, useLeaveForLoginWhenSessionEnds } from './session_guard';
 import { StoryListScreen } from './story_list_screen';
 import { TabFade } from '../widgets/tab_fade';
+import { GlassPage } from '../widgets/layout/picture_backdrop';
+import { tabBarHeight } from '../widgets/layout/safe_area';
+import { tokensOf } from '../utils/themes';
 
 interface NavItem {
   icon: SvgIconComponent;
@@ -41,26 +44,9 @@ const navItems: readonly NavItem[] = [
 /** The tab contents, kept alive once built: the shown one first, the others a frame apart after it. */
 export const tabContents: ReactNode[] = [<HomeScreen />, <StoryListScreen />, <ProfileScreen />];
 
-// The tabs scroll light cards and the dark picture alike under the bar, so its glass carries a tint
-// deep enough for its labels to read (4.5:1) over either; a thinner one let them vanish.
-const barStyles = {
-  lightOnDark: {
-    glass: 'rgba(16,12,40,0.65)',
-    border: 'rgba(255,255,255,0.20)',
-    selected: '#fff',
-    idle: 'rgba(255,255,255,0.8)',
-  },
-  darkOnLight: {
-    glass: 'rgba(255,255,255,0.8)',
-    border: 'rgba(0,0,0,0.12)',
-    selected: 'rgba(0,0,0,0.87)',
-    idle: 'rgba(0,0,0,0.6)',
-  },
-} as const;
-
 /** The home tab lies on the dark background picture, so its bar is always light on dark. */
-export function navBarStyle(index: number, themeIsDark: boolean): keyof typeof barStyles {
-  return index === 0 || themeIsDark ? 'lightOnDark' : 'darkOnLight';
+export function navBarStyle(index: number, themeIsDark: boolean): 'onPicture' | 'onPage' {
+  return index === 0 || themeIsDark ? 'onPicture' : 'onPage';
 }
 
 function GlassNavBar(props: {
@@ -69,7 +55,7 @@ function GlassNavBar(props: {
   storiesTabRef: RefObject<HTMLButtonElement | null>;
 }) {
   const theme = useTheme();
-  const style = barStyles[navBarStyle(props.index, theme.palette.mode === 'dark')];
+  const style = tokensOf(theme).bar[navBarStyle(props.index, theme.palette.mode === 'dark')];
   return (
     <Box
       component="nav"
@@ -84,13 +70,15 @@ function GlassNavBar(props: {
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         borderTop: `1px solid ${style.border}`,
-        bgcolor: style.glass,
+        bgcolor: style.fill,
         backdropFilter: 'blur(20px)',
         WebkitBackdropFilter: 'blur(20px)',
         transition: 'background-color 300ms, border-color 300ms',
       }}
     >
-      <Box sx={{ height: 64, display: 'flex', alignItems: 'stretch', justifyContent: 'space-around' }}>
+      <Box
+        sx={{ height: tabBarHeight, display: 'flex', alignItems: 'stretch', justifyContent: 'space-around' }}
+      >
         {navItems.map((item, index) => {
           const selected = index === props.index;
           const Icon = selected ? item.activeIcon : item.icon;
@@ -198,17 +186,7 @@ export function MainScaffold() {
   };
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#1b1464' }}>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          backgroundImage: 'url(/assets/images/background.webp)',
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-      />
+    <GlassPage shade={false}>
       <Box ref={fadedRef} sx={{ position: 'absolute', inset: 0 }}>
         {tabContents.map((content, index) => (
           <Box
@@ -228,6 +206,6 @@ export function MainScaffold() {
         onTap={(index) => void switchTab(index)}
         storiesTabRef={storiesTabRef}
       />
-    </Box>
+    </GlassPage>
   );
 }

@@ -34,29 +34,23 @@ const addWorldScreen = lazyScreen(
   (m) => m.AddSettingScreen,
 );
 
+const loadSettingsPages = () => import('./settings/settings_pages');
 const settingsPages = {
-  general: lazyScreen(
-    () => import('./settings/general_settings_screen'),
-    (m) => m.GeneralSettingsScreen,
-  ),
-  accessibility: lazyScreen(
-    () => import('./settings/accessibility_settings_screen'),
-    (m) => m.AccessibilitySettingsScreen,
-  ),
-  notificationsPrivacy: lazyScreen(
-    () => import('./settings/notifications_privacy_screen'),
-    (m) => m.NotificationsPrivacyScreen,
-  ),
-  accountInfo: lazyScreen(
-    () => import('./settings/account_info_screen'),
-    (m) => m.AccountInfoScreen,
-  ),
+  general: lazyScreen(loadSettingsPages, (m) => m.GeneralSettingsScreen),
+  accessibility: lazyScreen(loadSettingsPages, (m) => m.AccessibilitySettingsScreen),
+  notificationsPrivacy: lazyScreen(loadSettingsPages, (m) => m.NotificationsPrivacyScreen),
+  accountInfo: lazyScreen(loadSettingsPages, (m) => m.AccountInfoScreen),
 };
 
 export type SettingsPage = keyof typeof settingsPages;
 
 export function openStatistics(navigator: PageNavigator): Promise<unknown> {
   return pushLazyScreen(navigator, statisticsScreen, {});
+}
+
+/** Fetches the pages the profile opens ahead, so its cards show them at once. */
+export async function preloadProfilePages(): Promise<void> {
+  await Promise.all([statisticsScreen.preload(), achievementsScreen.preload()]);
 }
 
 export function openAchievements(navigator: PageNavigator): Promise<unknown> {
@@ -72,9 +66,9 @@ export function openSettingsPage(navigator: PageNavigator, page: SettingsPage): 
   return pushLazyScreen(navigator, settingsPages[page], {});
 }
 
-/** Fetches the settings pages ahead, so a tap on a settings row shows its page at once. */
+/** Fetches the pages of the settings rows ahead, so a tap on a row shows its page at once. */
 export async function preloadSettingsPages(): Promise<void> {
-  await Promise.all(Object.values(settingsPages).map((page) => page.preload()));
+  await loadSettingsPages();
 }
 
 export function openStoryDetails(navigator: PageNavigator, storyId: string): Promise<unknown> {

@@ -17,6 +17,7 @@ import { registerNotifier } from '../toolkit/registry';
 import { nav, stackNames } from '../toolkit/toolkit_test_support';
 import { renderAppShell } from '../widgets/app_shell_test_support';
 import { setLogSink } from '../log/logger';
+import { preloadProfilePages } from './page_openers';
 import { ProfileScreen } from './profile_screen';
 
 // The failed load's log line is expected here.
@@ -76,6 +77,9 @@ async function open(options: { stats?: () => Promise<never> } = {}) {
   });
   return { auth };
 }
+
+// The tab fetches its cards' pages ahead; fetched here first, none is still loading at the end.
+beforeAll(() => preloadProfilePages());
 
 describe('ProfileScreen', () => {
   it('shows the tier as sent, in its own colour set, and the quota once it has loaded', async () => {

@@ -15,20 +15,24 @@ import { AuthRepository } from '../state/auth_repository';
 import { BottomNavNotifier } from '../state/bottom_nav_notifier';
 import { UserRepository } from '../state/user_repository';
 import { messenger } from '../toolkit/messenger';
+import { describeError, logger } from '../log/logger';
 import { useIsMounted, useLoadAfterFirstFrame } from '../toolkit/hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { showDialog } from '../toolkit/overlays';
 import { useRead, useWatch } from '../toolkit/registry';
 import { ThemeExtras } from '../utils/theme_extras';
-import { colorRolesOf } from '../utils/themes';
+import { colorRolesOf, tokensOf } from '../utils/themes';
 import { ActionCard } from '../widgets/action_card';
 import { AchievementShowcase } from '../widgets/achievement_showcase';
+import { PageColumn } from '../widgets/layout/page_column';
+import { tabBarHeight } from '../widgets/layout/safe_area';
+import { SurfaceCard, surfaceCardFill } from '../widgets/layout/surface_card';
 import { QuotaSummaryCard } from '../widgets/quota_summary_card';
 import { IdentityRow } from './profile/identity_row';
 import { loadProfileData, logOut } from './profile/profile_actions';
 import { useLeaveForLoginWhenSessionEnds } from './session_guard';
 import { profileTexts } from './profile/profile_rules';
-import { openAchievements, openSettings, openStatistics } from './page_openers';
+import { openAchievements, openSettings, openStatistics, preloadProfilePages } from './page_openers';
 
 /** The third tab: who is signed in, achievements, today's quota, the way to statistics and settings, log-out. */
 export function ProfileScreen() {
@@ -37,6 +41,7 @@ export function ProfileScreen() {
   const theme = useTheme();
   const colors = colorRolesOf(theme);
   const appColors = ThemeExtras.appColors(theme);
+  const lumo = tokensOf(theme);
   const auth = useWatch(AuthRepository);
   const { quotaStatus } = useWatch(UserRepository);
   const { summary, streak, achievements } = useWatch(AchievementRepository);
@@ -53,21 +58,30 @@ export function ProfileScreen() {
       onFailed: () =>
         messenger.showSnackBar({
           message: profileTexts.loadFailed,
-          backgroundColor: appColors.error,
-          action: { label: profileTexts.retry, textColor: '#fff', onPressed: () => void load() },
+          backgroundColor: lumo.status.error.fill,
+          textColor: lumo.status.error.text,
+          action: {
+            label: profileTexts.retry,
+            textColor: lumo.status.error.text,
+            onPressed: () => void load(),
+          },
         }),
     });
-  }, [auth, users, achievementRepository, isMounted, appColors.error]);
+  }, [auth, users, achievementRepository, isMounted, lumo.status.error]);
 
-  useLoadAfterFirstFrame(() => void load());
+  useLoadAfterFirstFrame(() => {
+    void load();
+    preloadProfilePages().catch((error: unknown) => {
+      logger.info(`Profile pages not fetched ahead: ${describeError(error)}`);
+    });
+  });
 
   useLeaveForLoginWhenSessionEnds();
 
   const confirmLogOut = async () => {
-    const confirmed = await showDialog<boolean>(
-      (close) => <LogOutDialog onAnswer={close} errorColor={appColors.error} />,
-      { paperSx: { borderRadius: '20px', maxWidth: 400, m: 2, backgroundImage: 'none' } },
-    );
+    const confirmed = await showDialog<boolean>((close) => <LogOutDialog onAnswer={close} />, {
+      paperSx: { borderRadius: '20px', maxWidth: 400, m: 2, backgroundImage: 'none' },
+    });
     if (confirmed !== true || !isMounted()) return;
     await logOut({ auth, bottomNav, navigator });
   };
@@ -76,40 +90,32 @@ export function ProfileScreen() {
   if (user === null) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Profil wird geladen" sx={{ color: '#fff' }} />
+        <CircularProgress aria-label="Profil wird geladen" sx={{ color: 'lumo.picture.text' }} />
       </Box>
     );
   }
 
-  const cardColor = alpha(colors.surface, colors.brightness === 'dark' ? 0.78 : 0.85);
+  const cardColor = surfaceCardFill;
   const heading = {
-    color: '#fff',
+    color: 'lumo.picture.text',
     fontWeight: 700,
     fontSize: 18,
     mb: '10px',
-    textShadow: '0 1px 3px rgba(0,0,0,0.6)',
+    textShadow: `0 1px 3px ${alpha(lumo.picture.shade, 0.6)}`,
   };
   return (
     // The tab shell draws the background picture behind every tab.
     <Box>
-      <Box
-        sx={{
-          maxWidth: 640,
-          mx: 'auto',
-          px: '16px',
-          pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
-          // Clear of the tab bar (64 high above the bottom safe area).
-          pb: 'calc(env(safe-area-inset-bottom, 0px) + 104px)',
-        }}
-      >
+      {/* Clear of the tab bar, with 40 to spare. */}
+      <PageColumn top={20} bottom={tabBarHeight + 40} sx={{ px: '16px' }}>
         <Typography
           component="h1"
           sx={{
-            color: '#fff',
+            color: 'lumo.picture.text',
             fontWeight: 700,
             fontSize: 30,
             mb: '16px',
-            textShadow: '0 1px 4px rgba(0,0,0,0.6)',
+            textShadow: `0 1px 4px ${alpha(lumo.picture.shade, 0.6)}`,
           }}
         >
           {profileTexts.title}
@@ -118,23 +124,14 @@ export function ProfileScreen() {
         <Typography component="h2" sx={heading}>
           {profileTexts.achievements}
         </Typography>
-        <Box
-          sx={{
-            p: '16px',
-            mb: '24px',
-            borderRadius: '16px',
-            bgcolor: cardColor,
-            border: `1px solid ${alpha(colors.onSurface, 0.08)}`,
-            color: colors.onSurface,
-          }}
-        >
+        <SurfaceCard sx={{ mb: '24px' }}>
           <AchievementShowcase
             summary={summary}
             streak={streak}
             achievements={achievements ?? []}
             onViewAll={() => void openAchievements(navigator)}
           />
-        </Box>
+        </SurfaceCard>
         {quotaStatus !== null && <QuotaSummaryCard quota={quotaStatus} />}
         <Typography component="h2" sx={heading}>
           {profileTexts.account}
@@ -165,20 +162,20 @@ export function ProfileScreen() {
             fontWeight: 700,
             fontSize: 16,
             textTransform: 'none',
-            color: appColors.error,
-            borderColor: alpha(appColors.error, 0.6),
+            color: lumo.ink.error,
+            borderColor: alpha(lumo.ink.error, 0.6),
             bgcolor: cardColor,
-            '&:hover': { borderColor: appColors.error, bgcolor: cardColor },
+            '&:hover': { borderColor: lumo.ink.error, bgcolor: cardColor },
           }}
         >
           {profileTexts.logOut}
         </Button>
-      </Box>
+      </PageColumn>
     </Box>
   );
 }
 
-function LogOutDialog(props: { onAnswer: (confirmed: boolean) => void; errorColor: string }) {
+function LogOutDialog(props: { onAnswer: (confirmed: boolean) => void }) {
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700, pb: 1 }}>{profileTexts.logOutQuestion}</DialogTitle>
@@ -190,7 +187,11 @@ function LogOutDialog(props: { onAnswer: (confirmed: boolean) => void; errorColo
         <Button
           variant="contained"
           onClick={() => props.onAnswer(true)}
-          sx={{ bgcolor: props.errorColor, color: '#fff', '&:hover': { bgcolor: props.errorColor } }}
+          sx={{
+            bgcolor: 'lumo.status.error.fill',
+            color: 'lumo.status.error.text',
+            '&:hover': { bgcolor: 'lumo.status.error.fill' },
+          }}
         >
           {profileTexts.logOut}
         </Button>

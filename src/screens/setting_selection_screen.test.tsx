@@ -60,7 +60,7 @@ describe('the built-in story worlds', () => {
     [22, 'rgb(204, 201, 102)'],
   ])('colour the card at position %s %s', (position, colour) => {
     expect(worldColor(position)).toBe(colour);
-    expect(settingCardLook(builtInSettings()[position], position).color).toBe(colour);
+    expect(settingCardLook(builtInSettings()[position], position, '#BDBDBD').color).toBe(colour);
   });
 
   it.each([0, 23, 40])('leave own worlds grey at position %s', (position) => {
@@ -71,7 +71,7 @@ describe('the built-in story worlds', () => {
       narrative_tone: '',
       narrative_vocabulary: '',
     };
-    expect(settingCardLook(own, position)).toEqual({ icon: AutoStories, color: '#BDBDBD' });
+    expect(settingCardLook(own, position, '#BDBDBD')).toEqual({ icon: AutoStories, color: '#BDBDBD' });
   });
 
   it.each([

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Analytics from '@mui/icons-material/Analytics';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AutoStories from '@mui/icons-material/AutoStories';
@@ -12,10 +12,8 @@ import { UserRepository } from '../state/user_repository';
 import { useLoadAfterFirstFrame } from '../toolkit/hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useRead, useSelect } from '../toolkit/registry';
-import { readableOn } from '../utils/readable_color';
 import { ThemeExtras } from '../utils/theme_extras';
-import { colorRolesOf } from '../utils/themes';
-import { PageFrame } from '../widgets/page_frame';
+import { PageFrame } from '../widgets/layout/page_frame';
 import { QuotaBar, StatSection } from './stats/stat_section';
 import { averageTokensText, formatNumber } from './stats/stats_rules';
 
@@ -25,7 +23,6 @@ export function StatsScreen() {
   const repository = useRead(UserRepository);
   const stats = useSelect(UserRepository, (r) => r.stats);
   const theme = useTheme();
-  const colors = colorRolesOf(theme);
   const statColors = ThemeExtras.statColors(theme);
 
   // The page shows no error of its own: it keeps what it has, or its spinner.
@@ -50,7 +47,7 @@ export function StatsScreen() {
             textAlign: 'center',
             fontSize: 20,
             fontWeight: 700,
-            color: readableOn(colors.primary, colors.background),
+            color: 'lumo.ink.primary',
           }}
         >
           Statistiken
@@ -101,7 +98,7 @@ export function StatsScreen() {
               bigValue={formatNumber(stats.totalTokensConsumed)}
               caption="Tokens gesamt"
               extra={
-                <Typography sx={{ fontSize: 13, color: alpha(colors.onSurface, 0.7) }}>
+                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
                   {averageTokensText(stats.avgTokensPerRequest)}
                 </Typography>
               }

@@ -192,6 +192,23 @@ describe('StoryScreen layout', () => {
     }
   });
 
+  it('keeps the page mounted when a resize crosses to the other layout and back', async () => {
+    const story = await openStory({ width: 412 });
+    await writePage(story, 'Es war einmal ein Drache.');
+    const text = screen.getByText(/Es war einmal ein Drache/);
+    for (const width of [1280, 412]) {
+      act(() => {
+        window.innerWidth = width;
+        window.dispatchEvent(new Event('resize'));
+      });
+      expect(
+        screen.getByTestId(width > 900 ? 'story-wide-layout' : 'story-narrow-layout'),
+      ).toBeInTheDocument();
+      // The very nodes: a text selection or a scroll position in them survives.
+      expect(text.isConnected).toBe(true);
+    }
+  });
+
   it('shows the error view with Retry only while the story has no page, and retries', async () => {
     let refreshes = 0;
     const story = await openStory({
@@ -518,7 +535,7 @@ describe('StoryScreen ways out and dialogs', () => {
   it('asks before leaving; "Nein, weiter!" stays and "Ja, beenden." goes home', async () => {
     const story = await openStory();
     await writePage(story, 'Es war einmal ein Drache.');
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Zurück' }));
     await advance(300);
     fireEvent.click(screen.getByRole('button', { name: 'Nein, weiter!' }));
     await advance(300);
@@ -526,7 +543,7 @@ describe('StoryScreen ways out and dialogs', () => {
     expect(currentRoute()).toBe('/story');
     expect(story.channel().closed).toBe(false);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Zurück' }));
     await advance(300);
     fireEvent.click(screen.getByRole('button', { name: 'Ja, beenden.' }));
     await advance(400);

@@ -7,6 +7,7 @@ import { useNavigator } from '../toolkit/navigator';
 import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { colorRolesOf } from '../utils/themes';
+import { SafeAreaFrame } from '../widgets/layout/safe_area';
 import { InteractionArea, type InteractionMode } from './story/interaction_area';
 import { SelectionMenu } from './story/selection_menu';
 import {
@@ -154,43 +155,48 @@ export function StoryScreenView(props: StoryScreenViewProps) {
     />
   );
 
-  let layout: ReactNode;
-  if (wide) {
-    const showsInteraction = pages.length > 0 || controller.isLoading || controller.hasMessages;
-    layout = (
+  // One tree for both layouts, its wrappers dissolved (display: contents) in the narrow one: a
+  // resize across the breakpoint then keeps the pages mounted, with their scroll positions and the
+  // pupil's text selection.
+  const showsInteraction = !wide || pages.length > 0 || controller.isLoading || controller.hasMessages;
+  const showsStartArea = wide ? !showsInteraction : controller.showsStartArea;
+  const layout: ReactNode = (
+    <Box
+      data-testid={wide ? 'story-wide-layout' : 'story-narrow-layout'}
+      sx={{
+        display: 'flex',
+        flexDirection: wide ? 'row' : 'column',
+        height: '100%',
+        p: '20px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={wide ? { flex: '3 1 0', minWidth: 0, display: 'flex' } : { display: 'contents' }}>{frame}</Box>
       <Box
-        data-testid="story-wide-layout"
-        sx={{ display: 'flex', height: '100%', p: '20px', boxSizing: 'border-box' }}
+        data-testid={wide ? 'story-side-column' : undefined}
+        sx={
+          wide
+            ? {
+                flex: '2 1 0',
+                minWidth: 0,
+                ml: '20px',
+                display: 'flex',
+                flexDirection: 'column',
+                overflowY: 'auto',
+              }
+            : { display: 'contents' }
+        }
       >
-        <Box sx={{ flex: '3 1 0', minWidth: 0, display: 'flex' }}>{frame}</Box>
-        <Box
-          data-testid="story-side-column"
-          sx={{
-            flex: '2 1 0',
-            minWidth: 0,
-            ml: '20px',
-            display: 'flex',
-            flexDirection: 'column',
-            overflowY: 'auto',
-          }}
-        >
-          {/* Pushed to the bottom by its margin, so a tall column still scrolls to its top. */}
-          {showsInteraction ? <Box sx={{ mt: 'auto' }}>{interaction('wide')}</Box> : startArea(true)}
-        </Box>
+        {/* Pushed to the bottom by its margin, so a tall column still scrolls to its top. */}
+        {showsInteraction && (
+          <Box sx={wide ? { mt: 'auto' } : { display: 'contents' }}>
+            {interaction(wide ? 'wide' : 'narrow')}
+          </Box>
+        )}
+        {showsStartArea && startArea(wide)}
       </Box>
-    );
-  } else {
-    layout = (
-      <Box
-        data-testid="story-narrow-layout"
-        sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: '20px', boxSizing: 'border-box' }}
-      >
-        {frame}
-        {interaction('narrow')}
-        {controller.showsStartArea && startArea(false)}
-      </Box>
-    );
-  }
+    </Box>
+  );
 
   return (
     <Box
@@ -203,27 +209,18 @@ export function StoryScreenView(props: StoryScreenViewProps) {
         overflow: 'hidden',
       }}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          pt: 'env(safe-area-inset-top, 0px)',
-          pb: 'env(safe-area-inset-bottom, 0px)',
-          pl: 'env(safe-area-inset-left, 0px)',
-          pr: 'env(safe-area-inset-right, 0px)',
-        }}
-      >
+      <SafeAreaFrame>
         <Box sx={{ position: 'relative', height: '100%' }}>
           {layout}
           <TransitionOverlay transition={transition} />
           <Box sx={{ position: 'absolute', top: '10px', left: '10px' }}>
-            <RoundButton icon={ArrowBack} label="Back" onClick={() => void navigator.maybePop()} />
+            <RoundButton icon={ArrowBack} label="Zurück" onClick={() => void navigator.maybePop()} />
           </Box>
           <Box sx={{ position: 'absolute', top: '10px', right: '10px' }}>
             <RoundButton icon={InfoOutlined} label="Info" onClick={() => controller.showStoryInfo()} />
           </Box>
         </Box>
-      </Box>
+      </SafeAreaFrame>
       <TutorialOverlay controller={tutorial} screen={TutorialScreen.story} contextualOnly />
       <SelectionMenu container={root} onLookUp={(selection) => controller.lookUpWord(selection)} />
     </Box>

@@ -17,9 +17,12 @@ import { TutorialController } from '../tutorial/tutorial_controller';
 import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
-import { FloatingActionButton, GlassPage } from '../widgets/glass_card';
+import { FloatingActionButton, floatingButtonBand } from '../widgets/layout/glass_card';
+import { GlassPage } from '../widgets/layout/picture_backdrop';
+import { PageColumn } from '../widgets/layout/page_column';
+import { StateView } from '../widgets/layout/state_view';
 import { Breadcrumbs } from './topic_selection/breadcrumbs';
-import { ErrorView, LevelView } from './topic_selection/level_view';
+import { LevelView } from './topic_selection/level_view';
 import {
   SelectionLevel,
   canContinue,
@@ -141,23 +144,13 @@ export function TopicSelectionScreen() {
 
   return (
     <GlassPage>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          maxWidth: 760,
-          mx: 'auto',
-          pt: 'env(safe-area-inset-top, 0px)',
-        }}
-      >
-        <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', px: '8px', pt: '4px' }}>
+      <PageColumn fill maxWidth={760}>
+        <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', px: '8px', pt: '4px', gap: '4px' }}>
           <Tooltip title="Zurück">
             <IconButton
               aria-label="Zurück"
               onClick={() => (walk.level === SelectionLevel.subject ? navigator.pop() : update(goBack))}
-              sx={{ color: '#fff' }}
+              sx={{ color: 'lumo.picture.text' }}
             >
               <ArrowBack />
             </IconButton>
@@ -172,7 +165,7 @@ export function TopicSelectionScreen() {
             px: '20px',
             pt: '4px',
             pb: '14px',
-            color: '#fff',
+            color: 'lumo.picture.text',
             fontSize: 28,
             fontWeight: 700,
             lineHeight: 1.2,
@@ -180,13 +173,20 @@ export function TopicSelectionScreen() {
         >
           {levelTitles[walk.level]}
         </Typography>
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        {/* The levels scroll above the button's band, so "Weiter" covers no card. */}
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', mb: floatingButtonBand }}>
           {loading ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
-              <CircularProgress aria-label="Lädt" sx={{ color: '#fff' }} />
+              <CircularProgress aria-label="Lädt" sx={{ color: 'lumo.picture.text' }} />
             </Box>
           ) : content.error !== null ? (
-            <ErrorView message={content.error} onRetry={retry} />
+            <StateView
+              kind="error"
+              tone="picture"
+              message={content.error}
+              onRetry={retry}
+              sx={{ px: '32px' }}
+            />
           ) : (
             <>
               {leaving !== null && (
@@ -220,7 +220,7 @@ export function TopicSelectionScreen() {
             </>
           )}
         </Box>
-      </Box>
+      </PageColumn>
       <FloatingActionButton
         label="Weiter"
         endIcon={<ArrowForward />}

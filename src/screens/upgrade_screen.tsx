@@ -15,7 +15,7 @@ import { useNavigator } from '../toolkit/navigator';
 import { useRead, useSelect } from '../toolkit/registry';
 import { fonts } from '../utils/fonts';
 import { colorRolesOf } from '../utils/themes';
-import { PageFrame } from '../widgets/page_frame';
+import { PageFrame } from '../widgets/layout/page_frame';
 import { PlanCard } from './upgrade/plan_card';
 import {
   currentPlanText,
@@ -101,7 +101,7 @@ export function ModernUpgradeScreen() {
               mb: '24px',
               textAlign: 'center',
               fontSize: 15,
-              color: alpha(colors.onBackground, 0.75),
+              color: 'text.secondary',
             }}
           >
             Werde Premium-Mitglied, um mehr Geschichten freizuschalten und dein volles Potenzial zu entfalten.
@@ -137,9 +137,7 @@ export function ModernUpgradeScreen() {
                     <Typography sx={{ fontFamily: 'inherit', fontWeight: 700, fontSize: 16 }}>
                       {feature.title}
                     </Typography>
-                    <Typography
-                      sx={{ fontFamily: 'inherit', fontSize: 14, color: alpha(colors.onBackground, 0.7) }}
-                    >
+                    <Typography sx={{ fontFamily: 'inherit', fontSize: 14, color: 'text.secondary' }}>
                       {feature.text}
                     </Typography>
                   </Box>
@@ -162,10 +160,7 @@ export function ModernUpgradeScreen() {
         }}
       >
         <Box sx={{ maxWidth: contentWidth, mx: 'auto' }}>
-          <Typography
-            variant="body2"
-            sx={{ textAlign: 'center', mb: '10px', color: alpha(colors.onSurface, 0.75) }}
-          >
+          <Typography variant="body2" sx={{ textAlign: 'center', mb: '10px', color: 'text.secondary' }}>
             {currentPlanText(tier)}
           </Typography>
           <Button

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MarkEmailReadRounded from '@mui/icons-material/MarkEmailReadRounded';
@@ -34,7 +34,7 @@ function VerifyEmailContent() {
         <AppCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
             <InfoOutlined sx={{ color: colors.primary, flex: 'none' }} />
-            <Typography sx={{ fontSize: 15, lineHeight: 1.4, color: alpha(colors.onSurface, 0.85) }}>
+            <Typography sx={{ fontSize: 15, lineHeight: 1.4, color: 'text.secondary' }}>
               Keine E-Mail erhalten? Sieh auch im Spam-Ordner nach.
             </Typography>
           </Box>

@@ -12,8 +12,10 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { BackScopeContext, type BackScope } from './back_scope';
 import { useNotifier } from './hooks';
+import { messenger } from './messenger';
 import { navigatorKey, NavigatorState, type RouteLayer } from './navigator_state';
 import { overlays } from './overlays';
+import { flySharedElements } from './shared_elements';
 import { routeTransitionMs, type Route, type RouteGenerator } from './routes';
 
 export { navigatorKey, NavigatorState } from './navigator_state';
@@ -95,6 +97,7 @@ const PageLayer = memo(function PageLayer(props: { layer: RouteLayer; state: Nav
   return (
     <Box
       data-route={layer.route.settings.name}
+      data-layer={layer.id}
       aria-hidden={layer.hidden || undefined}
       inert={blocked}
       sx={{
@@ -169,6 +172,31 @@ export interface NavigatorProps {
   onBackAtRoot?: () => void;
 }
 
+/**
+ * Flies the shared elements of the page left to the page that comes to the top, once its layer
+ * is drawn; answers the ref of the navigator's box, above whose pages they fly.
+ */
+function useSharedElementFlights(state: NavigatorState, ready: boolean) {
+  const stage = useRef<HTMLDivElement>(null);
+  const shownTop = useRef<number | null>(null);
+  const landFlights = useRef<() => void>(() => {});
+  useLayoutEffect(() => {
+    const box = stage.current;
+    const top = state.topRouteId;
+    if (!ready || !box || shownTop.current === top) return;
+    const left = shownTop.current;
+    shownTop.current = top;
+    if (left === null) return;
+    const layerOf = (id: number) => box.querySelector<HTMLElement>(`:scope > [data-layer="${id}"]`);
+    const from = layerOf(left);
+    const to = layerOf(top);
+    landFlights.current();
+    landFlights.current = from && to ? flySharedElements(from, to, box, routeTransitionMs) : () => {};
+  });
+  useEffect(() => () => landFlights.current(), []);
+  return stage;
+}
+
 /** Our stack navigator: pages stay mounted below the top one; popped pages animate out first. */
 export function Navigator(props: NavigatorProps) {
   const [state] = useState(() => new NavigatorState(props.onGenerateRoute, props.initialRoute));
@@ -190,6 +218,17 @@ export function Navigator(props: NavigatorProps) {
   }, [state]);
 
   useEffect(() => overlays.followPages(state), [state]);
+
+  useEffect(() => {
+    let top = state.topRouteId;
+    const onChange = () => {
+      if (state.topRouteId === top) return;
+      top = state.topRouteId;
+      messenger.pageChanged();
+    };
+    state.addListener(onChange);
+    return () => state.removeListener(onChange);
+  }, [state]);
 
   useEffect(() => {
     const back = (): 'handled' | 'atRoot' => {
@@ -221,10 +260,11 @@ export function Navigator(props: NavigatorProps) {
   }, [state]);
 
   useNotifier(state);
+  const stage = useSharedElementFlights(state, ready);
 
   return (
     <NavigatorContext.Provider value={state}>
-      <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <Box ref={stage} sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {ready && state.layers.map((layer) => <PageLayer key={layer.id} layer={layer} state={state} />)}
       </Box>
     </NavigatorContext.Provider>

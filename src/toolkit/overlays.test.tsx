@@ -102,22 +102,22 @@ describe('dialogs and sheets', () => {
 });
 
 describe('messenger', () => {
-  it('shows one snackbar at a time, the next after the first is gone', async () => {
+  it('shows one snackbar at a time: a new one replaces the one on screen at once', async () => {
     renderApp();
     const retry = vi.fn();
     act(() => {
       messenger.showSnackBar({ message: 'first', action: { label: 'Erneut versuchen', onPressed: retry } });
-      messenger.showSnackBar({ message: 'second', duration: 50 });
     });
-    expect(await screen.findByText('first')).toBeInTheDocument();
-    expect(screen.queryByText('second')).toBeNull();
-
-    fireEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Erneut versuchen' }));
     expect(retry).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('second')).toBeInTheDocument();
+
+    act(() => void messenger.showSnackBar({ message: 'second' }));
+    act(() => void messenger.showSnackBar({ message: 'third', duration: 50 }));
     await waitFor(() => expect(screen.queryByText('first')).toBeNull());
+    expect(await screen.findByText('third')).toBeInTheDocument();
+    expect(screen.queryByText('second')).toBeNull();
     // The short duration runs out by itself.
-    await waitFor(() => expect(screen.queryByText('second')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('third')).toBeNull());
   });
 
   it('hides the current snackbar on request', async () => {
@@ -133,20 +133,35 @@ describe('messenger', () => {
     renderApp();
     let first = 0;
     let second = 0;
-    act(() => {
-      first = messenger.showSnackBar({ message: 'first' });
-      second = messenger.showSnackBar({ message: 'second' });
-      messenger.showSnackBar({ message: 'third' });
-    });
+    act(() => void (first = messenger.showSnackBar({ message: 'first' })));
     await screen.findByText('first');
+    act(() => void (second = messenger.showSnackBar({ message: 'second' })));
+    // Taken back while it waits for the first to close: it never shows.
     act(() => messenger.hideSnackBar(second));
-    expect(screen.getByText('first')).toBeInTheDocument();
-    act(() => messenger.hideSnackBar(first));
-    expect(await screen.findByText('third')).toBeInTheDocument();
+    await waitFor(() => expect(messenger.current).toBeNull());
     expect(screen.queryByText('second')).toBeNull();
+
+    act(() => void (first = messenger.showSnackBar({ message: 'third' })));
+    expect(await screen.findByText('third')).toBeInTheDocument();
     // An id already gone changes nothing.
-    act(() => messenger.hideSnackBar(first));
+    act(() => messenger.hideSnackBar(second));
     expect(screen.getByText('third')).toBeInTheDocument();
+    act(() => messenger.hideSnackBar(first));
+    await waitFor(() => expect(messenger.current).toBeNull());
+  });
+
+  it('takes the error of a page away when another page opens, and keeps other snackbars', async () => {
+    renderApp();
+    act(() => void messenger.showSnackBar({ message: 'Falsches Passwort', untilPageChange: true }));
+    await screen.findByText('Falsches Passwort');
+    act(() => void navigatorKey.current!.pushNamed(testRoute('/forgot')));
+    await waitFor(() => expect(screen.queryByText('Falsches Passwort')).toBeNull());
+
+    act(() => void messenger.showSnackBar({ message: 'Link gesendet' }));
+    await screen.findByText('Link gesendet');
+    act(() => navigatorKey.current!.pop());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.getByText('Link gesendet')).toBeInTheDocument();
     act(() => messenger.hideCurrentSnackBar());
     await waitFor(() => expect(messenger.current).toBeNull());
   });

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { defaultSnackbarMs, messenger, type QueuedSnackBar } from './messenger';
@@ -5,7 +6,12 @@ import { defaultSnackbarMs, messenger, type QueuedSnackBar } from './messenger';
 /** The messenger host's drawing of one snackbar, loaded on first use. */
 export function SnackBarView(props: { snackBar: QueuedSnackBar }) {
   const current = props.snackBar;
-  const { message, action, duration, backgroundColor } = current.options;
+  const { message, action, duration, backgroundColor, textColor } = current.options;
+  // Replaced before it was ever drawn: a snackbar that never opened has no close to wait for.
+  const [closedFromTheStart] = useState(current.closing);
+  useEffect(() => {
+    if (closedFromTheStart) messenger.finishCurrent(current.id);
+  }, [closedFromTheStart, current.id]);
   return (
     <Snackbar
       open={!current.closing}
@@ -32,7 +38,7 @@ export function SnackBarView(props: { snackBar: QueuedSnackBar }) {
         )
       }
       slotProps={{
-        content: backgroundColor ? { sx: { backgroundColor } } : undefined,
+        content: backgroundColor ? { sx: { backgroundColor, color: textColor } } : undefined,
         transition: { onExited: () => messenger.finishCurrent(current.id) },
       }}
     />

@@ -64,9 +64,6 @@ export interface GlassTooltipProps {
   onSkip?: () => void;
 }
 
-// Under the white glass: over a white page the card still ends dark enough for white text (about 5.5:1).
-const litPageBacking = 'rgba(0, 0, 0, 0.72)';
-
 function GlassTooltipCard({
   text,
   overLitPage,
@@ -85,14 +82,16 @@ function GlassTooltipCard({
         borderRadius: '20px',
         backdropFilter: 'blur(14px)',
         WebkitBackdropFilter: 'blur(14px)',
-        backgroundColor: overLitPage ? litPageBacking : 'transparent',
-        backgroundImage: 'linear-gradient(rgba(255, 255, 255, 0.18), rgba(255, 255, 255, 0.18))',
-        border: '1px solid rgba(255, 255, 255, 0.22)',
+        backgroundColor: overLitPage ? 'lumo.glass.tooltipOnPage' : 'lumo.glass.tooltip',
+        border: '1px solid',
+        borderColor: 'lumo.glass.border',
         padding: '20px',
         fontFamily,
       }}
     >
-      <Typography sx={{ color: '#FFFFFF', fontSize: '17px', fontWeight: 600, lineHeight: 1.4, fontFamily }}>
+      <Typography
+        sx={{ color: 'lumo.picture.text', fontSize: '17px', fontWeight: 600, lineHeight: 1.4, fontFamily }}
+      >
         {text}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', marginTop: '16px' }}>
@@ -105,7 +104,7 @@ function GlassTooltipCard({
                   height: '8px',
                   width: i === stepIndex ? '16px' : '8px',
                   borderRadius: '4px',
-                  backgroundColor: i === stepIndex ? '#FFFFFF' : 'rgba(255, 255, 255, 0.3)',
+                  backgroundColor: i === stepIndex ? 'lumo.picture.text' : 'lumo.picture.decor',
                 }}
               />
             ))}
@@ -116,7 +115,7 @@ function GlassTooltipCard({
           <ButtonBase
             onClick={onSkip}
             sx={{
-              color: 'rgba(255, 255, 255, 0.6)',
+              color: 'lumo.picture.textMuted',
               fontSize: '15px',
               fontWeight: 600,
               fontFamily,
@@ -129,10 +128,10 @@ function GlassTooltipCard({
         <ButtonBase
           onClick={onMain}
           sx={{
-            backgroundColor: '#FFFFFF',
+            backgroundColor: 'lumo.glass.chip.fill',
             borderRadius: '12px',
             padding: '10px 20px',
-            color: '#1A1A1A',
+            color: 'lumo.glass.chip.text',
             fontSize: '16px',
             fontWeight: 700,
             fontFamily,

@@ -1,4 +1,5 @@
 import type { SVGProps } from 'react';
+import Box from '@mui/material/Box';
 import { spotlightShape, type Rect, type RoundedRect } from './overlay_geometry';
 
 export interface SpotlightPainterProps {
@@ -28,32 +29,35 @@ export function SpotlightPainter(props: SpotlightPainterProps) {
           <RoundedRectShape rect={cutout} fill="black" />
         </mask>
       </defs>
-      <rect
-        x="0"
-        y="0"
-        width="100%"
-        height="100%"
-        fill="black"
-        fillOpacity={0.82}
-        mask={`url(#${props.maskId})`}
-      />
+      {/* The theme's colours come in as the groups' text colour. */}
+      <Box component="g" sx={{ color: 'lumo.picture.shade' }}>
+        <rect
+          x="0"
+          y="0"
+          width="100%"
+          height="100%"
+          fill="currentColor"
+          fillOpacity={0.82}
+          mask={`url(#${props.maskId})`}
+        />
+      </Box>
       {rings && (
-        <>
+        <Box component="g" sx={{ color: 'lumo.picture.text' }}>
           <RoundedRectShape
             rect={rings.outline}
             fill="none"
-            stroke="white"
+            stroke="currentColor"
             strokeOpacity={0.5}
             strokeWidth={2.5}
           />
           <RoundedRectShape
             rect={rings.pulse}
             fill="none"
-            stroke="white"
+            stroke="currentColor"
             strokeOpacity={rings.pulseOpacity}
             strokeWidth={2}
           />
-        </>
+        </Box>
       )}
     </svg>
   );

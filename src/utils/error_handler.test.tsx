@@ -8,15 +8,6 @@ import {
   type SnackBarHost,
 } from './error_handler';
 import { captureLog } from '../log/log_test_support';
-import { decomposeColor, getContrastRatio } from '@mui/material/styles';
-
-/** The account pages' red, deep enough for the white text on it. */
-function expectReadableRed(color: string | undefined): void {
-  expect(getContrastRatio('#ffffff', color!)).toBeGreaterThanOrEqual(4.5);
-  const [red, green, blue] = decomposeColor(color!).values;
-  expect(red).toBeGreaterThan(green * 3);
-  expect(red).toBeGreaterThan(blue * 3);
-}
 
 const connect = 'Could not connect to the server. Please check your internet connection.';
 const unexpected = 'An unexpected error occurred. Please try again.';
@@ -132,7 +123,8 @@ describe('the error snackbar', () => {
     show(host, answered({ detail: 'invalid credentials' }, 401));
 
     expect(shown).toHaveLength(1);
-    expectReadableRed(shown[0].backgroundColor);
+    // The theme's error fill, whose white label the token test holds at 4.5:1.
+    expect(shown[0].backgroundColor).toBe('lumo.status.error.fill');
     expect(shown[0].duration).toBeUndefined();
     render(<>{shown[0].message}</>);
     expect(screen.getByText('Invalid username or password.')).toBeVisible();

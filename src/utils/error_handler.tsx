@@ -5,7 +5,6 @@ import { isHttpError } from '../api/http_error';
 import { isJsonMap } from '../models/json_reader';
 import { messenger, type Messenger } from '../toolkit/messenger';
 import { describeError, logger } from '../log/logger';
-import { readableOn } from './readable_color';
 
 export const connectErrorText = 'Could not connect to the server. Please check your internet connection.';
 export const unexpectedErrorText = 'An unexpected error occurred. Please try again.';
@@ -81,9 +80,6 @@ export function authErrorMessage(error: unknown): string {
 /** Where the error snackbar goes: the app's messenger, or a stand-in in tests. */
 export type SnackBarHost = Pick<Messenger, 'showSnackBar'>;
 
-// The account pages' red, deepened just enough for its white text to read.
-const snackBarRed = readableOn('#E53935', '#ffffff');
-
 /**
  * Shows the error of a failed account request in a red snackbar, unless the view that
  * asked is no longer shown (`isMounted` from `useIsMounted`). Answers the snackbar's id, for
@@ -112,15 +108,20 @@ export function showAuthErrorWithMessenger(host: SnackBarHost, error: unknown): 
 function showError(host: SnackBarHost, error: unknown): number {
   return host.showSnackBar({
     message: <ErrorSnackBarContent text={authErrorMessage(error)} />,
-    backgroundColor: snackBarRed,
+    backgroundColor: 'lumo.status.error.fill',
+    untilPageChange: true,
   });
 }
 
 function ErrorSnackBarContent(props: { text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', width: '100%' }}>
-      <ErrorOutline sx={{ color: '#FFFFFF' }} />
-      <Typography component="span" variant="body2" sx={{ flex: 1, color: '#FFFFFF', fontWeight: 600 }}>
+      <ErrorOutline sx={{ color: 'lumo.status.error.text' }} />
+      <Typography
+        component="span"
+        variant="body2"
+        sx={{ flex: 1, color: 'lumo.status.error.text', fontWeight: 600 }}
+      >
         {props.text}
       </Typography>
     </Box>

@@ -36,6 +36,8 @@ function pairsOf(theme: Theme): Pair[] {
     seenOn(pictureSamples.sky, t.pageCard.fill),
     seenOn(pictureSamples.cloud, t.pageCard.fill),
   ];
+  // A coloured label on a faint tint of its own colour.
+  const tintsOf = (color: string) => [p.background.paper, card].map((g) => overlaid(g, color, 0.18));
   const onGlass = (fill: string) => allSamples.map((sample) => seenOn(sample, fill));
   const pair = (what: string, color: string, grounds: readonly string[], minimum = normal): Pair => ({
     what,
@@ -45,13 +47,15 @@ function pairsOf(theme: Theme): Pair[] {
   });
   const bars = [t.bar.onPicture, t.bar.onPage];
   const barGrounds = [
-    onGlass(t.bar.onPicture.fill),
+    [...onGlass(t.bar.onPicture.fill), seenOn('#FFFFFF', t.bar.onPicture.fill)],
     [p.background.default, p.background.paper, card, '#FFFFFF'].map((g) => seenOn(g, t.bar.onPage.fill)),
   ];
   return [
     pair('text.primary', p.text.primary, page),
     pair('text.secondary', p.text.secondary, page),
-    ...Object.entries(t.ink).map(([name, color]) => pair(`ink.${name}`, color, page)),
+    ...Object.entries(t.ink).map(([name, color]) =>
+      pair(`ink.${name}`, color, [...page, ...tintsOf(color)], name === 'heading' ? large : normal),
+    ),
     pair('gold.text', t.gold.text, page),
     pair('picture.text on the sky', t.picture.text, [pictureSamples.sky, pictureSamples.median]),
     pair('picture.textMuted on the sky', t.picture.textMuted, [pictureSamples.sky, pictureSamples.median]),
@@ -59,12 +63,20 @@ function pairsOf(theme: Theme): Pair[] {
     pair('picture.textMuted on glass', t.picture.textMuted, onGlass(t.glass.fill)),
     pair('picture.mark on glass', t.picture.mark, onGlass(t.glass.fill), large),
     pair('picture.text on raised glass', t.picture.text, onGlass(t.glass.fillRaised)),
+    pair(
+      'picture.text on inset glass',
+      t.picture.text,
+      onGlass(t.glass.fill).map((g) => seenOn(g, t.glass.inset)),
+    ),
+    pair('tour card on the lit page', t.picture.text, [seenOn('#FFFFFF', t.glass.tooltipOnPage)]),
     pair('glass.chip', t.glass.chip.text, [t.glass.chip.fill]),
+    pair('glass.chip.accent', t.glass.chip.accent, [t.glass.chip.fill]),
     ...bars.flatMap((bar, i) => [
       pair(`bar ${i} selected`, bar.selected, barGrounds[i]),
       pair(`bar ${i} idle`, bar.idle, barGrounds[i]),
     ]),
     ...Object.entries(t.status).map(([name, { fill, text }]) => pair(`status.${name}`, text, [fill])),
+    pair('primaryFill', t.primaryFill.text, [t.primaryFill.fill]),
     pair('choice.a', t.choice.a.text, [t.choice.a.fill]),
     pair('choice.b', t.choice.b.text, [t.choice.b.fill]),
     pair('levelBadge', t.levelBadge.text, [t.levelBadge.from, t.levelBadge.to]),

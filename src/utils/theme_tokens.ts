@@ -6,6 +6,8 @@ import { minimumTextContrast, overlaid, readableOn } from './readable_color';
 export const minimumLargeContrast = 3;
 
 const white = '#FFFFFF';
+/** The dark label the story's choice buttons carry on a light colour. */
+const darkLabel = '#1A1410';
 
 /** A text colour and the fill it is drawn on. */
 export interface FillPair {
@@ -37,6 +39,8 @@ export interface GlassTokens {
   fill: string;
   /** A selected or pressed piece of glass: a step brighter, still dark enough for white text. */
   fillRaised: string;
+  /** A pill or disc laid on a glass card: a step deeper than the card. */
+  inset: string;
   border: string;
   /** The edge of a selected card. */
   borderSelected: string;
@@ -48,8 +52,11 @@ export interface GlassTokens {
   disabledBorder: string;
   /** A solid dark sheet over the picture (the badge info). */
   sheet: string;
-  /** A white chip on the picture and the dark mark on it. */
-  chip: FillPair;
+  /** The tour's card over the dimmed screen, and over the lit page it may overlap. */
+  tooltip: string;
+  tooltipOnPage: string;
+  /** A white chip on the picture: its dark mark, and the primary colour as its label. */
+  chip: FillPair & { accent: string };
 }
 
 /** The tab bar: light on dark over the picture, dark on light over a page. */
@@ -64,8 +71,10 @@ export interface BarTokens {
 export interface InkTokens {
   /** Secondary lines: captions, meta lines, subtitles. */
   muted: string;
-  /** The primary colour as a label: links, text buttons, headings, floating field labels. */
+  /** The primary colour as a label: links, text buttons, floating field labels, small headings. */
   primary: string;
+  /** The primary colour for large headings (3:1). */
+  heading: string;
   /** The secondary colour as a label. */
   secondary: string;
   success: string;
@@ -116,6 +125,18 @@ export interface LumoTokens {
   levelBadge: { from: string; to: string; text: string };
   /** The star and the points of an achievement, and their text on the surface. */
   gold: { star: string; text: string };
+  /** A block in the primary colour with white text on it (the settings greeting). */
+  primaryFill: FillPair;
+  /** Icon colours of their own: settings entries, the amber of a story for fun, the greys of what is locked or left open. */
+  accent: {
+    amber: string;
+    green: string;
+    lightGreen: string;
+    purple: string;
+    blue: string;
+    grey: string;
+    lightGrey: string;
+  };
   subject: Record<SubjectKey, SubjectTint>;
 }
 
@@ -155,9 +176,10 @@ const picture: PictureTokens = {
 
 // White text must read on the glass wherever a card lands on the picture, clouds included, so the
 // glass is tinted with the picture's night rather than lightened.
-const glass: GlassTokens = {
+const glass: Omit<GlassTokens, 'chip'> = {
   fill: alpha(night, 0.45),
   fillRaised: alpha(night, 0.38),
+  inset: alpha(night, 0.3),
   border: 'rgba(255,255,255,0.22)',
   borderSelected: white,
   track: 'rgba(255,255,255,0.16)',
@@ -166,9 +188,15 @@ const glass: GlassTokens = {
   disabledText: 'rgba(255,255,255,0.6)',
   disabledBorder: 'rgba(255,255,255,0.16)',
   sheet: '#2A2A2A',
-  chip: { fill: white, text: '#1E1E2A' },
+  tooltip: 'rgba(255,255,255,0.18)',
+  // The white sheen over a 72 % black backing, as one colour: over a white page the card still
+  // ends dark enough for white text.
+  tooltipOnPage: stacked('rgba(0,0,0,0.72)', 'rgba(255,255,255,0.18)'),
 };
+const chip = { fill: white, text: '#1E1E2A' };
 
+// The tabs scroll light cards and the dark picture alike under the bar, so its glass over the
+// picture carries a tint deep enough for its labels to read over either.
 const bar = {
   onPicture: {
     fill: alpha(night, 0.65),
@@ -194,6 +222,15 @@ const subjectColors: Record<SubjectKey, string> = {
 };
 
 const gold = '#FFD700';
+
+/** Two translucent colours laid one over the other, as one translucent colour. */
+function stacked(under: string, over: string): string {
+  const [u, o] = [decomposeColor(under).values, decomposeColor(over).values];
+  const [ua, oa] = [u[3] ?? 1, o[3] ?? 1];
+  const a = oa + ua * (1 - oa);
+  const channel = (i: number) => Math.round((o[i] * oa + u[i] * ua * (1 - oa)) / a);
+  return `rgba(${channel(0)},${channel(1)},${channel(2)},${+a.toFixed(3)})`;
+}
 
 /** A colour with an alpha laid over an opaque ground, as the eye sees it. */
 export function seenOn(ground: string, color: string): string {
@@ -249,23 +286,29 @@ export function buildTokens(source: TokenSource): LumoTokens {
   const dark = roles.brightness === 'dark';
   const pageCardFill = alpha(roles.surface, dark ? 0.78 : 0.85);
   const grounds = inkGrounds(source, pageCardFill);
-  const ink = (color: string) => readableOnAll(color, grounds);
+  // A coloured label often sits on a faint tint of its own colour (chips, result boxes).
+  const ink = (color: string) =>
+    readableOnAll(color, [...grounds, overlaid(roles.surface, color, 0.2), overlaid(card, color, 0.2)]);
   const solid = (color: string): FillPair => ({ fill: readableOnAll(color, [white]), text: white });
 
   // In a dark theme a choice button is its colour mixed 35 % into the surface.
   const choiceFill = (color: string) => (dark ? overlaid(roles.surface, color, 0.35) : color);
   const choiceLabel = (fill: string) =>
-    getLuminance(fill) > 0.4 ? labelOn(fill, '#1A1410', white) : labelOn(fill, white, '#1A1410');
+    getLuminance(fill) > 0.4 ? labelOn(fill, darkLabel, white) : labelOn(fill, white, darkLabel);
 
-  const badgeText = getLuminance(overlaid(roles.primary, roles.secondary, 0.5)) > 0.4 ? '#1A1410' : white;
+  // The badge label is whichever of white and the dark label reads better on both ends of its gradient.
+  const worstOnBadge = (text: string) =>
+    Math.min(getContrastRatio(text, roles.secondary), getContrastRatio(text, roles.primary));
+  const badgeText = worstOnBadge(white) >= worstOnBadge(darkLabel) ? white : darkLabel;
 
   return {
     picture,
-    glass,
+    glass: { ...glass, chip: { ...chip, accent: readableOn(roles.primary, chip.fill) } },
     bar,
     ink: {
       muted: ink(overlaid(roles.surface, roles.onSurface, 0.7)),
       primary: ink(roles.primary),
+      heading: readableOnAll(roles.primary, grounds, minimumLargeContrast),
       secondary: ink(roles.secondary),
       success: ink(appColors.success),
       error: ink(appColors.error),
@@ -298,6 +341,16 @@ export function buildTokens(source: TokenSource): LumoTokens {
       text: badgeText,
     },
     gold: { star: gold, text: ink(gold) },
+    primaryFill: solid(roles.primary),
+    accent: {
+      amber: '#FFC107',
+      green: '#4CAF50',
+      lightGreen: '#66BB6A',
+      purple: '#9C27B0',
+      blue: '#2196F3',
+      grey: '#9E9E9E',
+      lightGrey: '#BDBDBD',
+    },
     subject: Object.fromEntries(
       subjectKeys.map((key) => {
         const main = subjectColors[key];

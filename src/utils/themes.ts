@@ -1,5 +1,6 @@
 import { alpha, createTheme, darken, type Theme } from '@mui/material/styles';
 import { fonts } from './fonts';
+import { minTouchTarget, touchArea } from './touch_target';
 import {
   darkAppColors,
   darkStatColors,
@@ -12,7 +13,7 @@ import {
   type StatColors,
   type TierColors,
 } from './theme_extras';
-import { buildTokens } from './theme_tokens';
+import { buildTokens, type LumoTokens } from './theme_tokens';
 
 const white = '#FFFFFF';
 const black = '#000000';
@@ -320,9 +321,34 @@ function buildTheme(spec: ThemeSpec): Theme {
           },
         },
       },
+      // Every button takes taps on at least 48 x 48 px, however small it is drawn.
+      MuiIconButton: { styleOverrides: { root: { '&::after': touchArea } } },
+      // The box's own input is what takes the tap: it grows, the box stays as drawn.
+      MuiCheckbox: { styleOverrides: { root: { '& input': touchArea } } },
+      // The switch's input is its tap area: 48 high, the track and thumb drawn as before.
+      MuiSwitch: {
+        styleOverrides: {
+          root: {
+            '&:not(.MuiSwitch-sizeSmall)': {
+              height: minTouchTarget,
+              paddingTop: 17,
+              paddingBottom: 17,
+              '& .MuiSwitch-switchBase': { top: 5 },
+              '& .MuiSwitch-input': { top: -5, height: minTouchTarget },
+            },
+          },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          // The delete cross lies above the chip's tap area, so it stays its own.
+          clickable: { overflow: 'visible', '&::after': touchArea, '& .MuiChip-deleteIcon': { zIndex: 1 } },
+        },
+      },
       MuiButton: {
         styleOverrides: {
           root: {
+            '&::after': touchArea,
             variants: [
               {
                 props: { variant: 'contained', color: 'primary' },
@@ -341,6 +367,10 @@ function buildTheme(spec: ThemeSpec): Theme {
             ],
           },
         },
+      },
+      MuiInputBase: {
+        // MUI fades a hint to 42 %, too faint to read; it takes the muted text colour instead.
+        styleOverrides: { input: { '&::placeholder': { color: tokens.ink.muted, opacity: 1 } } },
       },
       MuiFab: {
         // The floating button is drawn in the secondary colour and its contrast in every theme.
@@ -395,6 +425,11 @@ export function themeByName(name: string): Theme {
 export const themeNames = Object.keys(specs) as ThemeName[];
 
 export const lightTheme = themeByName('light');
+
+/** The colour tokens of a theme; a plain MUI theme reads the light theme's. */
+export function tokensOf(theme: Theme): LumoTokens {
+  return (theme.palette as Partial<Theme['palette']>).lumo ?? lightTheme.palette.lumo;
+}
 
 /** The app's colour roles of a theme; a plain MUI theme reads the light theme's. */
 export function colorRolesOf(theme: Theme): ColorRoles {

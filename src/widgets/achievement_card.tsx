@@ -98,12 +98,12 @@ export const AchievementCard = memo(function AchievementCard(props: {
           sx={{
             fontWeight: 700,
             fontSize: 16,
-            color: locked ? alpha(colors.onSurface, 0.7) : colors.onSurface,
+            color: locked ? 'text.secondary' : colors.onSurface,
           }}
         >
           {achievement.name}
         </Typography>
-        <Typography sx={{ fontSize: 13, mt: '2px', color: alpha(colors.onSurface, 0.7) }}>
+        <Typography sx={{ fontSize: 13, mt: '2px', color: 'text.secondary' }}>
           {achievement.description}
         </Typography>
         {showsProgress(achievement.progress) && (
@@ -120,7 +120,7 @@ export const AchievementCard = memo(function AchievementCard(props: {
               }}
             />
             <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '4px', fontSize: 12 }}>
-              <Box component="span" sx={{ color: alpha(colors.onSurface, 0.7) }}>
+              <Box component="span" sx={{ color: 'text.secondary' }}>
                 {progressCountText(achievement)}
               </Box>
               <Box component="span" sx={{ color: iconText, fontWeight: 700 }}>

@@ -14,6 +14,7 @@ import { getAchievementIcon } from '../utils/achievement_icons';
 import { HexColor } from '../utils/hex_color';
 import { overlaid, readableOn } from '../utils/readable_color';
 import { colorRolesOf } from '../utils/themes';
+import { touchTarget } from '../utils/touch_target';
 import {
   barValue,
   percentText,
@@ -44,9 +45,7 @@ export function AchievementShowcase(props: AchievementShowcaseProps) {
           ))}
         </Box>
       ) : (
-        <Typography
-          sx={{ my: '16px', textAlign: 'center', fontSize: 14, color: alpha(colors.onSurface, 0.7) }}
-        >
+        <Typography sx={{ my: '16px', textAlign: 'center', fontSize: 14, color: 'text.secondary' }}>
           Starte dein erstes Abenteuer, um Erfolge freizuschalten!
         </Typography>
       )}
@@ -54,6 +53,7 @@ export function AchievementShowcase(props: AchievementShowcaseProps) {
         <ButtonBase
           onClick={props.onViewAll}
           sx={{
+            ...touchTarget,
             px: '16px',
             py: '8px',
             gap: '4px',
@@ -103,13 +103,12 @@ function SummaryStrip(props: { summary: AchievementSummary | null; streak: Strea
 }
 
 function SummaryColumn(props: { icon: SvgIconComponent; iconColor: string; value: string; label: string }) {
-  const colors = colorRolesOf(useTheme());
   const Icon = props.icon;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
       <Icon sx={{ color: props.iconColor }} />
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{props.value}</Typography>
-      <Typography sx={{ fontSize: 12, color: alpha(colors.onSurface, 0.7) }}>{props.label}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{props.label}</Typography>
     </Box>
   );
 }

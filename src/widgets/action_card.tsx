@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { colorRolesOf } from '../utils/themes';
+import { surfaceCardLook } from './layout/surface_card';
 
 export interface ActionCardProps {
   icon: SvgIconComponent;
@@ -16,23 +16,18 @@ export interface ActionCardProps {
 
 /** A card that leads somewhere: an accent-tinted icon, a title over a subtitle, a chevron. */
 export function ActionCard(props: ActionCardProps) {
-  const colors = colorRolesOf(useTheme());
   const Icon = props.icon;
   return (
     <ButtonBase
       onClick={props.onTap}
       sx={{
+        ...surfaceCardLook,
         width: '100%',
         display: 'flex',
         alignItems: 'center',
         gap: '16px',
-        p: '16px',
         mb: '12px',
         textAlign: 'left',
-        borderRadius: '16px',
-        bgcolor: alpha(colors.surface, colors.brightness === 'dark' ? 0.78 : 0.85),
-        border: `1px solid ${alpha(colors.onSurface, 0.08)}`,
-        color: colors.onSurface,
       }}
     >
       <Box
@@ -51,9 +46,9 @@ export function ActionCard(props: ActionCardProps) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{props.title}</Typography>
-        <Typography sx={{ fontSize: 13, color: alpha(colors.onSurface, 0.7) }}>{props.subtitle}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{props.subtitle}</Typography>
       </Box>
-      <ChevronRight sx={{ color: alpha(colors.onSurface, 0.5) }} />
+      <ChevronRight sx={{ color: 'text.secondary' }} />
     </ButtonBase>
   );
 }

@@ -2,9 +2,13 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { sharedElement } from '../toolkit/shared_elements';
 import { colorRolesOf } from '../utils/themes';
 
 export const lumoLogoSrc = '/assets/images/lumo.svg';
+
+/** The shared-element tag of the account pages' logo disc, which flies from page to page. */
+export const authLogoTag = 'auth-logo';
 
 /** The logo (or a given icon) on a round surface-coloured disc with a soft primary glow. */
 export function AuthLogo(props: { size: number; padding: number; icon?: SvgIconComponent }) {
@@ -12,6 +16,7 @@ export function AuthLogo(props: { size: number; padding: number; icon?: SvgIconC
   const Icon = props.icon;
   return (
     <Box
+      {...sharedElement(authLogoTag)}
       sx={{
         width: props.size,
         height: props.size,
@@ -67,7 +72,7 @@ export function AuthHeader(props: { title: string; subtitle: string; icon?: SvgI
           lineHeight: 1.4,
           whiteSpace: 'pre-line',
           textWrap: 'balance',
-          color: alpha(colors.onSurface, 0.7),
+          color: 'text.secondary',
         }}
       >
         {props.subtitle}

@@ -12,7 +12,6 @@ export function AuthTextButton(props: {
   disabled?: boolean;
   align?: 'end' | 'center';
 }) {
-  const colors = colorRolesOf(useTheme());
   return (
     <Box sx={{ display: 'flex', justifyContent: props.align === 'end' ? 'flex-end' : 'center' }}>
       <Button
@@ -20,7 +19,7 @@ export function AuthTextButton(props: {
         disabled={props.disabled}
         onClick={props.onPressed}
         sx={{
-          color: colors.primary,
+          color: 'lumo.ink.primary',
           fontSize: 15,
           fontWeight: 600,
           textTransform: 'none',
@@ -45,7 +44,7 @@ export function AuthSwitchButton(props: { question: string; action: string; onPr
       >
         {/* One run of text: as flex items of the button the two parts would lose the blank between them. */}
         <Box component="span">
-          <Box component="span" sx={{ color: alpha(colors.onSurface, 0.75) }}>
+          <Box component="span" sx={{ color: 'text.secondary' }}>
             {props.question}
           </Box>
           <Box
@@ -67,7 +66,7 @@ export function AuthDivider(props: { label: string }) {
   return (
     <Box role="separator" sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
       <Box sx={line} />
-      <Typography sx={{ fontSize: 14, color: alpha(colors.onSurface, 0.7) }}>{props.label}</Typography>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{props.label}</Typography>
       <Box sx={line} />
     </Box>
   );

@@ -54,13 +54,13 @@ export function authInputDecoration(
       '& .MuiInputLabel-root': {
         fontSize: 15,
         fontWeight: 500,
-        color: alpha(colors.onSurface, 0.65),
+        color: 'text.secondary',
         // Resting, the label sits where the text begins, after the prefix icon.
         '&:not(.MuiInputLabel-shrink)': { transform: `translate(${textStart}px, 19px) scale(1)` },
-        '&.MuiInputLabel-shrink': { fontWeight: 600, color: colors.primary },
-        '&.Mui-error': { color: colors.error },
+        '&.MuiInputLabel-shrink': { fontWeight: 600, color: 'lumo.ink.primary' },
+        '&.Mui-error': { color: 'lumo.ink.error' },
       },
-      '& .MuiFormHelperText-root.Mui-error': { fontWeight: 600, color: colors.error },
+      '& .MuiFormHelperText-root.Mui-error': { fontWeight: 600, color: 'lumo.ink.error' },
     },
   };
 }

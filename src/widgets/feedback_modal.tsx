@@ -16,8 +16,10 @@ import { FeedbackApi, feedbackTypes, type FeedbackType } from '../api/feedback_a
 import { describeError, logger } from '../log/logger';
 import { useIsMounted } from '../toolkit/hooks';
 import { useRead } from '../toolkit/registry';
+import { useSingleFlight } from '../toolkit/use_single_flight';
 import { fonts } from '../utils/fonts';
-import { colorRolesOf } from '../utils/themes';
+import { colorRolesOf, tokensOf } from '../utils/themes';
+import { touchTarget } from '../utils/touch_target';
 import { showPopInDialog } from './pop_in_dialog';
 import { AnimatedHeight } from './animated_height';
 
@@ -31,7 +33,6 @@ export const feedbackTypeLabels: Readonly<Record<FeedbackType, string>> = {
 
 export const maxCommentLength = 1000;
 const successShownMs = 1300;
-const thanksGreen = '#66BB6A';
 
 function TypeChip(props: { type: FeedbackType; selected: boolean; disabled: boolean; onSelect: () => void }) {
   const colors = colorRolesOf(useTheme());
@@ -42,13 +43,14 @@ function TypeChip(props: { type: FeedbackType; selected: boolean; disabled: bool
       disabled={props.disabled}
       onClick={props.onSelect}
       sx={{
+        ...touchTarget,
         px: '14px',
         py: '7px',
         borderRadius: '20px',
         fontSize: 14,
         bgcolor: selected ? alpha(colors.secondary, 0.18) : alpha(colors.surface, 0.4),
         border: `1px solid ${selected ? alpha(colors.secondary, 0.6) : alpha(colors.onSurface, 0.18)}`,
-        color: selected ? colors.secondary : alpha(colors.onSurface, 0.75),
+        color: selected ? 'lumo.ink.secondary' : 'text.secondary',
         fontWeight: selected ? 700 : 500,
         transition: 'background-color 180ms, border-color 180ms, color 180ms',
       }}
@@ -77,7 +79,7 @@ function StarRow(props: { rating: number; disabled: boolean; onRate: (stars: num
             <Icon
               sx={{
                 fontSize: 36,
-                color: filled ? colors.secondary : alpha(colors.onSurface, 0.35),
+                color: filled ? colors.secondary : 'lumo.control.outline',
                 transform: filled ? 'scale(1.12)' : 'scale(1)',
                 transition: 'transform 150ms',
               }}
@@ -90,7 +92,9 @@ function StarRow(props: { rating: number; disabled: boolean; onRate: (stars: num
 }
 
 function ThankYou() {
-  const colors = colorRolesOf(useTheme());
+  const theme = useTheme();
+  const colors = colorRolesOf(theme);
+  const thanksGreen = tokensOf(theme).accent.lightGreen;
   return (
     <Box
       sx={{
@@ -119,7 +123,7 @@ function ThankYou() {
       <Typography sx={{ mt: '18px', fontSize: 22, fontWeight: 700, color: colors.onSurface }}>
         Danke für dein Feedback!
       </Typography>
-      <Typography sx={{ mt: '6px', fontSize: 14, color: alpha(colors.onSurface, 0.65) }}>
+      <Typography sx={{ mt: '6px', fontSize: 14, color: 'text.secondary' }}>
         Wir lesen jede Rückmeldung.
       </Typography>
     </Box>
@@ -145,8 +149,7 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [showSuccess, setShowSuccess] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  // Set at once on the first tap, before the disabled button is drawn.
-  const sending = useRef(false);
+  const flight = useSingleFlight();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -156,14 +159,14 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
     [],
   );
 
-  const submit = async () => {
-    if (sending.current) return;
+  const submit = () => flight.run(send);
+
+  const send = async () => {
     const text = comment.trim();
     if (rating === 0 && text === '') {
       setErrorText('Bitte gib eine Bewertung oder einen Kommentar ab.');
       return;
     }
-    sending.current = true;
     setIsSubmitting(true);
     setErrorText(null);
     try {
@@ -171,13 +174,11 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
     } catch (error) {
       logger.info(`Feedback could not be sent: ${describeError(error)}`);
       if (!isMounted()) return;
-      sending.current = false;
       setIsSubmitting(false);
       setErrorText('Senden fehlgeschlagen. Bitte später erneut versuchen.');
       return;
     }
     if (!isMounted()) return;
-    sending.current = false;
     setIsSubmitting(false);
     setShowSuccess(true);
     closeTimer.current = setTimeout(() => {
@@ -236,14 +237,15 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
                 {props.title}
               </Typography>
               <IconButton aria-label="Schließen" disabled={isSubmitting} onClick={() => close()}>
-                <Close sx={{ color: alpha(colors.onSurface, 0.5) }} />
+                <Close sx={{ color: 'text.secondary' }} />
               </IconButton>
             </Box>
-            <Typography sx={{ mt: '4px', fontSize: 14, color: alpha(colors.onSurface, 0.7) }}>
+            <Typography sx={{ mt: '4px', fontSize: 14, color: 'text.secondary' }}>
               {props.subtitle}
             </Typography>
 
-            <Box sx={{ mt: '20px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+            {/* Rows 14 apart: each chip's 48 px tap area stays clear of the next row's. */}
+            <Box sx={{ mt: '20px', display: 'flex', flexWrap: 'wrap', gap: '14px 8px' }}>
               {feedbackTypes.map((t) => (
                 <TypeChip
                   key={t}
@@ -276,7 +278,7 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
             />
 
             {errorText !== null && (
-              <Typography role="alert" sx={{ mt: '4px', fontSize: 13, color: colors.error }}>
+              <Typography role="alert" sx={{ mt: '4px', fontSize: 13, color: 'lumo.ink.error' }}>
                 {errorText}
               </Typography>
             )}
@@ -303,7 +305,7 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
                 <CircularProgress
                   size={22}
                   thickness={5}
-                  sx={{ color: '#FFFFFF' }}
+                  sx={{ color: 'secondary.contrastText' }}
                   aria-label="Wird gesendet"
                 />
               ) : (

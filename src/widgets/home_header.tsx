@@ -8,8 +8,9 @@ import type { Achievement } from '../models/achievement';
 import { showDialog } from '../toolkit/overlays';
 import { getAchievementIcon } from '../utils/achievement_icons';
 import { achievementTierColor } from '../utils/display_tables';
-import { colorRolesOf } from '../utils/themes';
-import { GlassCard } from './glass_card';
+import { colorRolesOf, tokensOf } from '../utils/themes';
+import { GlassCard } from './layout/glass_card';
+import { minTouchTarget } from '../utils/touch_target';
 import { numberText, shownValue } from '../utils/number_text';
 
 /** Whole numbers below 1000 as they are, larger ones in thousands with one decimal: 1500 gives "1.5k". */
@@ -31,7 +32,6 @@ export function clampProgress(progress: number): number {
 }
 
 const maxBadges = 5;
-const gold = '#FFD700';
 
 export interface HomeHeaderProps {
   level: number;
@@ -48,13 +48,14 @@ export interface HomeHeaderProps {
 export function HomeHeader(props: HomeHeaderProps) {
   const badges = props.recentAchievements.slice(0, maxBadges);
   return (
-    <GlassCard ref={props.xpCardKey} radius={20} borderColor="rgba(255,255,255,0.2)" sx={{ p: '18px' }}>
+    <GlassCard ref={props.xpCardKey} radius={20} sx={{ p: '18px' }}>
       {buildXpCard(props)}
       {badges.length > 0 && (
         <Box
           aria-label="Neueste Abzeichen"
           role="list"
-          sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '14px' }}
+          // Each badge's tap area is 48 px wide, its circle 30: the row reaches into the card's padding.
+          sx={{ display: 'flex', justifyContent: 'flex-end', mt: '5px', mb: '-9px', mr: '-9px' }}
         >
           {badges.map((achievement, index) => (
             <Box role="listitem" key={`${achievement.id}-${index}`} sx={{ display: 'flex' }}>
@@ -75,13 +76,13 @@ function buildXpCard(props: HomeHeaderProps) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           component="h2"
-          sx={{ color: '#fff', fontWeight: 700, fontSize: 19, lineHeight: 1.25 }}
+          sx={{ color: 'lumo.picture.text', fontWeight: 700, fontSize: 19, lineHeight: 1.25 }}
           noWrap
         >
           {props.levelTitle}
         </Typography>
         <ProgressBar progress={progress} />
-        <Typography sx={{ mt: '6px', color: 'rgba(255,255,255,0.75)', fontSize: 13, lineHeight: 1.3 }}>
+        <Typography sx={{ mt: '6px', color: 'lumo.picture.textMuted', fontSize: 13, lineHeight: 1.3 }}>
           {`Noch ${formatNumber(props.xpToNextLevel)} XP bis Level ${numberText(props.level + 1)}`}
         </Typography>
       </Box>
@@ -90,7 +91,7 @@ function buildXpCard(props: HomeHeaderProps) {
 }
 
 function LevelBadge(props: { level: number }) {
-  const colors = colorRolesOf(useTheme());
+  const badge = tokensOf(useTheme()).levelBadge;
   return (
     <Box
       aria-label={`Level ${numberText(props.level)}`}
@@ -100,17 +101,18 @@ function LevelBadge(props: { level: number }) {
         height: 56,
         borderRadius: '50%',
         boxSizing: 'border-box',
-        border: '2px solid rgba(255,255,255,0.3)',
-        background: `linear-gradient(135deg, ${colors.secondary}, ${colors.primary})`,
-        boxShadow: `0 0 16px ${alpha(colors.secondary, 0.55)}`,
+        border: '2px solid',
+        borderColor: 'lumo.glass.border',
+        background: `linear-gradient(135deg, ${badge.from}, ${badge.to})`,
+        boxShadow: `0 0 16px ${alpha(badge.from, 0.55)}`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#fff',
+        color: badge.text,
       }}
     >
-      <Box component="span" sx={{ fontSize: 10, lineHeight: 1, fontWeight: 600, opacity: 0.9 }}>
+      <Box component="span" sx={{ fontSize: 10, lineHeight: 1, fontWeight: 600 }}>
         Lv.
       </Box>
       <Box component="span" sx={{ fontSize: 22, lineHeight: 1.05, fontWeight: 800 }}>
@@ -133,7 +135,7 @@ function ProgressBar(props: { progress: number }) {
         mt: '8px',
         height: 10,
         borderRadius: 5,
-        bgcolor: 'rgba(255,255,255,0.12)',
+        bgcolor: 'lumo.glass.track',
         overflow: 'hidden',
       }}
     >
@@ -158,16 +160,23 @@ function BadgeIcon(props: { achievement: Achievement }) {
     <ButtonBase
       aria-label={achievement.name}
       onClick={() => showBadgeInfo(achievement)}
-      sx={{
-        width: 30,
-        height: 30,
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-        bgcolor: 'rgba(255,255,255,0.12)',
-        border: `1.5px solid ${alpha(tier, 0.35)}`,
-      }}
+      sx={{ width: minTouchTarget, height: minTouchTarget, borderRadius: '50%' }}
     >
-      <Icon sx={{ fontSize: 15, color: alpha(tier, 0.85) }} />
+      <Box
+        sx={{
+          width: 30,
+          height: 30,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: '50%',
+          boxSizing: 'border-box',
+          bgcolor: 'lumo.glass.track',
+          border: `1.5px solid ${alpha(tier, 0.35)}`,
+        }}
+      >
+        <Icon sx={{ fontSize: 15, color: alpha(tier, 0.85) }} />
+      </Box>
     </ButtonBase>
   );
 }
@@ -179,11 +188,11 @@ function showBadgeInfo(achievement: Achievement): void {
       width: '100%',
       maxWidth: 280,
       m: 2,
-      bgcolor: '#2A2A2A',
+      bgcolor: 'lumo.glass.sheet',
       backgroundImage: 'none',
       border: `1.5px solid ${alpha(tier, 0.4)}`,
       borderRadius: '20px',
-      color: '#fff',
+      color: 'lumo.picture.text',
     },
   });
 }
@@ -215,7 +224,7 @@ function BadgeInfo(props: { achievement: Achievement }) {
           justifyContent: 'center',
         }}
       >
-        <Icon sx={{ fontSize: 32, color: '#fff' }} />
+        <Icon sx={{ fontSize: 32, color: 'lumo.picture.text' }} />
       </Box>
       {label !== '' && (
         <Box
@@ -236,14 +245,17 @@ function BadgeInfo(props: { achievement: Achievement }) {
           {label}
         </Box>
       )}
-      <Typography component="h2" sx={{ mt: '12px', fontWeight: 700, fontSize: 18, color: '#fff' }}>
+      <Typography
+        component="h2"
+        sx={{ mt: '12px', fontWeight: 700, fontSize: 18, color: 'lumo.picture.text' }}
+      >
         {achievement.name}
       </Typography>
-      <Typography sx={{ mt: '6px', fontSize: 14, lineHeight: 1.4, color: 'rgba(255,255,255,0.65)' }}>
+      <Typography sx={{ mt: '6px', fontSize: 14, lineHeight: 1.4, color: 'lumo.picture.textMuted' }}>
         {achievement.description}
       </Typography>
-      <Box sx={{ mt: '14px', display: 'flex', alignItems: 'center', gap: '4px', color: gold }}>
-        <Star sx={{ fontSize: 20, color: gold }} />
+      <Box sx={{ mt: '14px', display: 'flex', alignItems: 'center', gap: '4px', color: 'lumo.gold.star' }}>
+        <Star sx={{ fontSize: 20, color: 'lumo.gold.star' }} />
         <Box component="span" sx={{ fontWeight: 700, fontSize: 15 }}>
           {`${numberText(achievement.points)} XP`}
         </Box>

@@ -33,7 +33,8 @@ describe('LevelUpModal', () => {
     ];
     for (const text of texts) expect(text).toHaveStyle({ fontFamily: fonts.lora });
     expect(screen.getByRole('button', { name: 'Weiter' })).toHaveStyle({ fontFamily: fonts.lora });
-    expect(screen.getByText('+15 XP')).toHaveStyle({ color: 'rgb(102, 187, 106)' });
+    // The green of the points, deepened until it reads on the card.
+    expect(screen.getByText('+15 XP')).toHaveStyle({ color: modernTheme.palette.lumo.ink.success });
   });
 
   it.each([

@@ -15,8 +15,6 @@ export interface LevelUpInfo {
   readonly xpGained: number;
 }
 
-const xpGreen = '#66BB6A';
-
 function glowOf(secondary: string) {
   // The badge breathes: border and glow swell over 2 s and back for as long as it is shown.
   return keyframes`
@@ -69,7 +67,9 @@ export function LevelUpModal(props: LevelUpInfo & { onContinue: () => void }) {
           animation: `${glowOf(colors.secondary)} 2s linear infinite alternate`,
         }}
       >
-        <Typography sx={{ ...lora, fontSize: 32, fontWeight: 700, lineHeight: 1, color: colors.secondary }}>
+        <Typography
+          sx={{ ...lora, fontSize: 32, fontWeight: 700, lineHeight: 1, color: 'lumo.ink.secondary' }}
+        >
           {numberText(props.level)}
         </Typography>
       </Box>
@@ -80,11 +80,11 @@ export function LevelUpModal(props: LevelUpInfo & { onContinue: () => void }) {
         Level Up!
       </Typography>
       <Box sx={{ mt: 1.5, px: 2, py: 1, borderRadius: '20px', bgcolor: alpha(colors.secondary, 0.12) }}>
-        <Typography sx={{ ...lora, fontSize: 16, fontWeight: 600, color: colors.secondary }}>
+        <Typography sx={{ ...lora, fontSize: 16, fontWeight: 600, color: 'lumo.ink.secondary' }}>
           {props.levelTitle}
         </Typography>
       </Box>
-      <Typography sx={{ ...lora, mt: '14px', fontSize: 17, fontWeight: 700, color: xpGreen }}>
+      <Typography sx={{ ...lora, mt: '14px', fontSize: 17, fontWeight: 700, color: 'lumo.ink.success' }}>
         {`+${numberText(props.xpGained)} XP`}
       </Typography>
       <Button

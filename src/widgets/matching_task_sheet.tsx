@@ -67,7 +67,7 @@ function MatchingSheet(props: MatchingState & { leftIndex: number; onPick: (righ
                     <Typography
                       variant="caption"
                       component="div"
-                      sx={{ fontStyle: 'italic', color: alpha(colors.onSurface, 0.6) }}
+                      sx={{ fontStyle: 'italic', color: 'text.secondary' }}
                     >
                       <LatexRichText text={`Zugeordnet zu: ${props.left[holder]}`} />
                     </Typography>
@@ -116,7 +116,7 @@ export function MatchingTaskCards(
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-      <Typography variant="body2" sx={{ fontSize: 13, color: alpha(colors.onSurface, 0.5) }}>
+      <Typography variant="body2" sx={{ fontSize: 13, color: 'text.secondary' }}>
         {`${assignedCount(matches)} von ${matches.length} zugeordnet`}
       </Typography>
       {left.map((text, index) => {
@@ -147,7 +147,7 @@ export function MatchingTaskCards(
                 sx={{
                   flex: 1,
                   minWidth: 0,
-                  color: assigned !== null ? colors.onSurface : alpha(colors.onSurface, 0.4),
+                  color: assigned !== null ? colors.onSurface : 'text.secondary',
                   fontStyle: assigned !== null ? 'normal' : 'italic',
                 }}
               >
@@ -156,7 +156,7 @@ export function MatchingTaskCards(
               {assigned !== null ? (
                 <CheckCircle sx={{ color: success }} />
               ) : (
-                <ArrowDropDownCircleOutlined sx={{ color: alpha(colors.onSurface, 0.3) }} />
+                <ArrowDropDownCircleOutlined sx={{ color: 'lumo.control.outline' }} />
               )}
             </Box>
           </ButtonBase>

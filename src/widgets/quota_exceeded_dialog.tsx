@@ -108,7 +108,7 @@ export function QuotaExceededDialog(props: { quotaInfo: QuotaInfo; close: (resul
       <RocketLaunch sx={{ fontSize: 50, color: colors.secondary }} />
       <Typography
         component="h2"
-        sx={{ mt: 2, fontFamily: fonts.lobster, fontSize: 32, lineHeight: 1.2, color: colors.primary }}
+        sx={{ mt: 2, fontFamily: fonts.lobster, fontSize: 32, lineHeight: 1.2, color: 'lumo.ink.primary' }}
       >
         Unlock Unlimited Stories
       </Typography>
@@ -165,7 +165,7 @@ export function QuotaExceededDialog(props: { quotaInfo: QuotaInfo; close: (resul
             sx={{
               fontSize: 14,
               fontWeight: 700,
-              color: colors.primary,
+              color: 'lumo.ink.primary',
               fontVariantNumeric: 'tabular-nums',
               letterSpacing: 0,
             }}
@@ -176,7 +176,10 @@ export function QuotaExceededDialog(props: { quotaInfo: QuotaInfo; close: (resul
       </Box>
 
       <Box sx={{ mt: 3, display: 'flex', gap: 1.5, alignItems: 'center' }}>
-        <Button onClick={() => close(false)} sx={{ flex: 1, py: 1.25, color: colors.primary, fontSize: 15 }}>
+        <Button
+          onClick={() => close(false)}
+          sx={{ flex: 1, py: 1.25, color: 'lumo.ink.primary', fontSize: 15 }}
+        >
           Maybe Later
         </Button>
         <Box

@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import PieChart from '@mui/icons-material/PieChart';
 import type { QuotaStatusResponse } from '../models/quota_status';
 import { colorRolesOf } from '../utils/themes';
+import { SurfaceCard } from './layout/surface_card';
 import {
   booksRemainingText,
   quotaAvailableText,
@@ -19,17 +20,7 @@ export function QuotaSummaryCard(props: { quota: QuotaStatusResponse }) {
   const fraction = quotaBarFraction(used, limit);
   const books = booksRemainingText(booksRemaining);
   return (
-    <Box
-      data-testid="quota-summary"
-      sx={{
-        p: '16px',
-        mb: '24px',
-        borderRadius: '16px',
-        bgcolor: alpha(colors.surface, colors.brightness === 'dark' ? 0.78 : 0.85),
-        border: `1px solid ${alpha(colors.onSurface, 0.08)}`,
-        color: colors.onSurface,
-      }}
-    >
+    <SurfaceCard data-testid="quota-summary" sx={{ mb: '24px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px' }}>
         <PieChart sx={{ color: colors.primary }} />
         <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Dein Kontingent</Typography>
@@ -48,8 +39,8 @@ export function QuotaSummaryCard(props: { quota: QuotaStatusResponse }) {
       />
       <Typography sx={{ mt: '8px', fontSize: 14 }}>{quotaAvailableText(remaining, limit)}</Typography>
       {books !== null && (
-        <Typography sx={{ mt: '2px', fontSize: 12, color: alpha(colors.onSurface, 0.7) }}>{books}</Typography>
+        <Typography sx={{ mt: '2px', fontSize: 12, color: 'text.secondary' }}>{books}</Typography>
       )}
-    </Box>
+    </SurfaceCard>
   );
 }

@@ -164,7 +164,7 @@ function FactsBox(props: { facts: StoryFact[] }) {
                 width: 90,
                 flexShrink: 0,
                 lineHeight: '20px',
-                color: alpha(colors.onSurface, 0.6),
+                color: 'text.secondary',
               }}
             >
               {fact.label}
@@ -224,7 +224,7 @@ function LegalNotices() {
           gap: 1,
         }}
       >
-        <Gavel sx={{ fontSize: 18, color: alpha(colors.onSurface, 0.75) }} />
+        <Gavel sx={{ fontSize: 18, color: 'text.secondary' }} />
         <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 14, fontWeight: 700 }}>
           Rechtliche Hinweise
         </Typography>
@@ -240,7 +240,7 @@ function LegalNotices() {
               <Typography
                 variant="caption"
                 component="p"
-                sx={{ mt: '2px', lineHeight: 1.4, color: alpha(colors.onSurface, 0.75) }}
+                sx={{ mt: '2px', lineHeight: 1.4, color: 'text.secondary' }}
               >
                 {paragraph.text}
               </Typography>
@@ -253,14 +253,13 @@ function LegalNotices() {
 }
 
 function PageLink(props: { url: string; children: string }) {
-  const colors = colorRolesOf(useTheme());
   return (
     <Link
       component="button"
       type="button"
       onClick={() => void openExternalLink(props.url)}
       sx={{
-        color: colors.primary,
+        color: 'lumo.ink.primary',
         fontWeight: 700,
         textDecorationColor: 'currentcolor',
         verticalAlign: 'baseline',
@@ -299,7 +298,7 @@ export function StoryInfoDialog(props: { info: StoryInfo; close: () => void }) {
           <Typography variant="h6" component="h2" sx={{ overflowWrap: 'anywhere' }}>
             {info.topic === '' ? 'Deine Geschichte' : info.topic}
           </Typography>
-          <Typography variant="caption" component="p" sx={{ color: alpha(colors.onSurface, 0.6) }}>
+          <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
             Infos & KI-Hinweis
           </Typography>
         </Box>
@@ -309,7 +308,7 @@ export function StoryInfoDialog(props: { info: StoryInfo; close: () => void }) {
       <AiNotice />
       <LegalNotices />
 
-      <Typography variant="caption" component="p" sx={{ mt: '12px', color: alpha(colors.onSurface, 0.7) }}>
+      <Typography variant="caption" component="p" sx={{ mt: '12px', color: 'text.secondary' }}>
         {'Mehr erfahren: '}
         <PageLink url={AppConfig.termsUrl}>AGB</PageLink>
         <Box component="span" sx={{ whiteSpace: 'pre' }}>
@@ -328,9 +327,7 @@ export function StoryInfoDialog(props: { info: StoryInfo; close: () => void }) {
         </Button>
       </Box>
       {info.sessionId !== '' && (
-        <Typography
-          sx={{ mt: '4px', fontSize: 10, color: alpha(colors.onSurface, 0.35), overflowWrap: 'anywhere' }}
-        >
+        <Typography sx={{ mt: '4px', fontSize: 10, color: 'text.secondary', overflowWrap: 'anywhere' }}>
           {`Sitzungs-ID: ${info.sessionId}`}
         </Typography>
       )}

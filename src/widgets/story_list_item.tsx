@@ -1,7 +1,7 @@
 import { memo, type CSSProperties, type KeyboardEvent } from 'react';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { StorySessionListItem } from '../models/story_session';
-import { colorRolesOf } from '../utils/themes';
+import { colorRolesOf, tokensOf } from '../utils/themes';
 import styles from './story_list_item.module.css';
 
 /** A story-world key as a label: "fairy_tale" gives "Fairy Tale"; only first letters are raised. */
@@ -120,12 +120,12 @@ export function storyListItemColors(theme: Theme): CSSProperties {
       '--story-card-border': alpha(c.onSurface, 0.08),
       '--story-on-surface': c.onSurface,
       '--story-on-surface-variant': c.onSurfaceVariant,
-      '--story-on-surface-variant-muted': alpha(c.onSurfaceVariant, 0.6),
+      '--story-on-surface-variant-muted': theme.palette.text.secondary,
       '--story-container-half': alpha(c.surfaceContainerHighest, 0.5),
       '--story-container-faint': alpha(c.surfaceContainerHighest, 0.3),
-      '--story-primary': c.primary,
+      '--story-primary': tokensOf(theme).ink.primary,
       '--story-primary-faint': alpha(c.primary, 0.1),
-      '--story-secondary': c.secondary,
+      '--story-secondary': tokensOf(theme).ink.secondary,
       '--story-secondary-faint': alpha(c.secondary, 0.1),
     } as CSSProperties;
     colorsByTheme.set(theme, vars);

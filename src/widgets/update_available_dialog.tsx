@@ -7,22 +7,22 @@ import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import type { VersionInfo } from '../models/version_info';
 import { UpdateDialogCard, UpdateLaunchButton } from './update_dialog_card';
 import { useUpdateLauncher } from './update_launch';
+import { tokensOf } from '../utils/themes';
 
 /** Offers an optional update; "Später" closes it. */
 export function UpdateAvailableDialog(props: { versionInfo: VersionInfo; close: () => void }) {
   const { versionInfo, close } = props;
-  const theme = useTheme();
-  const primary = theme.palette.primary.main;
+  const tone = tokensOf(useTheme()).primaryFill;
   const { launching, launch } = useUpdateLauncher(versionInfo, {
-    snackbarColor: '#ff9800',
+    snackbarTone: 'warning',
     onLaunched: close,
   });
 
   return (
     <UpdateDialogCard
-      gradient={[primary, alpha(primary, 0.8)]}
-      shadowColor={alpha(primary, 0.4)}
-      icon={<AutoAwesomeIcon sx={{ fontSize: 48, color: '#fff' }} />}
+      tone={tone}
+      gradientEnd={alpha(tone.fill, 0.8)}
+      icon={<AutoAwesomeIcon sx={{ fontSize: 48, color: tone.text }} />}
       iconAnimation="scale"
       durationMs={600}
       title="Neue Version verfügbar!"
@@ -34,32 +34,32 @@ export function UpdateAvailableDialog(props: { versionInfo: VersionInfo; close: 
           alignItems: 'center',
           justifyContent: 'center',
           gap: 1.5,
-          bgcolor: 'rgba(255,255,255,0.1)',
+          bgcolor: alpha(tone.text, 0.1),
           borderRadius: 3,
           py: 1.25,
           mb: 3,
         }}
       >
-        <Typography sx={{ color: '#fff' }}>{versionInfo.currentVersion}</Typography>
-        <ArrowForwardIcon sx={{ color: '#fff', fontSize: 20 }} />
-        <Typography sx={{ color: '#fff', fontWeight: 700 }}>{versionInfo.latestVersion}</Typography>
+        <Typography sx={{ color: 'inherit' }}>{versionInfo.currentVersion}</Typography>
+        <ArrowForwardIcon sx={{ color: 'inherit', fontSize: 20 }} />
+        <Typography sx={{ color: 'inherit', fontWeight: 700 }}>{versionInfo.latestVersion}</Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Button
           onClick={close}
           sx={{
             flex: 1,
-            color: '#fff',
+            color: 'inherit',
             borderRadius: 3,
             py: 1.25,
-            border: '1px solid rgba(255,255,255,0.5)',
+            border: `1px solid ${alpha(tone.text, 0.5)}`,
           }}
         >
           Später
         </Button>
         <UpdateLaunchButton
           label="Aktualisieren"
-          color={primary}
+          tone={tone}
           launching={launching}
           onLaunch={() => void launch()}
           sx={{ flex: 2, py: 1.25 }}

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import type { FillPair } from '../utils/theme_tokens';
 import { keyframes } from '@emotion/react';
 
 // CSS has no elastic curve: these steps overshoot and settle like one.
@@ -23,10 +24,10 @@ const elasticScaleInTurned = keyframes`
   100% { transform: scale(1) rotate(0.1turn); }
 `;
 
-/** The gradient card both update dialogs share. */
+/** The gradient card both update dialogs share, in a fill whose label colour its texts take. */
 export function UpdateDialogCard(props: {
-  gradient: [string, string];
-  shadowColor: string;
+  tone: FillPair;
+  gradientEnd: string;
   icon: ReactNode;
   iconAnimation: 'scale' | 'scaleAndTurn';
   durationMs: number;
@@ -40,10 +41,10 @@ export function UpdateDialogCard(props: {
       sx={{
         borderRadius: '24px',
         p: 3,
-        color: '#fff',
+        color: props.tone.text,
         textAlign: 'center',
-        background: `linear-gradient(135deg, ${props.gradient[0]}, ${props.gradient[1]})`,
-        boxShadow: `0 12px 32px ${props.shadowColor}`,
+        background: `linear-gradient(135deg, ${props.tone.fill}, ${props.gradientEnd})`,
+        boxShadow: `0 12px 32px ${alpha(props.tone.fill, 0.45)}`,
       }}
     >
       <Box
@@ -53,17 +54,17 @@ export function UpdateDialogCard(props: {
           width: 'fit-content',
           p: 2,
           borderRadius: '50%',
-          bgcolor: 'rgba(255,255,255,0.2)',
+          bgcolor: alpha(props.tone.text, 0.2),
           display: 'flex',
           animation: `${animation} ${props.durationMs}ms linear both`,
         }}
       >
         {props.icon}
       </Box>
-      <Typography variant="h5" component="h2" sx={{ fontWeight: 700, color: '#fff', mb: 1.5 }}>
+      <Typography variant="h5" component="h2" sx={{ fontWeight: 700, color: 'inherit', mb: 1.5 }}>
         {props.title}
       </Typography>
-      <Typography variant="body1" sx={{ color: 'rgba(255,255,255,0.95)', mb: 2.5 }}>
+      <Typography variant="body1" sx={{ color: 'inherit', mb: 2.5 }}>
         {props.message}
       </Typography>
       {props.children}
@@ -71,10 +72,10 @@ export function UpdateDialogCard(props: {
   );
 }
 
-/** The white update button of both dialogs, in the card's colour; a spinner while the page opens. */
+/** The update button of both dialogs: the card's label colour as its face, the card's fill as its label. */
 export function UpdateLaunchButton(props: {
   label: string;
-  color: string;
+  tone: FillPair;
   launching: boolean;
   onLaunch: () => void;
   fullWidth?: boolean;
@@ -89,16 +90,16 @@ export function UpdateLaunchButton(props: {
       sx={[
         {
           borderRadius: 3,
-          bgcolor: '#fff',
-          color: props.color,
+          bgcolor: props.tone.text,
+          color: props.tone.fill,
           fontWeight: 700,
-          '&:hover': { bgcolor: 'rgba(255,255,255,0.9)' },
-          '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.7)' },
+          '&:hover': { bgcolor: alpha(props.tone.text, 0.9) },
+          '&.Mui-disabled': { bgcolor: alpha(props.tone.text, 0.7) },
         },
         ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
       ]}
     >
-      {props.launching ? <CircularProgress size={20} sx={{ color: props.color }} /> : props.label}
+      {props.launching ? <CircularProgress size={20} sx={{ color: props.tone.fill }} /> : props.label}
     </Button>
   );
 }

@@ -19,7 +19,7 @@ export function isSafeDownloadUrl(url: string | null): url is string {
 /** The update button of both dialogs: open the download address, once at a time. */
 export function useUpdateLauncher(
   versionInfo: VersionInfo,
-  options: { snackbarColor: string; onLaunched?: () => void },
+  options: { snackbarTone: 'warning' | 'error'; onLaunched?: () => void },
 ): { launching: boolean; launch: () => Promise<void> } {
   const [launching, setLaunching] = useState(false);
   const isMounted = useIsMounted();
@@ -30,7 +30,8 @@ export function useUpdateLauncher(
     if (!isSafeDownloadUrl(url)) {
       messenger.showSnackBar({
         message: 'Download-URL nicht verfügbar',
-        backgroundColor: options.snackbarColor,
+        backgroundColor: `lumo.status.${options.snackbarTone}.fill`,
+        textColor: `lumo.status.${options.snackbarTone}.text`,
       });
       return;
     }
@@ -44,7 +45,8 @@ export function useUpdateLauncher(
       if (isMounted()) {
         messenger.showSnackBar({
           message: `Fehler beim Öffnen der Download-Seite: ${errorText(error)}`,
-          backgroundColor: options.snackbarColor,
+          backgroundColor: `lumo.status.${options.snackbarTone}.fill`,
+          textColor: `lumo.status.${options.snackbarTone}.text`,
         });
       }
     } finally {

@@ -96,6 +96,38 @@ test('registration errors: every field rule, the consent, a taken name and a ser
   await expect(page.getByText(/^Username: Username must be 3 to 30 letters/)).toBeVisible();
 });
 
+// The close of a snackbar takes a fifth of a second; the old one lingered for its whole 4 s.
+const replacedWithin = { timeout: 2000 };
+
+test('a new message takes the place of the one on screen, and a page that opens takes an error away', async ({
+  page,
+  request,
+}) => {
+  await openRegistration(page);
+  await fillRegistration(page, { ...newPupil, username: 'demo' });
+  await page.getByRole('button', { name: 'Registrieren', exact: true }).click();
+  const taken = page.getByText('Ein Benutzer mit diesem Benutzernamen oder dieser E-Mail existiert bereits.');
+  await expect(taken).toBeVisible();
+  await registration(page).getByLabel('Benutzername').fill('anna mit leerzeichen');
+  await page.getByRole('button', { name: 'Registrieren', exact: true }).click();
+  await expect.poll(async () => (await recordedRequests(request, '/auth/register')).length).toBe(2);
+  await expect(page.getByText(/^Username: Username must be 3 to 30 letters/)).toBeVisible(replacedWithin);
+  await expect(taken).toHaveCount(0);
+
+  // Back on the log-in page, whose own failure goes once the reset page opens.
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await expect(registration(page)).toHaveCount(0);
+  await logIn(page, { username: 'demo', password: 'falsch' });
+  const wrong = page.getByText('Invalid username or password.');
+  await expect(wrong).toBeVisible();
+  await page.getByRole('button', { name: 'Passwort vergessen?' }).click();
+  await expect(page.getByText('Passwort zurücksetzen')).toBeVisible();
+  await expect(wrong).toHaveCount(0, replacedWithin);
+  await page.getByLabel('E-Mail-Adresse').fill('demo@example.org');
+  await page.getByRole('button', { name: 'Link senden' }).click();
+  await expect(page.getByText(/Link zum Zurücksetzen gesendet/)).toBeVisible(replacedWithin);
+});
+
 test('the terms open in the browser and leave the consent as it was', async ({ page }) => {
   await openRegistration(page);
   // The address goes nowhere here: the opened window's first request names it.

@@ -272,7 +272,7 @@ test('log-out leaves nothing of the pupil for the next one on the device', async
   await startSchoolStory(page, topicWithoutPageCount);
   await chooseWorldAndStart(page, 'Zauberschule');
   await firstChoice(page);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Zurück', exact: true }).click();
   await page.getByRole('button', { name: 'Ja, beenden.' }).click();
   await expectTabShell(page);
   await expect(page.getByText('Läuft gerade').first()).toBeVisible();

@@ -133,16 +133,15 @@ test.describe('what a pupil sees', () => {
       )
       .toBe(true);
     const menu = page.getByRole('menu', { name: 'Auswahl' });
-    for (const [size, name] of [
-      [phoneSize, 'selection-menu-phone'],
-      [wideSize, 'selection-menu-wide'],
+    for (const [size, name, layout] of [
+      [phoneSize, 'selection-menu-phone', 'story-narrow-layout'],
+      [wideSize, 'selection-menu-wide', 'story-wide-layout'],
     ] as const) {
       await page.setViewportSize(size);
-      // A selection made while the page still redraws after the resize can be dropped: select again.
-      await expect(async () => {
-        await selectRightmostWord(page);
-        await expect(menu.getByRole('menuitem', { name: 'Nachschlagen' })).toBeVisible({ timeout: 2000 });
-      }).toPass({ timeout: 20_000 });
+      // The word at the right edge of the layout for this size, once the screen has switched to it.
+      await expect(page.getByTestId(layout)).toBeVisible();
+      await selectRightmostWord(page);
+      await expect(menu.getByRole('menuitem', { name: 'Nachschlagen' })).toBeVisible();
       const box = (await menu.boundingBox())!;
       const window = page.viewportSize()!;
       expect(box.x).toBeGreaterThanOrEqual(0);

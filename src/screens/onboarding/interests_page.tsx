@@ -81,7 +81,7 @@ function InterestSelection(props: { chosen: readonly string[]; onToggle: (name: 
               transition: 'background-color 200ms, border-color 200ms, color 200ms',
             }}
           >
-            <Icon sx={{ fontSize: 20, color: chosen ? subject.color : alpha(colors.onSurface, 0.7) }} />
+            <Icon sx={{ fontSize: 20, color: chosen ? subject.color : 'text.secondary' }} />
             {subject.name}
             {chosen && <CheckCircleRounded sx={{ fontSize: 18, color: subject.color }} />}
           </ButtonBase>

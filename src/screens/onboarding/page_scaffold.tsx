@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { colorRolesOf } from '../../utils/themes';
 
 /** Title, subtitle and content scroll; the page's button stays at the bottom. */
@@ -23,7 +23,7 @@ export function PageScaffold(props: {
           >
             {props.title}
           </Typography>
-          <Typography sx={{ mt: '8px', fontSize: 16, lineHeight: 1.45, color: alpha(colors.onSurface, 0.7) }}>
+          <Typography sx={{ mt: '8px', fontSize: 16, lineHeight: 1.45, color: 'text.secondary' }}>
             {props.subtitle}
           </Typography>
           <Box sx={{ mt: '28px' }}>{props.children}</Box>

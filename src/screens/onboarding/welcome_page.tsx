@@ -60,7 +60,7 @@ export function WelcomePage(props: { onNext: () => void }) {
               textAlign: 'center',
               fontSize: 16,
               lineHeight: 1.45,
-              color: alpha(colors.onSurface, 0.7),
+              color: 'text.secondary',
               maxWidth: 340,
             }}
           >
@@ -113,9 +113,7 @@ function FeatureRow(props: { icon: SvgIconComponent; title: string; line: string
         <Typography sx={{ fontSize: 16, fontWeight: 700, lineHeight: 1.3, color: colors.onSurface }}>
           {props.title}
         </Typography>
-        <Typography sx={{ fontSize: 14, lineHeight: 1.4, color: alpha(colors.onSurface, 0.65) }}>
-          {props.line}
-        </Typography>
+        <Typography sx={{ fontSize: 14, lineHeight: 1.4, color: 'text.secondary' }}>{props.line}</Typography>
       </Box>
     </Box>
   );

@@ -12,6 +12,7 @@ import type { User } from '../../models/user';
 import { readableOn } from '../../utils/readable_color';
 import { ThemeExtras } from '../../utils/theme_extras';
 import { colorRolesOf } from '../../utils/themes';
+import { SurfaceCard } from '../../widgets/layout/surface_card';
 import { memberSinceText, tierColor, tierKey, type TierKey } from './profile_rules';
 
 const tierIcons: Record<TierKey, SvgIconComponent> = {
@@ -28,23 +29,12 @@ export function IdentityRow(props: { user: User }) {
   const { user } = props;
   const color = tierColor(ThemeExtras.tierColors(theme), user.rateLimitTier);
   const TierIcon = tierIcons[tierKey(user.rateLimitTier)];
-  const cardColor = alpha(colors.surface, colors.brightness === 'dark' ? 0.78 : 0.85);
   const since = memberSinceText(user.createdAt);
   const chipText = readableOn(color, colors.surface);
   return (
-    <Box
+    <SurfaceCard
       data-testid="profile-identity"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '14px',
-        p: '16px',
-        mb: '24px',
-        borderRadius: '16px',
-        bgcolor: cardColor,
-        border: `1px solid ${alpha(colors.onSurface, 0.08)}`,
-        color: colors.onSurface,
-      }}
+      sx={{ display: 'flex', alignItems: 'center', gap: '14px', mb: '24px' }}
     >
       <Avatar sx={{ width: 56, height: 56, bgcolor: alpha(colors.primary, 0.15), color: colors.primary }}>
         <Person sx={{ fontSize: 32 }} />
@@ -53,9 +43,7 @@ export function IdentityRow(props: { user: User }) {
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 20 }}>
           {user.username}
         </Typography>
-        {since !== null && (
-          <Typography sx={{ fontSize: 14, color: alpha(colors.onSurface, 0.7) }}>{since}</Typography>
-        )}
+        {since !== null && <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{since}</Typography>}
       </Box>
       <Box
         data-testid="tier-chip"
@@ -80,6 +68,6 @@ export function IdentityRow(props: { user: User }) {
           {user.rateLimitTier.toUpperCase()}
         </Box>
       </Box>
-    </Box>
+    </SurfaceCard>
   );
 }

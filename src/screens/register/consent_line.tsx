@@ -3,11 +3,11 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Check from '@mui/icons-material/Check';
 import { AppConfig } from '../../config';
 import { openExternalLink } from '../../utils/external_links';
-import { readableOn } from '../../utils/readable_color';
+import { touchTarget } from '../../utils/touch_target';
 import { colorRolesOf } from '../../utils/themes';
 
 const textId = 'register_consent_text';
@@ -21,7 +21,8 @@ function Box6(props: { ticked: boolean }) {
         height: 20,
         boxSizing: 'border-box',
         borderRadius: '6px',
-        border: `2px solid ${props.ticked ? colors.primary : alpha(colors.onSurface, 0.6)}`,
+        border: '2px solid',
+        borderColor: props.ticked ? 'primary.main' : 'lumo.control.outline',
         bgcolor: props.ticked ? colors.primary : 'transparent',
         display: 'flex',
         alignItems: 'center',
@@ -35,7 +36,6 @@ function Box6(props: { ticked: boolean }) {
 
 /** A named page opened in the browser; the tap never reaches the check box. */
 function PageLink(props: { label: string; url: string }) {
-  const colors = colorRolesOf(useTheme());
   const open = (event: MouseEvent) => {
     event.preventDefault();
     event.stopPropagation();
@@ -48,7 +48,8 @@ function PageLink(props: { label: string; url: string }) {
       onClick={open}
       underline="always"
       sx={{
-        color: readableOn(colors.primary, colors.background),
+        ...touchTarget,
+        color: 'lumo.ink.primary',
         fontWeight: 600,
         fontSize: 'inherit',
         verticalAlign: 'baseline',
@@ -65,7 +66,6 @@ export function ConsentLine(props: {
   onChange: (accepted: boolean) => void;
   errorText: string | null;
 }) {
-  const colors = colorRolesOf(useTheme());
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -77,13 +77,13 @@ export function ConsentLine(props: {
           slotProps={{ input: { 'aria-labelledby': textId, 'aria-invalid': props.errorText !== null } }}
           sx={{ ml: '-9px' }}
         />
-        <Typography id={textId} sx={{ fontSize: 14, lineHeight: 1.45, color: alpha(colors.onSurface, 0.85) }}>
+        <Typography id={textId} sx={{ fontSize: 14, lineHeight: 1.45, color: 'text.secondary' }}>
           Ich akzeptiere die <PageLink label="Datenschutzerklärung" url={AppConfig.privacyUrl} /> und die{' '}
           <PageLink label="AGB" url={AppConfig.termsUrl} />
         </Typography>
       </Box>
       {props.errorText !== null && (
-        <Typography role="alert" sx={{ ml: '33px', fontSize: 12, fontWeight: 600, color: colors.error }}>
+        <Typography role="alert" sx={{ ml: '33px', fontSize: 12, fontWeight: 600, color: 'lumo.ink.error' }}>
           {props.errorText}
         </Typography>
       )}

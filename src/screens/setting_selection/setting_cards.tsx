@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Add from '@mui/icons-material/Add';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
@@ -15,11 +15,10 @@ import Edit from '@mui/icons-material/Edit';
 import Explore from '@mui/icons-material/Explore';
 import type { NarrativeSetting } from '../../state/story_state';
 import { spacedHueColor } from '../../utils/hex_color';
-import { GlassCard, GlassTapArea } from '../../widgets/glass_card';
+import { GlassCard, GlassTapArea } from '../../widgets/layout/glass_card';
+import { touchTarget } from '../../utils/touch_target';
 import { bannerTitle, editableId } from './own_world_rules';
-
-const amber = '#FFC107';
-const ownWorldGrey = '#BDBDBD';
+import { tokensOf } from '../../utils/themes';
 
 /** The colour of the built-in world at a grid position: hues 19 degrees apart. */
 export function worldColor(position: number): string {
@@ -30,12 +29,13 @@ export function isOwnSetting(setting: NarrativeSetting): boolean {
   return setting['is_custom'] === true;
 }
 
-/** Icon and icon colour of a card: own worlds are grey books wherever they stand. */
+/** Icon and icon colour of a card: own worlds are books in `ownWorldColor` wherever they stand. */
 export function settingCardLook(
   setting: NarrativeSetting,
   position: number,
+  ownWorldColor: string,
 ): { icon: SvgIconComponent; color: string } {
-  if (isOwnSetting(setting)) return { icon: AutoStories, color: ownWorldGrey };
+  if (isOwnSetting(setting)) return { icon: AutoStories, color: ownWorldColor };
   const icon = setting['icon'];
   return {
     icon: typeof icon === 'object' || typeof icon === 'function' ? (icon as SvgIconComponent) : Explore,
@@ -46,7 +46,7 @@ export function settingCardLook(
 const cardTitle = {
   mt: '15px',
   px: '8px',
-  color: '#fff',
+  color: 'lumo.picture.text',
   fontSize: 18,
   fontWeight: 700,
   lineHeight: 1.25,
@@ -63,17 +63,18 @@ export const SettingCard = memo(function SettingCard(props: {
   onEdit: (setting: NarrativeSetting) => void;
 }) {
   const { setting } = props;
-  const { icon: Icon, color } = settingCardLook(setting, props.position);
+  const lumo = tokensOf(useTheme());
+  const { icon: Icon, color } = settingCardLook(setting, props.position, lumo.accent.lightGrey);
   const name = setting['name'];
   const editable = isOwnSetting(setting) && editableId(setting) !== null;
   return (
     <GlassCard
       ref={props.cardKey}
-      borderColor={props.selected ? '#fff' : undefined}
+      borderColor={props.selected ? 'lumo.glass.borderSelected' : undefined}
       borderWidth={props.selected ? 2 : 1}
       sx={{
         aspectRatio: String(props.aspectRatio),
-        boxShadow: props.selected ? '0 0 24px rgba(255,255,255,0.25)' : 'none',
+        boxShadow: props.selected ? `0 0 24px ${alpha(lumo.glass.borderSelected, 0.25)}` : 'none',
         transition: 'border-color 200ms, box-shadow 200ms',
       }}
     >
@@ -111,12 +112,14 @@ export const SettingCard = memo(function SettingCard(props: {
             aria-label={`${typeof name === 'string' ? name : ''} bearbeiten`}
             onClick={() => props.onEdit(setting)}
             sx={{
+              ...touchTarget,
+              // Far enough from the card's clipping edge for the whole 48 px tap area.
               position: 'absolute',
-              top: 4,
-              left: 4,
-              color: 'rgba(255,255,255,0.9)',
-              bgcolor: 'rgba(0,0,0,0.18)',
-              '&:hover': { bgcolor: 'rgba(0,0,0,0.3)' },
+              top: 6,
+              left: 6,
+              color: 'lumo.picture.text',
+              bgcolor: 'lumo.glass.inset',
+              '&:hover': { bgcolor: 'lumo.glass.fill' },
             }}
           >
             <Edit sx={{ fontSize: 20 }} />
@@ -131,7 +134,7 @@ export const SettingCard = memo(function SettingCard(props: {
             top: 10,
             right: 10,
             fontSize: 30,
-            color: '#fff',
+            color: 'lumo.picture.text',
             pointerEvents: 'none',
           }}
         />
@@ -154,7 +157,7 @@ export function AddSettingCard(props: { aspectRatio: number; onTap: () => void }
             textAlign: 'center',
           }}
         >
-          <Add sx={{ fontSize: 50, color: 'rgba(255,255,255,0.5)' }} />
+          <Add sx={{ fontSize: 50, color: 'lumo.picture.mark' }} />
           <Typography component="span" sx={cardTitle}>
             Eigenes Setting
           </Typography>
@@ -164,11 +167,12 @@ export function AddSettingCard(props: { aspectRatio: number; onTap: () => void }
   );
 }
 
-// The banner may lie over the bright moon of the picture.
-const textShadow = '0 1px 6px rgba(0,0,0,0.55)';
-
 /** Asks the server for a world that fits the topic; takes no taps while a request runs. */
 export function GenerateBanner(props: { topic: string; generating: boolean; onTap: () => void }) {
+  const lumo = tokensOf(useTheme());
+  const amber = lumo.accent.amber;
+  // The banner may lie over the bright moon of the picture.
+  const textShadow = `0 1px 6px ${alpha(lumo.picture.shade, 0.55)}`;
   return (
     <GlassCard borderColor={alpha(amber, 0.5)} borderWidth={1.5} sx={{ flexShrink: 0 }}>
       <GlassTapArea
@@ -190,7 +194,7 @@ export function GenerateBanner(props: { topic: string; generating: boolean; onTa
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             sx={{
-              color: '#fff',
+              color: 'lumo.picture.text',
               fontSize: 18,
               fontWeight: 700,
               lineHeight: 1.3,
@@ -200,13 +204,11 @@ export function GenerateBanner(props: { topic: string; generating: boolean; onTa
           >
             {bannerTitle(props.topic)}
           </Typography>
-          <Typography sx={{ mt: '2px', color: 'rgba(255,255,255,0.7)', fontSize: 14, textShadow }}>
+          <Typography sx={{ mt: '2px', color: 'lumo.picture.textMuted', fontSize: 14, textShadow }}>
             KI erstellt ein passendes Setting
           </Typography>
         </Box>
-        {!props.generating && (
-          <ChevronRight aria-hidden sx={{ color: 'rgba(255,255,255,0.6)', flexShrink: 0 }} />
-        )}
+        {!props.generating && <ChevronRight aria-hidden sx={{ color: 'lumo.picture.mark', flexShrink: 0 }} />}
       </GlassTapArea>
     </GlassCard>
   );

@@ -168,7 +168,7 @@ function AppCard(props: { packageInfo: PackageInfo | null }) {
             key={row.label}
             sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '4px' }}
           >
-            <Typography sx={{ fontSize: 14, color: alpha(colors.onSurface, 0.75) }}>{row.label}</Typography>
+            <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{row.label}</Typography>
             <Typography sx={{ fontSize: 14, fontWeight: 600, color: colors.onSurface }}>
               {row.value}
             </Typography>

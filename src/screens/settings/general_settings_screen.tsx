@@ -20,6 +20,7 @@ import {
   themeChips,
   type ThemeChip,
 } from './settings_texts';
+import { touchTarget } from '../../utils/touch_target';
 import { useSettingsRows } from './use_settings_rows';
 import { SectionHeader, SettingCard, SettingDropdown, useCardColors } from './widgets/setting_rows';
 import { SettingsPageFrame } from './widgets/settings_page_frame';
@@ -42,6 +43,7 @@ function ThemeChipButton(props: { chip: ThemeChip; selected: boolean; onTap: () 
       aria-pressed={selected}
       onClick={props.onTap}
       sx={{
+        ...touchTarget,
         display: 'inline-flex',
         alignItems: 'center',
         gap: '8px',
@@ -52,11 +54,11 @@ function ThemeChipButton(props: { chip: ThemeChip; selected: boolean; onTap: () 
         border: selected ? `2px solid ${colors.primary}` : `1px solid ${alpha(colors.onSurface, 0.2)}`,
         // The thinner border keeps the chip's size: the padding makes up the difference.
         m: selected ? 0 : '1px',
-        color: selected ? primaryText : alpha(colors.onSurface, 0.85),
+        color: selected ? primaryText : 'text.secondary',
         transition: 'background-color 200ms, border-color 200ms, color 200ms',
       }}
     >
-      <Icon sx={{ fontSize: 20, color: selected ? colors.primary : alpha(colors.onSurface, 0.6) }} />
+      <Icon sx={{ fontSize: 20, color: selected ? colors.primary : 'text.secondary' }} />
       <Typography component="span" sx={{ fontSize: 15, fontWeight: selected ? 700 : 400, color: 'inherit' }}>
         {props.chip.label}
       </Typography>

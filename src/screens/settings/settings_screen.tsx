@@ -22,21 +22,17 @@ import { useNavigator, type NavigatorState } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/registry';
 import { TutorialController } from '../../tutorial/tutorial_controller';
 import { ThemeExtras } from '../../utils/theme_extras';
-import { colorRolesOf } from '../../utils/themes';
+import { colorRolesOf, tokensOf } from '../../utils/themes';
 import { FeedbackModal } from '../../widgets/feedback_modal';
 import { dailyQuotaPercent, overviewGrade, overviewModel, quotaPercentColor } from './settings_rules';
 import { openSettingsPage, preloadSettingsPages } from '../page_openers';
-import { readableOn } from '../../utils/readable_color';
 import { SettingCard, SettingTile, useCardColors } from './widgets/setting_rows';
 import { SettingsPageFrame } from './widgets/settings_page_frame';
 
 function GreetingCard() {
-  const theme = useTheme();
-  const colors = colorRolesOf(theme);
+  const { fill: base, text } = tokensOf(useTheme()).primaryFill;
   // Read once: the name follows a new user only when the page rebuilds for another reason.
   const name = useRead(AuthRepository).user?.username ?? 'Nutzer';
-  // Opaque, and darkened where the theme's primary is pale, so the white texts stay readable.
-  const base = readableOn(colors.primary, '#FFFFFF');
   return (
     <Box
       sx={{
@@ -48,7 +44,7 @@ function GreetingCard() {
         display: 'flex',
         alignItems: 'center',
         gap: '16px',
-        color: '#FFFFFF',
+        color: text,
         background: `linear-gradient(135deg, ${base}, ${darken(base, 0.2)})`,
       }}
     >
@@ -60,16 +56,16 @@ function GreetingCard() {
           borderRadius: '16px',
           display: 'grid',
           placeItems: 'center',
-          bgcolor: 'rgba(255,255,255,0.3)',
+          bgcolor: alpha(text, 0.3),
         }}
       >
-        <Settings sx={{ fontSize: 32, color: '#FFFFFF' }} />
+        <Settings sx={{ fontSize: 32, color: text }} />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 22, fontWeight: 700, color: '#FFFFFF', overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontSize: 22, fontWeight: 700, color: text, overflowWrap: 'anywhere' }}>
           Hallo, {name}!
         </Typography>
-        <Typography sx={{ mt: '4px', fontSize: 15, color: 'rgba(255,255,255,0.9)' }}>
+        <Typography sx={{ mt: '4px', fontSize: 15, color: text }}>
           Passe Lumo an deine Bedürfnisse an
         </Typography>
       </Box>
@@ -95,9 +91,7 @@ function OverviewRow(props: { icon: SvgIconComponent; label: string; value: stri
       >
         <Icon sx={{ fontSize: 20, color: props.color }} />
       </Box>
-      <Typography sx={{ flex: 1, fontSize: 15, color: alpha(colors.onSurface, 0.75) }}>
-        {props.label}
-      </Typography>
+      <Typography sx={{ flex: 1, fontSize: 15, color: 'text.secondary' }}>{props.label}</Typography>
       <Typography sx={{ fontSize: 15, fontWeight: 700, color: colors.onSurface, textAlign: 'right' }}>
         {props.value}
       </Typography>
@@ -144,6 +138,7 @@ export function SettingsScreen() {
   const theme = useTheme();
   const colors = colorRolesOf(theme);
   const appColors = ThemeExtras.appColors(theme);
+  const accent = tokensOf(theme).accent;
 
   useLoadAfterFirstFrame(() => {
     // Failures only keep the spinner (or what was held before).
@@ -153,7 +148,6 @@ export function SettingsScreen() {
     loader.fetchQuotaStatus().catch((error: unknown) => {
       logger.warn(`Quota could not be loaded: ${describeError(error)}`);
     });
-    // Its rows' pages come next, so a tap shows one at once.
     preloadSettingsPages().catch((error: unknown) => {
       logger.info(`Settings pages not fetched ahead: ${describeError(error)}`);
     });
@@ -178,14 +172,14 @@ export function SettingsScreen() {
       icon: AccessibilityNew,
       title: 'Barrierefreiheit',
       subtitle: 'Kontrast, Bewegung, Touch-Ziele',
-      color: '#4CAF50',
+      color: accent.green,
       onTap: () => void openSettingsPage(navigator, 'accessibility'),
     },
     {
       icon: Notifications,
       title: 'Benachrichtigungen & Datenschutz',
       subtitle: 'E-Mail, Push, Privatsphäre',
-      color: '#9C27B0',
+      color: accent.purple,
       onTap: () => void openSettingsPage(navigator, 'notificationsPrivacy'),
     },
     {
@@ -211,7 +205,7 @@ export function SettingsScreen() {
       icon: HelpOutline,
       title: 'Tutorial wiederholen',
       subtitle: 'Zeige die Einführung erneut',
-      color: '#2196F3',
+      color: accent.blue,
       onTap: () => replayTour(navigator, bottomNav, tutorial),
     },
   ];

@@ -1,17 +1,11 @@
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import type { UserSettings } from '../../models/user_settings';
 import { UserRepository } from '../../state/user_repository';
 import { useIsMounted, useNotifier } from '../../toolkit/hooks';
 import { messenger } from '../../toolkit/messenger';
 import { useWatch } from '../../toolkit/registry';
-import { ThemeExtras } from '../../utils/theme_extras';
 import type { SettingChange } from './settings_rules';
 import { settingsSaverFor } from './settings_saver';
 import { saveFailedText, savedText } from './settings_texts';
-import { readableOn } from '../../utils/readable_color';
-
-const white = '#FFFFFF';
 
 /**
  * What a settings sub-page shows (the held record with the changes still being saved) and how a
@@ -22,14 +16,14 @@ export function useSettingsRows(): { settings: UserSettings | null; save: (chang
   const repository = useWatch(UserRepository);
   const saver = useNotifier(settingsSaverFor(repository));
   const isMounted = useIsMounted();
-  const appColors = ThemeExtras.appColors(useTheme());
   const save = (change: SettingChange) => {
     void saver.save(change).then((saved) => {
       if (!isMounted()) return;
-      // The status colours are pale behind white text; darkened just enough to read.
+      const look = saved ? 'success' : 'error';
       messenger.showSnackBar({
-        message: <Box sx={{ color: white }}>{saved ? savedText : saveFailedText}</Box>,
-        backgroundColor: readableOn(saved ? appColors.success : appColors.error, white),
+        message: saved ? savedText : saveFailedText,
+        backgroundColor: `lumo.status.${look}.fill`,
+        textColor: `lumo.status.${look}.text`,
         duration: saved ? 1000 : undefined,
       });
     });

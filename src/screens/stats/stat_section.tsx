@@ -23,7 +23,7 @@ export interface StatSectionProps {
 export function StatSection(props: StatSectionProps) {
   const colors = colorRolesOf(useTheme());
   const Icon = props.icon;
-  const faint = alpha(colors.onSurface, 0.7);
+  const faint = 'text.secondary';
   return (
     <Box
       component="section"

@@ -171,7 +171,7 @@ function TopicEndCard(props: { close: (answer: TopicEndAnswer) => void }) {
           sx={{
             mt: '10px',
             py: '12px',
-            color: colors.primary,
+            color: 'lumo.ink.primary',
             borderColor: alpha(colors.primary, 0.5),
             borderRadius: '16px',
             fontSize: 16,

@@ -273,7 +273,7 @@ export function PageTurnButton(props: { direction: 'back' | 'forward'; onPressed
       onClick={() => props.onPressed?.()}
       sx={{
         p: '16px',
-        color: colors.primary,
+        color: 'lumo.ink.primary',
         '&:hover': { backgroundColor: 'transparent' },
         '&.Mui-disabled': { color: alpha(colors.onSurface, 0.3) },
       }}

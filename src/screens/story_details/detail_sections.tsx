@@ -11,7 +11,7 @@ export function PlotCard(props: { description: string }) {
   const colors = colorRolesOf(useTheme());
   return (
     <Card component="section" aria-label="Handlung" sx={{ ...detailCardSx, mt: '20px', p: '16px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: colors.primary }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: 'lumo.ink.primary' }}>
         <MenuBook sx={{ fontSize: 15 }} />
         <Typography component="h2" sx={{ fontSize: 13, fontWeight: 700, lineHeight: 1.3, color: 'inherit' }}>
           Handlung

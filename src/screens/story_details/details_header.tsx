@@ -185,7 +185,7 @@ export function TopicBadge(props: { label: string; completed: boolean }) {
 
 export function SettingBadge(props: { label: string }) {
   const colors = colorRolesOf(useTheme());
-  const color = alpha(colors.onSurfaceVariant, 0.7);
+  const color = useTheme().palette.text.secondary;
   return (
     <Box
       sx={{
@@ -210,7 +210,7 @@ export function InfoChip(props: { icon: SvgIconComponent; text: string }) {
   const Icon = props.icon;
   return (
     <Box sx={{ ...pill, px: '12px', py: '8px', gap: '8px', bgcolor: alpha(colors.surface, 0.2) }}>
-      <Icon sx={{ fontSize: 18, color: alpha(colors.onSurface, 0.7) }} />
+      <Icon sx={{ fontSize: 18, color: 'text.secondary' }} />
       <Typography
         component="span"
         sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.3, color: colors.onSurface }}

@@ -20,7 +20,6 @@ import { TaskResponseSection } from './task_response_section';
 /** One stored page in the story's protocol: its text, concepts, the pupil's choice and task. */
 export function StoryPageCard(props: { page: StorySegmentDetail }) {
   const { page } = props;
-  const colors = colorRolesOf(useTheme());
   const chosen = chosenStep(page);
   return (
     <Card
@@ -28,7 +27,7 @@ export function StoryPageCard(props: { page: StorySegmentDetail }) {
       aria-label={`Seite Nr. ${page.segmentNumber}`}
       sx={{ ...detailCardSx, my: '8px', p: '20px' }}
     >
-      <Typography variant="h5" component="h3" sx={{ color: colors.primary }}>
+      <Typography variant="h5" component="h3" sx={{ color: 'lumo.ink.primary' }}>
         Seite Nr. {page.segmentNumber}
       </Typography>
       <Typography variant="body1" sx={{ mt: '12px', lineHeight: 1.5 }}>
@@ -101,9 +100,7 @@ function ChoiceBox(props: { choice: ChosenStep }) {
     >
       <ArrowForward sx={{ fontSize: 20, color: info }} />
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography
-          sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.3, color: alpha(colors.onSurface, 0.6) }}
-        >
+        <Typography sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.3, color: 'text.secondary' }}>
           Deine Wahl:
         </Typography>
         <Typography
@@ -124,10 +121,9 @@ function ChoiceBox(props: { choice: ChosenStep }) {
 }
 
 function PageFooter(props: { page: StorySegmentDetail }) {
-  const colors = colorRolesOf(useTheme());
-  const iconSx = { fontSize: 14, color: alpha(colors.onSurface, 0.5), flexShrink: 0 };
+  const iconSx = { fontSize: 14, color: 'text.secondary', flexShrink: 0 };
   const textSx = {
-    color: alpha(colors.onSurface, 0.6),
+    color: 'text.secondary',
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',

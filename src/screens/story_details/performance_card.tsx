@@ -36,7 +36,7 @@ export function StoryPerformanceCard(props: { detail: StorySessionDetail }) {
           <TaskAlt sx={{ fontSize: 32, color: colors.primary }} />
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 700, color: alpha(colors.onSurface, 0.7) }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 700, color: 'text.secondary' }}>
             Lernaufgaben
           </Typography>
           <Box sx={{ mt: '4px', display: 'flex', alignItems: 'flex-end', gap: '8px', minWidth: 0 }}>
@@ -49,7 +49,7 @@ export function StoryPerformanceCard(props: { detail: StorySessionDetail }) {
                 fontSize: 14,
                 fontWeight: 600,
                 lineHeight: 1.2,
-                color: alpha(colors.onSurface, 0.6),
+                color: 'text.secondary',
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -110,9 +110,7 @@ export function StatItemCompact(props: {
       <Typography sx={{ mt: '8px', fontSize: 18, fontWeight: 700, lineHeight: 1.3, color: colors.onSurface }}>
         {props.value}
       </Typography>
-      <Typography
-        sx={{ fontSize: 12, fontWeight: 600, lineHeight: 1.3, color: alpha(colors.onSurface, 0.6) }}
-      >
+      <Typography sx={{ fontSize: 12, fontWeight: 600, lineHeight: 1.3, color: 'text.secondary' }}>
         {props.label}
       </Typography>
     </Box>

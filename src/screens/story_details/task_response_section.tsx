@@ -77,11 +77,11 @@ export function TaskResponseSection(props: { taskData: JsonMap; taskResponse: Js
           <Typography sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.3, color: colors.onSurface }}>
             Lernaufgabe
           </Typography>
-          <Typography sx={{ fontSize: 12, lineHeight: 1.3, color: alpha(colors.onSurface, 0.7) }}>
+          <Typography sx={{ fontSize: 12, lineHeight: 1.3, color: 'text.secondary' }}>
             {outcomeTexts[summary.outcome]}
           </Typography>
         </Box>
-        <Arrow sx={{ color: alpha(colors.onSurface, 0.6) }} />
+        <Arrow sx={{ color: 'text.secondary' }} />
       </ButtonBase>
       <Collapse in={expanded} unmountOnExit>
         <Box id={bodyId} sx={{ borderTop: `1px solid ${alpha(color, 0.3)}`, p: '12px' }}>
@@ -136,11 +136,9 @@ function TaskRow(props: { icon: SvgIconComponent; label: string; text: string })
   const Icon = props.icon;
   return (
     <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
-      <Icon sx={{ fontSize: 16, mt: '1px', color: alpha(colors.onSurface, 0.6) }} />
+      <Icon sx={{ fontSize: 16, mt: '1px', color: 'text.secondary' }} />
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography
-          sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.3, color: alpha(colors.onSurface, 0.7) }}
-        >
+        <Typography sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.3, color: 'text.secondary' }}>
           {props.label}
         </Typography>
         <Typography

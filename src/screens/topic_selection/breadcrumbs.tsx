@@ -2,9 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import { touchTarget } from '../../utils/touch_target';
 import { breadcrumbsOf, type SelectionLevel, type TopicWalk } from './topic_selection_walk';
-
-const inactiveColor = 'rgba(255,255,255,0.6)';
 
 /**
  * The path walked so far. When it is wider than the row, the row shows its end (where the pupil
@@ -51,7 +50,7 @@ export function Breadcrumbs(props: { walk: TopicWalk; onTap: (level: SelectionLe
       {startHidden && (
         <Box
           aria-hidden
-          sx={{ flex: 'none', pl: '4px', color: inactiveColor, fontSize: 15, fontWeight: 600 }}
+          sx={{ flex: 'none', pl: '4px', color: 'lumo.picture.textMuted', fontSize: 15, fontWeight: 600 }}
         >
           …
         </Box>
@@ -73,11 +72,13 @@ export function Breadcrumbs(props: { walk: TopicWalk; onTap: (level: SelectionLe
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
           pr: '12px',
+          // Room for each crumb's 48 px tap area, which the scrolling row would clip.
+          py: '8px',
         }}
       >
         {crumbs.map((crumb, index) => (
           <Box key={crumb.level} sx={{ display: 'flex', alignItems: 'center', flex: '0 0 auto' }}>
-            {index > 0 && <ChevronRight sx={{ fontSize: 18, color: 'rgba(255,255,255,0.5)' }} />}
+            {index > 0 && <ChevronRight sx={{ fontSize: 18, color: 'lumo.picture.mark' }} />}
             <BreadcrumbItem
               label={crumb.label}
               isActive={crumb.isActive}
@@ -96,13 +97,14 @@ function BreadcrumbItem(props: { label: string; isActive: boolean; onTap: () => 
       onClick={props.onTap}
       aria-current={props.isActive ? 'location' : undefined}
       sx={{
+        ...touchTarget,
         px: '8px',
         py: '6px',
         borderRadius: '10px',
         fontFamily: 'inherit',
         fontSize: 15,
         fontWeight: props.isActive ? 700 : 600,
-        color: props.isActive ? '#fff' : inactiveColor,
+        color: props.isActive ? 'lumo.picture.text' : 'lumo.picture.textMuted',
       }}
     >
       {props.label}

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Add from '@mui/icons-material/Add';
 import AutoStories from '@mui/icons-material/AutoStories';
@@ -26,8 +26,9 @@ import School from '@mui/icons-material/School';
 import Science from '@mui/icons-material/Science';
 import Speed from '@mui/icons-material/Speed';
 import type { ContentSubject, ContentTopic } from '../../state/content_repository';
-import { GlassCard, GlassTapArea } from '../../widgets/glass_card';
+import { GlassCard, GlassTapArea } from '../../widgets/layout/glass_card';
 import { textOf, topicPillsOf, type TopicPill } from './topic_selection_walk';
+import { tokensOf } from '../../utils/themes';
 
 /** Icons of the subjects, by the subject's exact name; any other subject gets the school cap. */
 const subjectIcons: ReadonlyMap<string, SvgIconComponent> = new Map([
@@ -90,29 +91,31 @@ function ToggleBox(props: { on: boolean }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: props.on ? '#fff' : 'transparent',
-        border: props.on ? 'none' : '1.5px solid rgba(255,255,255,0.85)',
+        bgcolor: props.on ? 'lumo.glass.chip.fill' : 'transparent',
+        border: props.on ? 'none' : '1.5px solid',
+        borderColor: 'lumo.picture.mark',
         transition: 'background-color 150ms',
       }}
     >
       {props.on ? (
-        <Check sx={{ fontSize: 22, color: '#1E1E2A' }} />
+        <Check sx={{ fontSize: 22, color: 'lumo.glass.chip.text' }} />
       ) : (
-        <Add sx={{ fontSize: 22, color: '#fff' }} />
+        <Add sx={{ fontSize: 22, color: 'lumo.picture.text' }} />
       )}
     </Box>
   );
 }
 
-const cardTitleSx = { color: '#fff', fontWeight: 700, fontSize: 18, lineHeight: 1.3 } as const;
-const cardDetailSx = { mt: '2px', color: 'rgba(255,255,255,0.72)', fontSize: 14, lineHeight: 1.35 } as const;
+const cardTitleSx = { color: 'lumo.picture.text', fontWeight: 700, fontSize: 18, lineHeight: 1.3 } as const;
+const cardDetailSx = { mt: '2px', color: 'lumo.picture.textMuted', fontSize: 14, lineHeight: 1.35 } as const;
 
 export function EntertainmentCard(props: { selected: boolean; onTap: () => void }) {
+  const amber = tokensOf(useTheme()).accent.amber;
   return (
     <GlassCard sx={{ flex: '0 0 auto' }}>
       <Box role="listitem">
         <GlassTapArea onClick={props.onTap} aria-pressed={props.selected} sx={{ p: '16px', gap: '16px' }}>
-          <IconTile icon={MovieFilter} color="#FFC107" />
+          <IconTile icon={MovieFilter} color={amber} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="span" sx={{ ...cardTitleSx, display: 'block' }}>
               Unterhaltungsgeschichte
@@ -142,7 +145,7 @@ export function SubjectCard(props: {
           <Typography component="span" sx={{ ...cardTitleSx, flex: 1, minWidth: 0 }}>
             {textOf(props.subject.subject)}
           </Typography>
-          <ChevronRight sx={{ fontSize: 28, color: 'rgba(255,255,255,0.7)' }} />
+          <ChevronRight sx={{ fontSize: 28, color: 'lumo.picture.mark' }} />
         </GlassTapArea>
       </Box>
     </GlassCard>
@@ -162,7 +165,7 @@ export function BranchCard(props: { name: string; detail: string; onTap: () => v
               {props.detail}
             </Typography>
           </Box>
-          <ChevronRight sx={{ fontSize: 28, color: 'rgba(255,255,255,0.7)' }} />
+          <ChevronRight sx={{ fontSize: 28, color: 'lumo.picture.mark' }} />
         </GlassTapArea>
       </Box>
     </GlassCard>
@@ -173,7 +176,7 @@ export function TopicCard(props: { topic: ContentTopic; isSelected: boolean; onT
   const pills = topicPillsOf(props.topic);
   return (
     <GlassCard
-      borderColor={props.isSelected ? '#fff' : undefined}
+      borderColor={props.isSelected ? 'lumo.glass.borderSelected' : undefined}
       borderWidth={props.isSelected ? 2 : 1}
       sx={{ flex: '0 0 auto' }}
     >
@@ -217,8 +220,8 @@ function MetadataPill(props: { icon: SvgIconComponent; label: string }) {
         px: '10px',
         py: '4px',
         borderRadius: '12px',
-        bgcolor: 'rgba(255,255,255,0.14)',
-        color: 'rgba(255,255,255,0.92)',
+        bgcolor: 'lumo.glass.inset',
+        color: 'lumo.picture.text',
         fontSize: 13,
         fontWeight: 600,
       }}

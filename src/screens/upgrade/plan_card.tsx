@@ -40,11 +40,11 @@ export function PlanCard(props: { plan: SubscriptionPlan; highlighted: boolean; 
         {highlighted ? (
           <CheckCircle sx={{ color: colors.primary }} />
         ) : (
-          <RadioButtonUnchecked sx={{ color: alpha(colors.onSurface, 0.4) }} />
+          <RadioButtonUnchecked sx={{ color: 'lumo.control.outline' }} />
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontFamily: 'inherit', fontWeight: 700, fontSize: 18 }}>{plan.name}</Typography>
-          <Typography sx={{ fontFamily: 'inherit', fontSize: 14, color: alpha(colors.onSurface, 0.7) }}>
+          <Typography sx={{ fontFamily: 'inherit', fontSize: 14, color: 'text.secondary' }}>
             {plan.description}
           </Typography>
         </Box>
@@ -52,7 +52,7 @@ export function PlanCard(props: { plan: SubscriptionPlan; highlighted: boolean; 
           <Box component="span" sx={{ fontSize: 22, fontWeight: 700, color: price }}>
             {plan.price}
           </Box>
-          <Box component="span" sx={{ fontSize: 13, color: alpha(colors.onSurface, 0.7) }}>
+          <Box component="span" sx={{ fontSize: 13, color: 'text.secondary' }}>
             {plan.period}
           </Box>
         </Box>

@@ -52,11 +52,11 @@ export function EmptyOrderingBox() {
         borderRadius: '12px',
         bgcolor: alpha(colors.error, 0.1),
         border: `1px solid ${alpha(colors.error, 0.3)}`,
-        color: colors.error,
+        color: 'lumo.ink.error',
       }}
     >
       <ErrorOutline />
-      <Typography sx={{ color: colors.error, fontSize: 14 }}>
+      <Typography sx={{ color: 'lumo.ink.error', fontSize: 14 }}>
         Fehler: Keine Elemente zum Sortieren.
       </Typography>
     </Box>
@@ -174,7 +174,7 @@ export function OrderingList(props: {
                 display: 'flex',
                 p: 1.25,
                 borderRadius: '10px',
-                color: alpha(colors.onSurface, 0.55),
+                color: 'text.secondary',
                 cursor: dragged ? 'grabbing' : 'grab',
                 touchAction: 'none',
                 '&:focus-visible': { outline: `2px solid ${colors.primary}` },

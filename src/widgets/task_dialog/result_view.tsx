@@ -11,28 +11,12 @@ import type { TaskResponseResult, XpGainData } from '../../models/task_response'
 import { ThemeExtras } from '../../utils/theme_extras';
 import { colorRolesOf } from '../../utils/themes';
 import { LatexRichText } from '../../utils/latex_text';
-import {
-  explanationLine,
-  feedbackLine,
-  shownXp,
-  verdictCase,
-  verdictHeadlines,
-  type VerdictCase,
-} from './verdict';
+import { explanationLine, feedbackLine, shownXp, verdictCase, verdictHeadlines } from './verdict';
 import { numberText } from '../../utils/number_text';
 
 const verdictIcons = { correct: CheckCircle, partial: CheckCircleOutline, wrong: Cancel } as const;
 
-function verdictColor(verdict: VerdictCase, colors: ReturnType<typeof ThemeExtras.appColors>): string {
-  switch (verdict) {
-    case 'correct':
-      return colors.success;
-    case 'partial':
-      return colors.warning;
-    case 'wrong':
-      return colors.error;
-  }
-}
+const verdictTones = { correct: 'success', partial: 'warning', wrong: 'error' } as const;
 
 function XpRow(props: { xp: XpGainData }) {
   const theme = useTheme();
@@ -50,7 +34,7 @@ function XpRow(props: { xp: XpGainData }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Star sx={{ color }} />
         <Typography
-          sx={{ fontSize: 20, fontWeight: 700, color }}
+          sx={{ fontSize: 20, fontWeight: 700, color: 'lumo.ink.success' }}
         >{`+${numberText(props.xp.xpGained)} XP`}</Typography>
       </Box>
       <LinearProgress
@@ -64,7 +48,7 @@ function XpRow(props: { xp: XpGainData }) {
           '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: '3px' },
         }}
       />
-      <Typography sx={{ mt: 0.75, fontSize: 12, color }}>
+      <Typography sx={{ mt: 0.75, fontSize: 12, color: 'lumo.ink.success' }}>
         {`Level ${numberText(props.xp.currentLevel)} · ${numberText(props.xp.xpToNextLevel)} XP bis nächstes Level`}
       </Typography>
     </Box>
@@ -78,7 +62,8 @@ export function ResultView(props: { result: TaskResponseResult }) {
   const { result } = props;
   const verdict = verdictCase(result);
   const headline = verdictHeadlines[verdict];
-  const color = verdictColor(verdict, ThemeExtras.appColors(theme));
+  const tone = verdictTones[verdict];
+  const color = ThemeExtras.appColors(theme)[tone];
   const Icon = verdictIcons[verdict];
   const feedback = feedbackLine(result.feedback, headline);
   const explanation = explanationLine(result.explanation, result.feedback);
@@ -100,7 +85,9 @@ export function ResultView(props: { result: TaskResponseResult }) {
       >
         <Icon sx={{ fontSize: 32, color }} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 700, color }}>{headline}</Typography>
+          <Typography sx={{ fontSize: 18, fontWeight: 700, color: `lumo.ink.${tone}` }}>
+            {headline}
+          </Typography>
           {feedback !== null && (
             <Typography component="div" sx={{ fontSize: 13, color: colors.onSurface, mt: 0.25 }}>
               <LatexRichText text={feedback} />

@@ -9,9 +9,8 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { colorRolesOf } from '../../../utils/themes';
+import { colorRolesOf, tokensOf } from '../../../utils/themes';
 import { optionLabel, shownOption } from '../settings_rules';
-import { readableOn } from '../../../utils/readable_color';
 
 /** Side margin of every card and header on the settings pages. */
 export const pageMargin = '16px';
@@ -22,12 +21,10 @@ export function useCardColors() {
   const colors = colorRolesOf(theme);
   const card = theme.components?.MuiCard?.styleOverrides?.root as { backgroundColor?: string } | undefined;
   const ground = card?.backgroundColor ?? colors.surface;
-  return { colors, ground, primaryText: readableOn(colors.primary, ground) };
+  return { colors, ground, primaryText: tokensOf(theme).ink.primary };
 }
 
 export function SectionHeader(props: { title: string }) {
-  const theme = useTheme();
-  const colors = colorRolesOf(theme);
   return (
     <Typography
       component="h2"
@@ -37,7 +34,7 @@ export function SectionHeader(props: { title: string }) {
         mb: '10px',
         fontSize: 22,
         fontWeight: 700,
-        color: readableOn(colors.primary, theme.palette.background.default, 3),
+        color: 'lumo.ink.heading',
       }}
     >
       {props.title}
@@ -93,7 +90,7 @@ export function SettingTile(props: {
           <Typography sx={{ fontSize: 18, fontWeight: 700, color: colors.onSurface, lineHeight: 1.3 }}>
             {props.title}
           </Typography>
-          <Typography sx={{ mt: '2px', fontSize: 14, color: alpha(colors.onSurface, 0.7), lineHeight: 1.35 }}>
+          <Typography sx={{ mt: '2px', fontSize: 14, color: 'text.secondary', lineHeight: 1.35 }}>
             {props.subtitle}
           </Typography>
         </Box>
@@ -111,7 +108,7 @@ function RowTexts(props: { id: string; title: string; subtitle?: string }) {
         {props.title}
       </Typography>
       {props.subtitle !== undefined && (
-        <Typography sx={{ mt: '2px', fontSize: 14, color: alpha(colors.onSurface, 0.7), lineHeight: 1.35 }}>
+        <Typography sx={{ mt: '2px', fontSize: 14, color: 'text.secondary', lineHeight: 1.35 }}>
           {props.subtitle}
         </Typography>
       )}
@@ -145,10 +142,10 @@ export function SettingSwitch(props: {
               opacity: 0.5,
             },
             '& .MuiSwitch-switchBase:not(.Mui-checked) .MuiSwitch-thumb': {
-              bgcolor: alpha(colors.onSurface, 0.3),
+              bgcolor: 'lumo.control.switchThumbOff',
             },
             '& .MuiSwitch-switchBase:not(.Mui-checked) + .MuiSwitch-track': {
-              bgcolor: alpha(colors.onSurface, 0.12),
+              bgcolor: 'lumo.control.switchTrackOff',
               opacity: 1,
             },
           }}
@@ -170,10 +167,11 @@ export function SettingDropdown(props: {
   const theme = useTheme();
   const labelId = useId();
   const shown = shownOption(props.value, props.options);
-  const menuText = readableOn(colors.primary, colors.background);
+  const menuText = primaryText;
   return (
     <SettingCard>
-      <Box sx={rowSx}>
+      {/* The whole row opens the menu: the value's box spreads an invisible layer over the row. */}
+      <Box sx={{ ...rowSx, position: 'relative' }}>
         <RowTexts id={labelId} title={props.title} subtitle={props.subtitle} />
         <Select
           variant="standard"
@@ -192,7 +190,16 @@ export function SettingDropdown(props: {
             fontSize: 16,
             color: primaryText,
             fontFamily: theme.typography.fontFamily,
-            '& .MuiSelect-icon': { color: primaryText },
+            // Unpositioned, so the layer below takes the row as its frame; the arrow flows after the value.
+            position: 'static',
+            '&& .MuiSelect-select': { pr: '2px' },
+            '& .MuiSelect-select::before': {
+              content: '""',
+              position: 'absolute',
+              inset: 0,
+              cursor: 'pointer',
+            },
+            '& .MuiSelect-icon': { position: 'static', color: primaryText },
           }}
         >
           {props.options.map((option) => (

@@ -6,9 +6,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../../toolkit/navigator';
-import { colorRolesOf } from '../../../utils/themes';
-import { readableOn } from '../../../utils/readable_color';
-import { PageFrame } from '../../../widgets/page_frame';
+import { colorRolesOf, tokensOf } from '../../../utils/themes';
+import { PageFrame } from '../../../widgets/layout/page_frame';
 
 /**
  * A settings page: an app bar with the back arrow and the centred title, below it the scrolling body,
@@ -18,8 +17,7 @@ export function SettingsPageFrame(props: { title: string; loading: boolean; chil
   const theme = useTheme();
   const colors = colorRolesOf(theme);
   const navigator = useNavigator();
-  const ground = theme.palette.background.default;
-  const titleColor = readableOn(colors.primary, ground, 3);
+  const titleColor = tokensOf(theme).ink.heading;
   return (
     <PageFrame textColor={colors.onSurface}>
       <Box

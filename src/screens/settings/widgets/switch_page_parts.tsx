@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { colorRolesOf } from '../../../utils/themes';
 import { switchValue } from '../settings_rules';
@@ -48,9 +48,7 @@ export function NoteCard(props: {
             {props.title}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 14, lineHeight: 1.5, color: alpha(colors.onSurface, 0.8) }}>
-          {props.text}
-        </Typography>
+        <Typography sx={{ fontSize: 14, lineHeight: 1.5, color: 'text.secondary' }}>{props.text}</Typography>
         {props.children}
       </Box>
     </SettingCard>
