@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
@@ -7,6 +7,7 @@ import { describeError, logger } from '../log/logger';
 import { LaunchHandler } from '../services/launch_handler';
 import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
+import { whenIdle } from '../toolkit/frames';
 import { useIsMounted } from '../toolkit/hooks';
 import { useSingleFlight } from '../toolkit/use_single_flight';
 import { messenger } from '../toolkit/messenger';
@@ -45,7 +46,9 @@ function sameLoginErrors(a: LoginFieldErrors, b: LoginFieldErrors): boolean {
  * Where a user signs in; afterwards a pending launch link is claimed, or the device's onboarding
  * flag picks onboarding or the tab shell.
  */
-export function LoginScreen() {
+export function LoginScreen(props: { preloadWhenIdle?: () => void }) {
+  const { preloadWhenIdle } = props;
+  useEffect(() => (preloadWhenIdle ? whenIdle(preloadWhenIdle) : undefined), [preloadWhenIdle]);
   return (
     <AuthScaffold showBack={false}>
       <LoginForm />
