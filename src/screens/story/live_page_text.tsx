@@ -41,17 +41,25 @@ const freshWordStyles = `
 }
 `;
 
-/** The newest word, rising in an element of its own (keyed by its step), so nothing restarts it from script. */
-function FreshWord(props: { text: string }) {
+function FreshWord(props: { text: string; step: number }) {
   // Only the word itself moves; the blanks and line breaks around it stay in the line.
   const match = /^(\s*)(.*?)(\s*)$/s.exec(props.text);
   const [, lead, word, trail] = match ?? ['', '', props.text, ''];
   // With its markup, so an emphasised word or a formula does not show its signs while it fades in.
   const segments = useMemo(() => parseTextWithLatex(word), [word]);
+  const element = useRef<HTMLSpanElement>(null);
+  // Each word rises in the same element: its animation starts again from the beginning. Measured
+  // against a new element per word (keyed by the step), which costs more style work per word.
+  useLayoutEffect(() => {
+    for (const animation of element.current?.getAnimations?.() ?? []) {
+      animation.currentTime = 0;
+      animation.play();
+    }
+  }, [props.step]);
   return (
     <>
       {lead}
-      <span className="lumo-fresh-word" data-testid="fresh-word">
+      <span ref={element} className="lumo-fresh-word" data-testid="fresh-word">
         <InlineSegments segments={segments} />
       </span>
       {trail}
@@ -202,7 +210,7 @@ function LiveWords(props: {
         ) : (
           words.map((word, index) => <OpenWord key={index} text={word} />)
         )}
-        {freshLength > 0 && <FreshWord key={typingPage.step} text={fresh} />}
+        {freshLength > 0 && <FreshWord text={fresh} step={typingPage.step} />}
       </span>
       {/* Beside the span whose words change at each step, not in it: inside, every style pass of
           that span resolved the cloud's two running animations again. In the same line, it follows
