@@ -226,7 +226,9 @@ test.describe('the achievements page', () => {
       .getByRole('button', { name: /Alle Erfolge ansehen/ })
       .click();
 
-    await expect(page.getByText(/Bad response 500/)).toBeVisible();
+    await expect(
+      page.getByText('Ein Fehler ist aufgetreten. Bitte versuche es später erneut.'),
+    ).toBeVisible();
     await snapBothSizes(page, 'achievements-error');
     await backendSwitch(request, 'faults', {}, 'DELETE');
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
