@@ -15,7 +15,7 @@ import { useNavigator } from '../toolkit/navigator';
 import { useIsShown } from '../toolkit/use_is_shown';
 import { useSingleFlight } from '../toolkit/use_single_flight';
 import { showAuthErrorSnackbar } from '../utils/error_handler';
-import { AuthForm } from '../widgets/auth_header';
+import { AuthHeader } from '../widgets/auth_header';
 import { AuthTextButton } from '../widgets/auth_links';
 import { AuthPrimaryButton } from '../widgets/auth_primary_button';
 import { AuthScaffold } from '../widgets/auth_scaffold';
@@ -91,11 +91,12 @@ function ForgotPasswordForm() {
   };
 
   return (
-    <AuthForm
-      icon={LockResetRounded}
-      title="Passwort zurücksetzen"
-      subtitle={'Gib deine E-Mail-Adresse ein,\num einen Link zum Zurücksetzen zu erhalten'}
-    >
+    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <AuthHeader
+        icon={LockResetRounded}
+        title="Passwort zurücksetzen"
+        subtitle={'Gib deine E-Mail-Adresse ein,\num einen Link zum Zurücksetzen zu erhalten'}
+      />
       <Box sx={{ mt: '32px' }}>
         <AuthTextField
           id="forgot_password_email_field"
@@ -121,6 +122,6 @@ function ForgotPasswordForm() {
       <Box sx={{ mt: '12px' }}>
         <AuthTextButton label="Zurück zur Anmeldung" disabled={loading} onPressed={() => navigator.pop()} />
       </Box>
-    </AuthForm>
+    </Box>
   );
 }

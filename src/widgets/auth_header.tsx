@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -47,7 +47,11 @@ export function AuthLogo(props: { size: number; padding: number; icon?: SvgIconC
 }
 
 /** Logo, title and subtitle of an account page, centred. */
-export function AuthHeader(props: { title: string; subtitle: string; icon?: SvgIconComponent }) {
+export const AuthHeader = memo(function AuthHeader(props: {
+  title: string;
+  subtitle: string;
+  icon?: SvgIconComponent;
+}) {
   const colors = colorRolesOf(useTheme());
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
@@ -80,22 +84,4 @@ export function AuthHeader(props: { title: string; subtitle: string; icon?: SvgI
       </Typography>
     </Box>
   );
-}
-
-/**
- * An account page's form under its heading. The browser never submits it by itself: the keyboard's
- * action key and the page's button call the page's own submit.
- */
-export function AuthForm(props: {
-  title: string;
-  subtitle: string;
-  icon?: SvgIconComponent;
-  children: ReactNode;
-}) {
-  return (
-    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
-      <AuthHeader title={props.title} subtitle={props.subtitle} icon={props.icon} />
-      {props.children}
-    </Box>
-  );
-}
+});

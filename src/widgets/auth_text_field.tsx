@@ -1,11 +1,10 @@
-import { useState, type AnimationEvent, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { memo, useState, type AnimationEvent, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { colorRolesOf } from '../utils/themes';
 
@@ -67,7 +66,7 @@ export function authInputDecoration(
 }
 
 /** A text field in the look of `authInputDecoration`; the label floats once focused or filled. */
-export function AuthTextField(props: {
+export const AuthTextField = memo(function AuthTextField(props: {
   decoration: AuthInputDecoration;
   id: string;
   value: string;
@@ -138,23 +137,4 @@ export function AuthTextField(props: {
       {error && <FormHelperText id={helperTextId}>{props.errorText}</FormHelperText>}
     </FormControl>
   );
-}
-
-/** The user name field of the log-in and the registration: the person icon, no blanks trimmed here. */
-export function UsernameField(props: {
-  id: string;
-  value: string;
-  onChange: (value: string) => void;
-  errorText?: string | null;
-  onEnter: () => void;
-}) {
-  const theme = useTheme();
-  return (
-    <AuthTextField
-      {...props}
-      decoration={authInputDecoration(theme, PersonOutlineRounded, 'Benutzername')}
-      autoComplete="username"
-      enterKeyHint="next"
-    />
-  );
-}
+});
