@@ -247,9 +247,17 @@ function readableOnAll(color: string, grounds: readonly string[], minimum = mini
   return shade;
 }
 
-/** The Part's label colour when it reads on `fill`, else the other one of the pair. */
+/** `preferred` when it reads on `fill`, else the other one of the pair. */
 function labelOn(fill: string, preferred: string, other: string): string {
   return getContrastRatio(preferred, fill) >= minimumTextContrast ? preferred : other;
+}
+
+/**
+ * The label of a story choice button: dark brown on a light button, white on a dark one; where
+ * that pair does not read (white on the light theme's gold), the other label, which does.
+ */
+export function choiceLabelOn(fill: string): string {
+  return getLuminance(fill) > 0.4 ? labelOn(fill, darkLabel, white) : labelOn(fill, white, darkLabel);
 }
 
 /** Everything the token builder needs of a theme. */
@@ -293,8 +301,6 @@ export function buildTokens(source: TokenSource): LumoTokens {
 
   // In a dark theme a choice button is its colour mixed 35 % into the surface.
   const choiceFill = (color: string) => (dark ? overlaid(roles.surface, color, 0.35) : color);
-  const choiceLabel = (fill: string) =>
-    getLuminance(fill) > 0.4 ? labelOn(fill, darkLabel, white) : labelOn(fill, white, darkLabel);
 
   // The badge label is whichever of white and the dark label reads better on both ends of its gradient.
   const worstOnBadge = (text: string) =>
@@ -332,8 +338,8 @@ export function buildTokens(source: TokenSource): LumoTokens {
     },
     pageCard: { fill: pageCardFill, border: alpha(roles.onSurface, 0.08) },
     choice: {
-      a: { fill: choiceFill(roles.primary), text: choiceLabel(choiceFill(roles.primary)) },
-      b: { fill: choiceFill(roles.secondary), text: choiceLabel(choiceFill(roles.secondary)) },
+      a: { fill: choiceFill(roles.primary), text: choiceLabelOn(choiceFill(roles.primary)) },
+      b: { fill: choiceFill(roles.secondary), text: choiceLabelOn(choiceFill(roles.secondary)) },
     },
     levelBadge: {
       from: readableOn(roles.secondary, badgeText),
