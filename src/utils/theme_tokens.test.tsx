@@ -84,7 +84,11 @@ function pairsOf(theme: Theme): Pair[] {
     pair('switch track off', t.control.switchTrackOff, [card], large),
     pair('outline', t.control.outline, [card, p.background.default], large),
     ...subjectKeys.map((key) =>
-      pair(`subject.${key}`, t.subject[key].text, [seenOn(p.background.paper, t.subject[key].tint)]),
+      pair(
+        `subject.${key}`,
+        t.subject[key].text,
+        [p.background.paper, p.background.default].map((g) => seenOn(g, t.subject[key].tint)),
+      ),
     ),
   ];
 }

@@ -361,7 +361,8 @@ export function buildTokens(source: TokenSource): LumoTokens {
       subjectKeys.map((key) => {
         const main = subjectColors[key];
         const tint = alpha(main, 0.13);
-        return [key, { main, tint, text: readableOnAll(main, [seenOn(roles.surface, tint)]) }];
+        const tinted = [roles.surface, roles.background].map((ground) => seenOn(ground, tint));
+        return [key, { main, tint, text: readableOnAll(main, tinted) }];
       }),
     ) as Record<SubjectKey, SubjectTint>,
   };
