@@ -79,7 +79,7 @@ function pairsOf(theme: Theme): Pair[] {
     pair('primaryFill', t.primaryFill.text, [t.primaryFill.fill]),
     pair('choice.a', t.choice.a.text, [t.choice.a.fill]),
     pair('choice.b', t.choice.b.text, [t.choice.b.fill]),
-    pair('levelBadge', t.levelBadge.text, [t.levelBadge.from, t.levelBadge.to]),
+    pair('gradient', t.gradient.text, [t.gradient.from, t.gradient.to]),
     pair('switch thumb off', t.control.switchThumbOff, [card], large),
     pair('switch track off', t.control.switchTrackOff, [card], large),
     pair('outline', t.control.outline, [card, p.background.default], large),

@@ -121,8 +121,8 @@ export interface LumoTokens {
   pageCard: { fill: string; border: string };
   /** The two story choice buttons. */
   choice: { a: FillPair; b: FillPair };
-  /** The home level badge: a gradient and the label on it. */
-  levelBadge: { from: string; to: string; text: string };
+  /** The secondary-to-primary gradient (the home level badge, a design card's header) and the label on it. */
+  gradient: { from: string; to: string; text: string };
   /** The star and the points of an achievement, and their text on the surface. */
   gold: { star: string; text: string };
   /** A block in the primary colour with white text on it (the settings greeting). */
@@ -341,7 +341,7 @@ export function buildTokens(source: TokenSource): LumoTokens {
       a: { fill: choiceFill(roles.primary), text: choiceLabelOn(choiceFill(roles.primary)) },
       b: { fill: choiceFill(roles.secondary), text: choiceLabelOn(choiceFill(roles.secondary)) },
     },
-    levelBadge: {
+    gradient: {
       from: readableOn(roles.secondary, badgeText),
       to: readableOn(roles.primary, badgeText),
       text: badgeText,
