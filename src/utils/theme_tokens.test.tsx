@@ -77,6 +77,7 @@ function pairsOf(theme: Theme): Pair[] {
     ]),
     ...Object.entries(t.status).map(([name, { fill, text }]) => pair(`status.${name}`, text, [fill])),
     pair('primaryFill', t.primaryFill.text, [t.primaryFill.fill]),
+    pair('raised button', t.raised.text, [t.raised.fill]),
     pair('choice.a', t.choice.a.text, [t.choice.a.fill]),
     pair('choice.b', t.choice.b.text, [t.choice.b.fill]),
     pair('gradient', t.gradient.text, [t.gradient.from, t.gradient.to]),

@@ -127,6 +127,8 @@ export interface LumoTokens {
   gold: { star: string; text: string };
   /** A block in the primary colour with white text on it (the settings greeting). */
   primaryFill: FillPair;
+  /** The raised primary button, deepened where its white label would not read. */
+  raised: FillPair;
   /** Icon colours of their own: settings entries, the amber of a story for fun, the greys of what is locked or left open. */
   accent: {
     amber: string;
@@ -266,6 +268,8 @@ export interface TokenSource {
   appColors: AppColors;
   /** The card colour, where a theme draws cards other than in its surface colour. */
   card: string;
+  /** The fill of the theme's raised primary button. */
+  raisedButton: string;
 }
 
 /** MUI lightens a raised paper of a dark theme (dialogs, menus) by up to this much white. */
@@ -348,6 +352,7 @@ export function buildTokens(source: TokenSource): LumoTokens {
     },
     gold: { star: gold, text: ink(gold) },
     primaryFill: solid(roles.primary),
+    raised: solid(source.raisedButton),
     accent: {
       amber: '#FFC107',
       green: '#4CAF50',

@@ -259,7 +259,12 @@ function buildTheme(spec: ThemeSpec): Theme {
   const button = spec.raisedButton;
   const appColors = spec.colorSets?.app ?? lightAppColors;
   const roles = colorRoles(spec);
-  const tokens = buildTokens({ roles, appColors, card: spec.card.color ?? spec.surface });
+  const tokens = buildTokens({
+    roles,
+    appColors,
+    card: spec.card.color ?? spec.surface,
+    raisedButton: spec.raisedButton.background,
+  });
 
   return createTheme({
     palette: {
@@ -327,16 +332,25 @@ function buildTheme(spec: ThemeSpec): Theme {
               {
                 props: { variant: 'contained', color: 'primary' },
                 style: {
-                  backgroundColor: button.background,
-                  color: white,
+                  backgroundColor: tokens.raised.fill,
+                  color: tokens.raised.text,
                   borderRadius: button.radius,
                   paddingTop: 15,
                   paddingBottom: 15,
                   fontFamily: button.labelFace ?? spec.face,
                   fontSize: button.labelSize,
                   fontWeight: 700,
-                  '&:hover': { backgroundColor: darken(button.background, 0.08) },
+                  '&:hover': { backgroundColor: darken(tokens.raised.fill, 0.08) },
                 },
+              },
+              // A text or outlined button's label is the primary colour made readable on the page.
+              {
+                props: { variant: 'text', color: 'primary' },
+                style: { color: tokens.ink.primary },
+              },
+              {
+                props: { variant: 'outlined', color: 'primary' },
+                style: { color: tokens.ink.primary },
               },
             ],
           },
