@@ -356,6 +356,11 @@ function buildTheme(spec: ThemeSpec): Theme {
           },
         },
       },
+      MuiPaper: {
+        // No lightening of raised paper in the dark themes: dialogs and menus keep the surface colour
+        // that the theme's labels are made to read on.
+        styleOverrides: { root: { backgroundImage: 'none' } },
+      },
       MuiInputBase: {
         // MUI fades a hint to 42 %, too faint to read; it takes the muted text colour instead.
         styleOverrides: { input: { '&::placeholder': { color: tokens.ink.muted, opacity: 1 } } },

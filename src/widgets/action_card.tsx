@@ -30,8 +30,9 @@ export function ActionCard(props: ActionCardProps) {
         mb: '12px',
         textAlign: 'left',
         borderRadius: '16px',
-        bgcolor: alpha(colors.surface, colors.brightness === 'dark' ? 0.78 : 0.85),
-        border: `1px solid ${alpha(colors.onSurface, 0.08)}`,
+        bgcolor: 'lumo.pageCard.fill',
+        border: '1px solid',
+        borderColor: 'lumo.pageCard.border',
         color: colors.onSurface,
       }}
     >

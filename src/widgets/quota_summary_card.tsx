@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import PieChart from '@mui/icons-material/PieChart';
 import type { QuotaStatusResponse } from '../models/quota_status';
 import { colorRolesOf } from '../utils/themes';
@@ -25,8 +25,9 @@ export function QuotaSummaryCard(props: { quota: QuotaStatusResponse }) {
         p: '16px',
         mb: '24px',
         borderRadius: '16px',
-        bgcolor: alpha(colors.surface, colors.brightness === 'dark' ? 0.78 : 0.85),
-        border: `1px solid ${alpha(colors.onSurface, 0.08)}`,
+        bgcolor: 'lumo.pageCard.fill',
+        border: '1px solid',
+        borderColor: 'lumo.pageCard.border',
         color: colors.onSurface,
       }}
     >
