@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { readableOn } from '../utils/readable_color';
 import { colorRolesOf } from '../utils/themes';
 
 /** A quiet text button of the account pages, in the primary colour. */
@@ -34,7 +33,6 @@ export function AuthTextButton(props: {
 
 /** "Noch kein Konto? Jetzt registrieren": a question and, bold in the primary colour, what to do. */
 export function AuthSwitchButton(props: { question: string; action: string; onPressed: () => void }) {
-  const colors = colorRolesOf(useTheme());
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <Button
@@ -47,10 +45,7 @@ export function AuthSwitchButton(props: { question: string; action: string; onPr
           <Box component="span" sx={{ color: 'text.secondary' }}>
             {props.question}
           </Box>
-          <Box
-            component="span"
-            sx={{ color: readableOn(colors.primary, colors.background), fontWeight: 700 }}
-          >
+          <Box component="span" sx={{ color: 'lumo.ink.primary', fontWeight: 700 }}>
             {props.action}
           </Box>
         </Box>
