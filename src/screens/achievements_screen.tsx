@@ -1,11 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import type { Achievement } from '../models/achievement';
 import { AchievementRepository } from '../state/achievement_repository';
@@ -15,9 +16,10 @@ import { useRead, useWatch } from '../toolkit/registry';
 import { textOnFill } from '../utils/readable_color';
 import { colorRolesOf } from '../utils/themes';
 import { AchievementCard } from '../widgets/achievement_card';
-import { CenteredState } from '../widgets/centered_state';
-import { PageFrame } from '../widgets/page_frame';
+import { StateView } from '../widgets/layout/state_view';
+import { PageFrame } from '../widgets/layout/page_frame';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { minTouchTarget } from '../utils/touch_target';
 import {
   achievementsBody,
   achievementsErrorText,
@@ -26,7 +28,7 @@ import {
   pageAt,
   tabList,
 } from './achievements/achievements_rules';
-import { EmptyCategory, EmptyState, ErrorState, SummaryCard } from './achievements/achievement_states';
+import { SummaryCard } from './achievements/summary_card';
 
 export const achievementsContentWidth = 760;
 
@@ -69,13 +71,25 @@ export function AchievementsScreen() {
         <TabBar selected={tab} onSelect={setTab} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, width: '100%', maxWidth: achievementsContentWidth, mx: 'auto' }}>
-        {body === 'loading' && (
-          <CenteredState>
-            <CircularProgress aria-label="Erfolge werden geladen" />
-          </CenteredState>
+        {body === 'loading' && <StateView kind="loading" label="Erfolge werden geladen" />}
+        {body === 'error' && (
+          <StateView
+            kind="error"
+            message={achievementsErrorText(repository.error)}
+            onRetry={retry}
+            retryLabel={achievementsTexts.retry}
+            sx={{ px: '32px' }}
+          />
         )}
-        {body === 'error' && <ErrorState message={achievementsErrorText(repository.error)} onRetry={retry} />}
-        {body === 'empty' && <EmptyState />}
+        {body === 'empty' && (
+          <StateView
+            kind="empty"
+            icon={EmojiEventsOutlined}
+            title={achievementsTexts.noneYet}
+            hint={achievementsTexts.noneYetHint}
+            sx={{ px: '32px' }}
+          />
+        )}
         {body === 'lists' && (
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
             {repository.summary !== null && <SummaryCard summary={repository.summary} />}
@@ -87,58 +101,80 @@ export function AchievementsScreen() {
   );
 }
 
+const tabFade = 40;
+
+// The fade slides out of the row as the row is scrolled to its end (a scroll-driven animation).
+const fadeAway = keyframes`
+  from { mask-position: -${tabFade}px 0; }
+  to { mask-position: 0 0; }
+`;
+
+/**
+ * The category tabs. On a narrow screen they scroll sideways, their row fading out where it goes
+ * on; each tab takes taps on its full 48 px height, its pill drawn smaller inside.
+ */
 function TabBar(props: { selected: number; onSelect: (index: number) => void }) {
   const colors = colorRolesOf(useTheme());
-  const barRef = useRef<HTMLDivElement>(null);
-  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
-
-  // The selected pill is kept in sight when the bar is wider than the screen.
-  useEffect(() => {
-    const bar = barRef.current;
-    const pill = tabRefs.current[props.selected];
-    if (!bar || !pill) return;
-    const left = pill.offsetLeft - bar.offsetLeft;
-    if (left < bar.scrollLeft) bar.scrollLeft = left - 8;
-    else if (left + pill.offsetWidth > bar.scrollLeft + bar.clientWidth) {
-      bar.scrollLeft = left + pill.offsetWidth - bar.clientWidth + 8;
-    }
-  }, [props.selected]);
-
   return (
-    <Box
-      ref={barRef}
-      role="tablist"
+    <Tabs
+      value={props.selected}
+      onChange={(_event, index: number) => props.onSelect(index)}
+      variant="scrollable"
+      scrollButtons={false}
       aria-label="Kategorien"
-      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '8px', pb: '8px', scrollbarWidth: 'none' }}
+      slotProps={{ indicator: { sx: { display: 'none' } } }}
+      sx={{
+        minHeight: minTouchTarget,
+        // The row fades out at its right edge while more tabs lie beyond it; scrolled to its end,
+        // or with every tab in view, it does not.
+        '& .MuiTabs-scroller': {
+          maskImage: `linear-gradient(to right, black calc(100% - ${tabFade}px), transparent)`,
+          maskSize: `calc(100% + ${tabFade}px) 100%`,
+          maskRepeat: 'no-repeat',
+          maskPosition: '0 0',
+          animation: `${fadeAway} linear both`,
+          animationTimeline: 'scroll(self inline)',
+        },
+        '& .MuiTabs-flexContainer': { gap: '8px' },
+      }}
     >
       {achievementTabs.map((tab, index) => {
         const selected = index === props.selected;
         return (
-          <ButtonBase
+          <Tab
             key={tab.label}
-            ref={(element: HTMLButtonElement | null) => {
-              tabRefs.current[index] = element;
-            }}
-            role="tab"
-            aria-selected={selected}
-            onClick={() => props.onSelect(index)}
+            disableRipple
+            label={
+              <Box
+                component="span"
+                sx={{
+                  px: '16px',
+                  py: '6px',
+                  borderRadius: '20px',
+                  bgcolor: selected ? colors.primary : 'transparent',
+                  transition: 'background-color 200ms',
+                }}
+              >
+                {tab.label}
+              </Box>
+            }
             sx={{
-              flexShrink: 0,
-              px: '16px',
-              py: '8px',
-              borderRadius: '20px',
+              minWidth: 0,
+              minHeight: minTouchTarget,
+              px: 0,
+              textTransform: 'none',
+              fontFamily: 'inherit',
               fontSize: 14,
               fontWeight: selected ? 700 : 500,
-              bgcolor: selected ? colors.primary : 'transparent',
-              color: selected ? textOnFill(colors.primary, colors.onPrimary) : 'text.secondary',
-              transition: 'background-color 200ms, color 200ms',
+              opacity: 1,
+              color: 'text.secondary',
+              '&.Mui-selected': { color: textOnFill(colors.primary, colors.onPrimary) },
+              '&.Mui-focusVisible > span': { outline: `2px solid ${colors.primary}`, outlineOffset: '2px' },
             }}
-          >
-            {tab.label}
-          </ButtonBase>
+          />
         );
       })}
-    </Box>
+    </Tabs>
   );
 }
 
@@ -264,7 +300,12 @@ const TabPage = memo(function TabPage(props: {
       sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
     >
       {!props.drawn ? null : props.list.length === 0 ? (
-        <EmptyCategory />
+        <StateView
+          kind="empty"
+          icon={EmojiEventsOutlined}
+          title={achievementsTexts.emptyCategory}
+          sx={{ px: '32px' }}
+        />
       ) : (
         <PullToRefresh onRefresh={props.onRefresh}>
           <Box sx={{ px: '16px', pt: '4px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -13,6 +13,7 @@ import { AppConfig } from '../config';
 import { messenger } from '../toolkit/messenger';
 import { useNavigator } from '../toolkit/navigator';
 import { useIsShown } from '../toolkit/use_is_shown';
+import { useSingleFlight } from '../toolkit/use_single_flight';
 import { showAuthErrorSnackbar } from '../utils/error_handler';
 import { AuthHeader } from '../widgets/auth_header';
 import { AuthTextButton } from '../widgets/auth_links';
@@ -64,15 +65,15 @@ function ForgotPasswordForm() {
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
-  const submitting = useRef(false);
+  const flight = useSingleFlight();
 
-  const submit = async () => {
-    if (submitting.current) return;
+  const submit = () => flight.run(send);
+
+  const send = async () => {
     const found = validateEmail(email, 'Bitte gib deine E-Mail-Adresse ein');
     setError(found);
     if (found !== null) return;
 
-    submitting.current = true;
     setLoading(true);
     const host = messenger;
     try {
@@ -85,7 +86,6 @@ function ForgotPasswordForm() {
       logger.warn(`Password reset request failed: ${describeError(failure)}`);
       if (isShown()) showAuthErrorSnackbar(isShown, failure);
     } finally {
-      submitting.current = false;
       if (isShown()) setLoading(false);
     }
   };

@@ -20,7 +20,10 @@ import { TutorialController } from '../tutorial/tutorial_controller';
 import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
-import { GlassCard, GlassPage, GlassTapArea } from '../widgets/glass_card';
+import { GlassCard, GlassTapArea } from '../widgets/layout/glass_card';
+import { PageColumn } from '../widgets/layout/page_column';
+import { GlassPage } from '../widgets/layout/picture_backdrop';
+import { tabBarHeight } from '../widgets/layout/safe_area';
 import { HomeHeader } from '../widgets/home_header';
 import { tokensOf } from '../utils/themes';
 
@@ -104,20 +107,8 @@ export function HomeScreen() {
           overscrollBehavior: 'none',
         }}
       >
-        <Box
-          component="main"
-          sx={{
-            maxWidth: 640,
-            mx: 'auto',
-            px: '16px',
-            pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-            // 48 under the cards, plus the tab bar that lies over the bottom of the tab.
-            pb: 'calc(48px + 64px + env(safe-area-inset-bottom, 0px))',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '16px',
-          }}
-        >
+        {/* 48 under the cards, plus the tab bar that lies over the bottom of the tab. */}
+        <PageColumn component="main" top={16} bottom={48 + tabBarHeight} sx={{ px: '16px', gap: '16px' }}>
           <HomeHeader
             {...header}
             recentAchievements={recentAchievementsOf(achievements.getUnlocked())}
@@ -131,7 +122,7 @@ export function HomeScreen() {
             />
           )}
           <NewStoryCard cardKey={newStoryCardKey} onTap={() => startNewStory(story, navigator)} />
-        </Box>
+        </PageColumn>
       </Box>
       <TutorialOverlay controller={tutorial} screen={TutorialScreen.home} contextualOnly={false} />
     </GlassPage>

@@ -123,15 +123,6 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(login).toHaveBeenCalledWith('mia', 'geheim'));
   });
 
-  it('shows and hides the password', async () => {
-    setup();
-    const user = await fillIn('', 'geheim');
-    await user.click(screen.getByRole('button', { name: 'Passwort anzeigen' }));
-    expect(passwordField()).toHaveAttribute('type', 'text');
-    await user.click(screen.getByRole('button', { name: 'Passwort verbergen' }));
-    expect(passwordField()).toHaveAttribute('type', 'password');
-  });
-
   it('loads the settings of an onboarded device, then clears the stack for the tab shell', async () => {
     const answer = deferred<UserSettings>();
     const { getSettings } = setup({ onboarded: true, getSettings: () => answer.promise });

@@ -1,17 +1,14 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { describeError, logger } from '../log/logger';
 import { LaunchHandler } from '../services/launch_handler';
 import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
 import { useIsMounted } from '../toolkit/hooks';
+import { useSingleFlight } from '../toolkit/use_single_flight';
 import { messenger } from '../toolkit/messenger';
 import { useNavigator } from '../toolkit/navigator';
 import { openPasswordReset } from './page_openers';
@@ -22,6 +19,7 @@ import { AuthPrimaryButton } from '../widgets/auth_primary_button';
 import { AuthScaffold } from '../widgets/auth_scaffold';
 import { AuthTextField, authInputDecoration } from '../widgets/auth_text_field';
 import { AuthDivider, AuthSwitchButton, AuthTextButton } from '../widgets/auth_links';
+import { PasswordField } from '../widgets/password_field';
 
 export interface LoginFieldErrors {
   username: string | null;
@@ -61,20 +59,18 @@ function LoginForm() {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginFieldErrors>(noErrors);
   const [loading, setLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  // Set at once, so a second tap before the next render sends nothing.
-  const submitting = useRef(false);
+  const flight = useSingleFlight();
   const passwordInput = useRef<HTMLInputElement>(null);
   // The error snackbar of the last failed attempt: a log-in that then succeeds takes it back.
   const shownError = useRef<number | null>(null);
 
-  const submit = async () => {
-    if (submitting.current) return;
+  const submit = () => flight.run(send);
+
+  const send = async () => {
     const found = validateLogin(username, password);
     setErrors(found);
     if (found.username !== null || found.password !== null) return;
 
-    submitting.current = true;
     setLoading(true);
     try {
       // Both exactly as typed: accounts whose stored name has blanks around it exist.
@@ -103,21 +99,9 @@ function LoginForm() {
       logger.info(`Login failed: ${describeError(error)}`);
       shownError.current = showAuthErrorSnackbar(isMounted, error);
     } finally {
-      submitting.current = false;
       if (isMounted()) setLoading(false);
     }
   };
-
-  // Named by its label only: a tooltip would bring a popper into the start-up code.
-  const visibilityToggle = (
-    <IconButton
-      aria-label={passwordHidden ? 'Passwort anzeigen' : 'Passwort verbergen'}
-      edge="end"
-      onClick={() => setPasswordHidden((hidden) => !hidden)}
-    >
-      {passwordHidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
-    </IconButton>
-  );
 
   return (
     <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
@@ -133,14 +117,11 @@ function LoginForm() {
           enterKeyHint="next"
           onEnter={() => passwordInput.current?.focus()}
         />
-        <AuthTextField
+        <PasswordField
           id="login_password_field"
-          decoration={authInputDecoration(theme, LockOutlineRounded, 'Passwort', {
-            suffixIcon: visibilityToggle,
-          })}
+          label="Passwort"
           value={password}
           onChange={setPassword}
-          type={passwordHidden ? 'password' : 'text'}
           errorText={errors.password}
           autoComplete="current-password"
           enterKeyHint="done"

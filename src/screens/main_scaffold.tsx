@@ -25,6 +25,8 @@ import { ProfileScreen } from './profile_screen';
 import { leaveForLogin, useLeaveForLoginWhenSessionEnds } from './session_guard';
 import { StoryListScreen } from './story_list_screen';
 import { TabFade } from '../widgets/tab_fade';
+import { GlassPage } from '../widgets/layout/picture_backdrop';
+import { tabBarHeight } from '../widgets/layout/safe_area';
 import { tokensOf } from '../utils/themes';
 
 interface NavItem {
@@ -74,7 +76,9 @@ function GlassNavBar(props: {
         transition: 'background-color 300ms, border-color 300ms',
       }}
     >
-      <Box sx={{ height: 64, display: 'flex', alignItems: 'stretch', justifyContent: 'space-around' }}>
+      <Box
+        sx={{ height: tabBarHeight, display: 'flex', alignItems: 'stretch', justifyContent: 'space-around' }}
+      >
         {navItems.map((item, index) => {
           const selected = index === props.index;
           const Icon = selected ? item.activeIcon : item.icon;
@@ -182,17 +186,7 @@ export function MainScaffold() {
   };
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: 'lumo.picture.backdrop' }}>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          backgroundImage: 'url(/assets/images/background.webp)',
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-      />
+    <GlassPage shade={false}>
       <Box ref={fadedRef} sx={{ position: 'absolute', inset: 0 }}>
         {tabContents.map((content, index) => (
           <Box
@@ -212,6 +206,6 @@ export function MainScaffold() {
         onTap={(index) => void switchTab(index)}
         storiesTabRef={storiesTabRef}
       />
-    </Box>
+    </GlassPage>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -13,6 +13,7 @@ import { messenger } from '../toolkit/messenger';
 import { useIsMounted } from '../toolkit/hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
+import { useSingleFlight } from '../toolkit/use_single_flight';
 import { TutorialController } from '../tutorial/tutorial_controller';
 import { colorRolesOf } from '../utils/themes';
 import { SoftPageFrame } from '../widgets/auth_scaffold';
@@ -43,15 +44,15 @@ export function OnboardingScreen() {
   const [design, setDesign] = useState<OnboardingDesign | null>(null);
   const [subjects, setSubjects] = useState<readonly string[]>([]);
   const [completing, setCompleting] = useState(false);
-  // Finishing and skipping each run once: set at once, before the next render could disable anything.
-  const busy = useRef(false);
+  // Finishing and skipping share one guard: a tap on one while the other runs does nothing.
+  const flight = useSingleFlight();
 
   const nextPage = () => setPage((p) => (p < lastPage ? p + 1 : p));
   const previousPage = () => setPage((p) => (p > 0 ? p - 1 : p));
 
-  const completeOnboarding = async () => {
-    if (busy.current) return;
-    busy.current = true;
+  const completeOnboarding = () => flight.run(complete);
+
+  const complete = async () => {
     setCompleting(true);
     try {
       await platform().preferences.setString(preferenceKeys.defaultModel, '');
@@ -70,6 +71,7 @@ export function OnboardingScreen() {
       if (!tutorial.tutorialCompleted) tutorial.startTutorial();
       void navigator.pushReplacementNamed('/main');
       // The page is leaving: it stays busy.
+      flight.hold();
       return;
     } catch (error) {
       if (isMounted()) {
@@ -78,22 +80,19 @@ export function OnboardingScreen() {
         });
       }
     }
-    busy.current = false;
     if (isMounted()) setCompleting(false);
   };
 
-  const skipOnboarding = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await auth.setOnboarded();
-      if (isMounted()) void navigator.pushReplacementNamed('/main');
-      return;
-    } catch (error) {
-      if (isMounted()) messenger.showSnackBar({ message: `Fehler: ${errorText(error)}` });
-    }
-    busy.current = false;
-  };
+  const skipOnboarding = () =>
+    flight.run(async () => {
+      try {
+        await auth.setOnboarded();
+        if (isMounted()) void navigator.pushReplacementNamed('/main');
+        flight.hold();
+      } catch (error) {
+        if (isMounted()) messenger.showSnackBar({ message: `Fehler: ${errorText(error)}` });
+      }
+    });
 
   const pages: ReactNode[] = [
     <WelcomePage key="welcome" onNext={nextPage} />,

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -24,6 +23,10 @@ import { ThemeExtras } from '../utils/theme_extras';
 import { colorRolesOf, tokensOf } from '../utils/themes';
 import { ActionCard } from '../widgets/action_card';
 import { AchievementShowcase } from '../widgets/achievement_showcase';
+import { PageColumn } from '../widgets/layout/page_column';
+import { StateView } from '../widgets/layout/state_view';
+import { tabBarHeight } from '../widgets/layout/safe_area';
+import { SurfaceCard, surfaceCardFill } from '../widgets/layout/surface_card';
 import { QuotaSummaryCard } from '../widgets/quota_summary_card';
 import { IdentityRow } from './profile/identity_row';
 import { loadProfileData, logOut } from './profile/profile_actions';
@@ -85,14 +88,10 @@ export function ProfileScreen() {
 
   const user = auth.user;
   if (user === null) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Profil wird geladen" sx={{ color: 'lumo.picture.text' }} />
-      </Box>
-    );
+    return <StateView kind="loading" tone="picture" label="Profil wird geladen" />;
   }
 
-  const cardColor = lumo.pageCard.fill;
+  const cardColor = surfaceCardFill;
   const heading = {
     color: 'lumo.picture.text',
     fontWeight: 700,
@@ -103,16 +102,8 @@ export function ProfileScreen() {
   return (
     // The tab shell draws the background picture behind every tab.
     <Box>
-      <Box
-        sx={{
-          maxWidth: 640,
-          mx: 'auto',
-          px: '16px',
-          pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
-          // Clear of the tab bar (64 high above the bottom safe area).
-          pb: 'calc(env(safe-area-inset-bottom, 0px) + 104px)',
-        }}
-      >
+      {/* Clear of the tab bar, with 40 to spare. */}
+      <PageColumn top={20} bottom={tabBarHeight + 40} sx={{ px: '16px' }}>
         <Typography
           component="h1"
           sx={{
@@ -129,23 +120,14 @@ export function ProfileScreen() {
         <Typography component="h2" sx={heading}>
           {profileTexts.achievements}
         </Typography>
-        <Box
-          sx={{
-            p: '16px',
-            mb: '24px',
-            borderRadius: '16px',
-            bgcolor: cardColor,
-            border: `1px solid ${lumo.pageCard.border}`,
-            color: colors.onSurface,
-          }}
-        >
+        <SurfaceCard sx={{ mb: '24px' }}>
           <AchievementShowcase
             summary={summary}
             streak={streak}
             achievements={achievements ?? []}
             onViewAll={() => void openAchievements(navigator)}
           />
-        </Box>
+        </SurfaceCard>
         {quotaStatus !== null && <QuotaSummaryCard quota={quotaStatus} />}
         <Typography component="h2" sx={heading}>
           {profileTexts.account}
@@ -184,7 +166,7 @@ export function ProfileScreen() {
         >
           {profileTexts.logOut}
         </Button>
-      </Box>
+      </PageColumn>
     </Box>
   );
 }

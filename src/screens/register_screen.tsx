@@ -1,25 +1,23 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { describeError, logger } from '../log/logger';
 import { AuthRepository } from '../state/auth_repository';
 import { messenger } from '../toolkit/messenger';
 import { useNavigator } from '../toolkit/navigator';
 import { useRead } from '../toolkit/registry';
 import { useIsShown } from '../toolkit/use_is_shown';
+import { useSingleFlight } from '../toolkit/use_single_flight';
 import { showAuthErrorWithMessenger } from '../utils/error_handler';
 import { AuthHeader } from '../widgets/auth_header';
 import { AuthSwitchButton } from '../widgets/auth_links';
 import { AuthPrimaryButton } from '../widgets/auth_primary_button';
 import { AuthScaffold } from '../widgets/auth_scaffold';
 import { AuthTextField, authInputDecoration } from '../widgets/auth_text_field';
+import { PasswordField } from '../widgets/password_field';
 import { ConsentLine } from './register/consent_line';
 import {
   hasErrors,
@@ -49,19 +47,6 @@ export function RegisterScreen() {
   );
 }
 
-function VisibilityToggle(props: { hidden: boolean; onToggle: () => void }) {
-  return (
-    <IconButton
-      aria-label={props.hidden ? 'Passwort anzeigen' : 'Passwort verbergen'}
-      title={props.hidden ? 'Passwort anzeigen' : 'Passwort verbergen'}
-      edge="end"
-      onClick={props.onToggle}
-    >
-      {props.hidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
-    </IconButton>
-  );
-}
-
 function RegisterForm() {
   const theme = useTheme();
   const auth = useRead(AuthRepository);
@@ -75,10 +60,8 @@ function RegisterForm() {
   const [consent, setConsent] = useState(false);
   const [errors, setErrors] = useState<RegisterErrors>(noErrors);
   const [loading, setLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [strength, setStrength] = useState(() => passwordStrength(''));
-  const submitting = useRef(false);
+  const flight = useSingleFlight();
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
   const confirmationInput = useRef<HTMLInputElement>(null);
@@ -90,8 +73,9 @@ function RegisterForm() {
     setStrength((held) => (sameStrength(held, next) ? held : next));
   };
 
-  const submit = async () => {
-    if (submitting.current) return;
+  const submit = () => flight.run(send);
+
+  const send = async () => {
     const form = { username, email, password, confirmation, consent };
     const found = validateRegisterForm(form);
     setErrors(found);
@@ -99,7 +83,6 @@ function RegisterForm() {
 
     // Taken now: the page is gone by the time a late failure is shown.
     const host = messenger;
-    submitting.current = true;
     setLoading(true);
     try {
       const account = registrationOf(form);
@@ -111,7 +94,6 @@ function RegisterForm() {
       logger.warn(`Registration failed: ${describeError(error)}`);
       showAuthErrorWithMessenger(host, error);
     } finally {
-      submitting.current = false;
       if (isShown()) setLoading(false);
     }
   };
@@ -142,16 +124,11 @@ function RegisterForm() {
           onEnter={() => passwordInput.current?.focus()}
           inputRef={emailInput}
         />
-        <AuthTextField
+        <PasswordField
           id="register_password_field"
-          decoration={authInputDecoration(theme, LockOutlineRounded, 'Passwort', {
-            suffixIcon: (
-              <VisibilityToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />
-            ),
-          })}
+          label="Passwort"
           value={password}
           onChange={changePassword}
-          type={passwordHidden ? 'password' : 'text'}
           errorText={errors.password}
           autoComplete="new-password"
           enterKeyHint="next"
@@ -159,19 +136,11 @@ function RegisterForm() {
           inputRef={passwordInput}
         />
         <StrengthChips strength={strength} />
-        <AuthTextField
+        <PasswordField
           id="register_confirm_password_field"
-          decoration={authInputDecoration(theme, LockOutlineRounded, 'Passwort bestätigen', {
-            suffixIcon: (
-              <VisibilityToggle
-                hidden={confirmationHidden}
-                onToggle={() => setConfirmationHidden((h) => !h)}
-              />
-            ),
-          })}
+          label="Passwort bestätigen"
           value={confirmation}
           onChange={setConfirmation}
-          type={confirmationHidden ? 'password' : 'text'}
           errorText={errors.confirmation}
           autoComplete="new-password"
           enterKeyHint="done"

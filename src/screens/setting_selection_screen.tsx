@@ -16,7 +16,9 @@ import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
 import { settingDisplayNames, settingIcons } from '../utils/display_tables';
-import { FloatingActionButton, GlassPage } from '../widgets/glass_card';
+import { FloatingActionButton, floatingButtonBand } from '../widgets/layout/glass_card';
+import { PageColumn } from '../widgets/layout/page_column';
+import { GlassPage } from '../widgets/layout/picture_backdrop';
 import { openAddWorld } from './page_openers';
 import { editSheetValues, generatedSheetValues } from './setting_selection/own_world_rules';
 import { OwnWorldsController } from './setting_selection/own_worlds_controller';
@@ -151,18 +153,7 @@ export function SettingSelectionScreen() {
 
   return (
     <GlassPage>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          maxWidth: 1080,
-          mx: 'auto',
-          pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
-          px: '20px',
-        }}
-      >
+      <PageColumn fill maxWidth={1080} top={20} sx={{ px: '20px' }}>
         <Typography
           component="h1"
           sx={{
@@ -178,9 +169,11 @@ export function SettingSelectionScreen() {
         <Box sx={{ mt: '20px' }}>
           <GenerateBanner topic={topic} generating={own.isGenerating} onTap={() => void generate()} />
         </Box>
+        {/* The grid scrolls above the start button's band, so the button covers no card. */}
         <Box
           sx={{
             mt: '20px',
+            mb: floatingButtonBand,
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',
@@ -197,8 +190,7 @@ export function SettingSelectionScreen() {
               display: 'grid',
               gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
               gap: '15px',
-              // The last row can be scrolled clear of the start button.
-              pb: 'calc(100px + env(safe-area-inset-bottom, 0px))',
+              pb: '16px',
             }}
           >
             {settings.map((setting, index) => (
@@ -216,7 +208,7 @@ export function SettingSelectionScreen() {
             <AddSettingCard aspectRatio={layout.aspectRatio} onTap={() => void addOwn()} />
           </Box>
         </Box>
-      </Box>
+      </PageColumn>
       <FloatingActionButton
         label="Geschichte starten"
         startIcon={<AutoStories />}

@@ -37,6 +37,12 @@ import {
 import { useStoryDetail, type StoryDetailLoad } from './story_details/use_story_detail';
 import { errorText } from '../utils/error_text';
 import { numberText } from '../utils/number_text';
+import { CenteredOverlay } from '../widgets/layout/centered_overlay';
+import { aboveGestureBar } from '../widgets/layout/safe_area';
+
+// The extended floating button's height, and its distance from the bottom edge.
+const fabHeight = 48;
+const fabGap = 16;
 
 export interface StoryDetailsScreenProps {
   storyId: string;
@@ -65,7 +71,7 @@ export function StoryDetailsScreen(props: StoryDetailsScreenProps) {
           position: 'absolute',
           left: 0,
           right: 0,
-          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+          bottom: aboveGestureBar(fabGap),
           mx: 'auto',
           maxWidth: contentMaxWidth,
           px: '16px',
@@ -97,16 +103,7 @@ function LoadStateView(props: { load: Exclude<StoryDetailLoad, { status: 'loaded
       <Box sx={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0, p: '4px', zIndex: 1 }}>
         <BackArrow onBack={props.onBack} />
       </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: '24px',
-        }}
-      >
+      <CenteredOverlay padding={24}>
         {load.status === 'loading' ? (
           <CircularProgress aria-label="Lädt" />
         ) : (
@@ -114,7 +111,7 @@ function LoadStateView(props: { load: Exclude<StoryDetailLoad, { status: 'loaded
             {load.status === 'failed' ? `Fehler: ${errorText(load.error)}` : 'Geschichte nicht gefunden.'}
           </Typography>
         )}
-      </Box>
+      </CenteredOverlay>
     </>
   );
 }
@@ -145,7 +142,14 @@ function StoryDetailsContent(props: { detail: StorySessionDetail; onBack: () => 
       <Box
         data-testid="story-details-scroll"
         onScroll={header.onScroll}
-        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        // Ends above the floating button's band, so the button covers no page text.
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bottom: aboveGestureBar(fabGap + fabHeight + 8),
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+        }}
       >
         <Box sx={{ maxWidth: contentMaxWidth, mx: 'auto', pt: headerSpace }}>
           {detail.description != null && <PlotCard description={detail.description} />}
@@ -155,7 +159,7 @@ function StoryDetailsContent(props: { detail: StorySessionDetail; onBack: () => 
           {detail.segments.map((page, index) => (
             <StoryPageCard key={`${index}-${page.segmentNumber}`} page={page} />
           ))}
-          <Box aria-hidden sx={{ height: 100 }} />
+          <Box aria-hidden sx={{ height: 16 }} />
         </Box>
       </Box>
     </>

@@ -5,17 +5,17 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import FilterAltOff from '@mui/icons-material/FilterAltOff';
-import Refresh from '@mui/icons-material/Refresh';
 import SearchOff from '@mui/icons-material/SearchOff';
 import type { StorySessionListItem } from '../models/story_session';
 import { StoryRepository } from '../state/story_repository';
 import { useLoadAfterFirstFrame } from '../toolkit/hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useRead, useWatch } from '../toolkit/registry';
-import { ThemeExtras } from '../utils/theme_extras';
-import { backgroundPicture } from '../widgets/glass_card';
+import { GlassPage } from '../widgets/layout/picture_backdrop';
+import { PageColumn } from '../widgets/layout/page_column';
+import { tabBarHeight } from '../widgets/layout/safe_area';
+import { StateView } from '../widgets/layout/state_view';
 import { storyListItemColors } from '../widgets/story_list_item';
 import { FilterRow } from './story_list/filter_row';
 import { blocksOf, StoryBlocks, storyBlockSize } from './story_list/story_blocks';
@@ -115,17 +115,9 @@ export function StoryListScreen() {
 
   let body: ReactNode;
   if (repository.error !== null && stories.length === 0) {
-    body = <ErrorState message={repository.error} onRetry={retry} />;
+    body = <StateView kind="error" tone="picture" message={repository.error} onRetry={retry} />;
   } else if ((repository.isLoading || !started) && stories.length === 0) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress
-          disableShrink
-          aria-label="Geschichten werden geladen"
-          sx={{ color: 'lumo.picture.text' }}
-        />
-      </Box>
-    );
+    body = <StateView kind="loading" tone="picture" label="Geschichten werden geladen" />;
   } else {
     body = (
       <>
@@ -182,17 +174,7 @@ export function StoryListScreen() {
   }
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: 'lumo.picture.backdrop' }}>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          backgroundImage: `url(${backgroundPicture})`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-      />
+    <GlassPage shade={false}>
       <Box
         ref={scrollRef}
         data-testid="story-list-scroller"
@@ -208,24 +190,12 @@ export function StoryListScreen() {
           willChange: 'scroll-position',
         }}
       >
-        <Box
-          component="main"
-          sx={{
-            maxWidth: 640,
-            minHeight: '100%',
-            mx: 'auto',
-            boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: 'column',
-            pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-            // The tab bar lies over the bottom of the tab.
-            pb: 'calc(64px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
+        {/* The tab bar lies over the bottom of the tab. */}
+        <PageColumn component="main" top={16} bottom={tabBarHeight} sx={{ minHeight: '100%' }}>
           {body}
-        </Box>
+        </PageColumn>
       </Box>
-    </Box>
+    </GlassPage>
   );
 }
 
@@ -248,64 +218,27 @@ function Heading() {
   );
 }
 
-function ErrorState(props: { message: string; onRetry: () => void }) {
-  const theme = useTheme();
-  return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '20px',
-        px: '24px',
-        textAlign: 'center',
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: 100, color: ThemeExtras.appColors(theme).error }} />
-      <Typography sx={{ color: 'lumo.picture.text', fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
-        {props.message}
-      </Typography>
-      <Button variant="contained" color="primary" startIcon={<Refresh />} onClick={props.onRetry}>
-        Erneut versuchen
-      </Button>
-    </Box>
-  );
-}
-
 /** No story to show: none matches the filters, or the pupil has none yet and nothing to reset. */
 function NothingFound(props: { filtering: boolean; onClear: () => void }) {
-  const Icon = props.filtering ? SearchOff : AutoStoriesOutlined;
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '12px',
-        px: '24px',
-        py: '32px',
-        textAlign: 'center',
-      }}
-    >
-      <Icon aria-hidden sx={{ fontSize: 64, color: 'lumo.picture.mark' }} />
-      <Typography sx={{ color: 'lumo.picture.text', fontSize: 18, fontWeight: 700 }}>
-        {props.filtering ? 'Keine passenden Geschichten' : 'Noch keine Geschichten'}
-      </Typography>
-      {props.filtering && (
-        <Button
-          variant="text"
-          startIcon={<FilterAltOff />}
-          onClick={props.onClear}
-          sx={{ color: 'lumo.picture.text', fontSize: 16, fontFamily: 'inherit' }}
-        >
-          Filter zurücksetzen
-        </Button>
-      )}
-    </Box>
+    <StateView
+      kind="empty"
+      tone="picture"
+      icon={props.filtering ? SearchOff : AutoStoriesOutlined}
+      title={props.filtering ? 'Keine passenden Geschichten' : 'Noch keine Geschichten'}
+      action={
+        props.filtering && (
+          <Button
+            variant="text"
+            startIcon={<FilterAltOff />}
+            onClick={props.onClear}
+            sx={{ color: 'lumo.picture.text', fontSize: 16, fontFamily: 'inherit' }}
+          >
+            Filter zurücksetzen
+          </Button>
+        )
+      }
+      sx={{ py: '32px' }}
+    />
   );
 }

@@ -535,7 +535,7 @@ describe('StoryScreen ways out and dialogs', () => {
   it('asks before leaving; "Nein, weiter!" stays and "Ja, beenden." goes home', async () => {
     const story = await openStory();
     await writePage(story, 'Es war einmal ein Drache.');
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Zurück' }));
     await advance(300);
     fireEvent.click(screen.getByRole('button', { name: 'Nein, weiter!' }));
     await advance(300);
@@ -543,7 +543,7 @@ describe('StoryScreen ways out and dialogs', () => {
     expect(currentRoute()).toBe('/story');
     expect(story.channel().closed).toBe(false);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Zurück' }));
     await advance(300);
     fireEvent.click(screen.getByRole('button', { name: 'Ja, beenden.' }));
     await advance(400);

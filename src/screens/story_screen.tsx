@@ -7,6 +7,7 @@ import { useNavigator } from '../toolkit/navigator';
 import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { colorRolesOf } from '../utils/themes';
+import { SafeAreaFrame } from '../widgets/layout/safe_area';
 import { InteractionArea, type InteractionMode } from './story/interaction_area';
 import { SelectionMenu } from './story/selection_menu';
 import {
@@ -203,27 +204,18 @@ export function StoryScreenView(props: StoryScreenViewProps) {
         overflow: 'hidden',
       }}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          pt: 'env(safe-area-inset-top, 0px)',
-          pb: 'env(safe-area-inset-bottom, 0px)',
-          pl: 'env(safe-area-inset-left, 0px)',
-          pr: 'env(safe-area-inset-right, 0px)',
-        }}
-      >
+      <SafeAreaFrame>
         <Box sx={{ position: 'relative', height: '100%' }}>
           {layout}
           <TransitionOverlay transition={transition} />
           <Box sx={{ position: 'absolute', top: '10px', left: '10px' }}>
-            <RoundButton icon={ArrowBack} label="Back" onClick={() => void navigator.maybePop()} />
+            <RoundButton icon={ArrowBack} label="Zurück" onClick={() => void navigator.maybePop()} />
           </Box>
           <Box sx={{ position: 'absolute', top: '10px', right: '10px' }}>
             <RoundButton icon={InfoOutlined} label="Info" onClick={() => controller.showStoryInfo()} />
           </Box>
         </Box>
-      </Box>
+      </SafeAreaFrame>
       <TutorialOverlay controller={tutorial} screen={TutorialScreen.story} contextualOnly />
       <SelectionMenu container={root} onLookUp={(selection) => controller.lookUpWord(selection)} />
     </Box>

@@ -158,7 +158,7 @@ describe('TopicSelectionScreen', () => {
     act(() => void navigator().handleBack());
     expect(title()).toHaveTextContent('Wähle ein Unterthema');
     // The single sub-topic shows as a list on the way up.
-    expect(card(/Zahlenraum bis 1000/)).toHaveTextContent('1 Themen');
+    expect(card(/Zahlenraum bis 1000/)).toHaveTextContent('1 Thema');
     act(() => void navigator().handleBack());
     act(() => void navigator().handleBack());
     expect(title()).toHaveTextContent('Wähle ein Fach');

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -17,9 +16,12 @@ import { TutorialController } from '../tutorial/tutorial_controller';
 import { TutorialOverlay } from '../tutorial/tutorial_overlay';
 import { TutorialScreen } from '../tutorial/tutorial_steps';
 import { useTutorialTarget } from '../tutorial/use_tutorial_target';
-import { FloatingActionButton, GlassPage } from '../widgets/glass_card';
+import { FloatingActionButton, floatingButtonBand } from '../widgets/layout/glass_card';
+import { GlassPage } from '../widgets/layout/picture_backdrop';
+import { PageColumn } from '../widgets/layout/page_column';
+import { StateView } from '../widgets/layout/state_view';
 import { Breadcrumbs } from './topic_selection/breadcrumbs';
-import { ErrorView, LevelView } from './topic_selection/level_view';
+import { LevelView } from './topic_selection/level_view';
 import {
   SelectionLevel,
   canContinue,
@@ -141,18 +143,8 @@ export function TopicSelectionScreen() {
 
   return (
     <GlassPage>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          maxWidth: 760,
-          mx: 'auto',
-          pt: 'env(safe-area-inset-top, 0px)',
-        }}
-      >
-        <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', px: '8px', pt: '4px' }}>
+      <PageColumn fill maxWidth={760}>
+        <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', px: '8px', pt: '4px', gap: '4px' }}>
           <Tooltip title="Zurück">
             <IconButton
               aria-label="Zurück"
@@ -180,13 +172,18 @@ export function TopicSelectionScreen() {
         >
           {levelTitles[walk.level]}
         </Typography>
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        {/* The levels scroll above the button's band, so "Weiter" covers no card. */}
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', mb: floatingButtonBand }}>
           {loading ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
-              <CircularProgress aria-label="Lädt" sx={{ color: 'lumo.picture.text' }} />
-            </Box>
+            <StateView kind="loading" tone="picture" label="Lädt" />
           ) : content.error !== null ? (
-            <ErrorView message={content.error} onRetry={retry} />
+            <StateView
+              kind="error"
+              tone="picture"
+              message={content.error}
+              onRetry={retry}
+              sx={{ px: '32px' }}
+            />
           ) : (
             <>
               {leaving !== null && (
@@ -220,7 +217,7 @@ export function TopicSelectionScreen() {
             </>
           )}
         </Box>
-      </Box>
+      </PageColumn>
       <FloatingActionButton
         label="Weiter"
         endIcon={<ArrowForward />}

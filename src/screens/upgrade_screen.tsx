@@ -15,7 +15,7 @@ import { useNavigator } from '../toolkit/navigator';
 import { useRead, useSelect } from '../toolkit/registry';
 import { fonts } from '../utils/fonts';
 import { colorRolesOf } from '../utils/themes';
-import { PageFrame } from '../widgets/page_frame';
+import { PageFrame } from '../widgets/layout/page_frame';
 import { PlanCard } from './upgrade/plan_card';
 import {
   currentPlanText,

@@ -287,6 +287,10 @@ export function inkOn(
   tinted: readonly string[] = grounds,
   minimum = minimumTextContrast,
 ): string {
+  // Views ask for a server colour on every render; the search is the same each time.
+  const key = `${color}|${grounds.join()}|${tinted.join()}|${minimum}`;
+  const known = inkCache.get(key);
+  if (known !== undefined) return known;
   let shade = color;
   for (let pass = 0; pass < 10; pass++) {
     const next = readableOnAll(
@@ -297,8 +301,11 @@ export function inkOn(
     if (next === shade) break;
     shade = next;
   }
+  inkCache.set(key, shade);
   return shade;
 }
+
+const inkCache = new Map<string, string>();
 
 /** `preferred` when it reads on `fill`, else the other one of the pair. */
 function labelOn(fill: string, preferred: string, other: string): string {

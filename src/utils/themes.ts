@@ -1,5 +1,6 @@
 import { alpha, createTheme, darken, type Theme } from '@mui/material/styles';
 import { fonts } from './fonts';
+import { minTouchTarget, touchArea } from './touch_target';
 import {
   darkAppColors,
   darkStatColors,
@@ -325,9 +326,34 @@ function buildTheme(spec: ThemeSpec): Theme {
           },
         },
       },
+      // Every button takes taps on at least 48 x 48 px, however small it is drawn.
+      MuiIconButton: { styleOverrides: { root: { '&::after': touchArea } } },
+      // The box's own input is what takes the tap: it grows, the box stays as drawn.
+      MuiCheckbox: { styleOverrides: { root: { '& input': touchArea } } },
+      // The switch's input is its tap area: 48 high, the track and thumb drawn as before.
+      MuiSwitch: {
+        styleOverrides: {
+          root: {
+            '&:not(.MuiSwitch-sizeSmall)': {
+              height: minTouchTarget,
+              paddingTop: 17,
+              paddingBottom: 17,
+              '& .MuiSwitch-switchBase': { top: 5 },
+              '& .MuiSwitch-input': { top: -5, height: minTouchTarget },
+            },
+          },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          // The delete cross lies above the chip's tap area, so it stays its own.
+          clickable: { overflow: 'visible', '&::after': touchArea, '& .MuiChip-deleteIcon': { zIndex: 1 } },
+        },
+      },
       MuiButton: {
         styleOverrides: {
           root: {
+            '&::after': touchArea,
             variants: [
               {
                 props: { variant: 'contained', color: 'primary' },

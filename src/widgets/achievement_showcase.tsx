@@ -14,6 +14,7 @@ import { getAchievementIcon } from '../utils/achievement_icons';
 import { HexColor } from '../utils/hex_color';
 import { colorRolesOf, tokensOf } from '../utils/themes';
 import { inkOn } from '../utils/theme_tokens';
+import { touchTarget } from '../utils/touch_target';
 import {
   barValue,
   percentText,
@@ -52,6 +53,7 @@ export function AchievementShowcase(props: AchievementShowcaseProps) {
         <ButtonBase
           onClick={props.onViewAll}
           sx={{
+            ...touchTarget,
             px: '16px',
             py: '8px',
             gap: '4px',

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { colorRolesOf } from '../utils/themes';
+import { surfaceCardLook } from './layout/surface_card';
 
 export interface ActionCardProps {
   icon: SvgIconComponent;
@@ -16,24 +16,18 @@ export interface ActionCardProps {
 
 /** A card that leads somewhere: an accent-tinted icon, a title over a subtitle, a chevron. */
 export function ActionCard(props: ActionCardProps) {
-  const colors = colorRolesOf(useTheme());
   const Icon = props.icon;
   return (
     <ButtonBase
       onClick={props.onTap}
       sx={{
+        ...surfaceCardLook,
         width: '100%',
         display: 'flex',
         alignItems: 'center',
         gap: '16px',
-        p: '16px',
         mb: '12px',
         textAlign: 'left',
-        borderRadius: '16px',
-        bgcolor: 'lumo.pageCard.fill',
-        border: '1px solid',
-        borderColor: 'lumo.pageCard.border',
-        color: colors.onSurface,
       }}
     >
       <Box

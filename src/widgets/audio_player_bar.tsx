@@ -160,7 +160,8 @@ export function AudioPlayerBar(props: AudioPlayerBarProps) {
           </span>
         </Tooltip>
       </Box>
-      <Box sx={{ height: 36, display: 'flex', alignItems: 'center', px: '7px' }}>
+      {/* 48 high for the slider's tap area, and 2 apart from the buttons' tap areas above. */}
+      <Box sx={{ height: 48, mt: '2px', display: 'flex', alignItems: 'center', px: '7px' }}>
         <Slider
           min={0}
           max={hasDuration ? duration : 1}
@@ -173,7 +174,9 @@ export function AudioPlayerBar(props: AudioPlayerBarProps) {
           sx={{
             color: 'lumo.ink.primary',
             height: 4,
-            py: '16px',
+            // 48 px to touch, on a touch screen too.
+            py: '22px',
+            '@media (pointer: coarse)': { py: '22px' },
             '& .MuiSlider-rail': { bgcolor: outlineVariant },
             '& .MuiSlider-thumb': {
               width: 14,

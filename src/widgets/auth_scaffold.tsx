@@ -5,6 +5,7 @@ import { keyframes, useTheme } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useNavigator } from '../toolkit/navigator';
 import { colorRolesOf } from '../utils/themes';
+import { SafeAreaFrame } from './layout/safe_area';
 import { SoftAuthBackground } from './soft_auth_background';
 
 const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
@@ -56,20 +57,7 @@ export function SoftPageFrame(props: { children: ReactNode; over?: ReactNode }) 
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: colors.background }}>
       <SoftAuthBackground />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          pt: 'env(safe-area-inset-top, 0px)',
-          pb: 'env(safe-area-inset-bottom, 0px)',
-          pl: 'env(safe-area-inset-left, 0px)',
-          pr: 'env(safe-area-inset-right, 0px)',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        {props.children}
-      </Box>
+      <SafeAreaFrame>{props.children}</SafeAreaFrame>
       {props.over}
     </Box>
   );

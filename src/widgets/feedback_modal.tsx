@@ -16,8 +16,10 @@ import { FeedbackApi, feedbackTypes, type FeedbackType } from '../api/feedback_a
 import { describeError, logger } from '../log/logger';
 import { useIsMounted } from '../toolkit/hooks';
 import { useRead } from '../toolkit/registry';
+import { useSingleFlight } from '../toolkit/use_single_flight';
 import { fonts } from '../utils/fonts';
 import { colorRolesOf, tokensOf } from '../utils/themes';
+import { touchTarget } from '../utils/touch_target';
 import { showPopInDialog } from './pop_in_dialog';
 import { AnimatedHeight } from './animated_height';
 
@@ -41,6 +43,7 @@ function TypeChip(props: { type: FeedbackType; selected: boolean; disabled: bool
       disabled={props.disabled}
       onClick={props.onSelect}
       sx={{
+        ...touchTarget,
         px: '14px',
         py: '7px',
         borderRadius: '20px',
@@ -146,8 +149,7 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [showSuccess, setShowSuccess] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  // Set at once on the first tap, before the disabled button is drawn.
-  const sending = useRef(false);
+  const flight = useSingleFlight();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -157,14 +159,14 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
     [],
   );
 
-  const submit = async () => {
-    if (sending.current) return;
+  const submit = () => flight.run(send);
+
+  const send = async () => {
     const text = comment.trim();
     if (rating === 0 && text === '') {
       setErrorText('Bitte gib eine Bewertung oder einen Kommentar ab.');
       return;
     }
-    sending.current = true;
     setIsSubmitting(true);
     setErrorText(null);
     try {
@@ -172,13 +174,11 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
     } catch (error) {
       logger.info(`Feedback could not be sent: ${describeError(error)}`);
       if (!isMounted()) return;
-      sending.current = false;
       setIsSubmitting(false);
       setErrorText('Senden fehlgeschlagen. Bitte später erneut versuchen.');
       return;
     }
     if (!isMounted()) return;
-    sending.current = false;
     setIsSubmitting(false);
     setShowSuccess(true);
     closeTimer.current = setTimeout(() => {
@@ -244,7 +244,8 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
               {props.subtitle}
             </Typography>
 
-            <Box sx={{ mt: '20px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+            {/* Rows 14 apart: each chip's 48 px tap area stays clear of the next row's. */}
+            <Box sx={{ mt: '20px', display: 'flex', flexWrap: 'wrap', gap: '14px 8px' }}>
               {feedbackTypes.map((t) => (
                 <TypeChip
                   key={t}

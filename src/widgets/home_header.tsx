@@ -9,7 +9,8 @@ import { showDialog } from '../toolkit/overlays';
 import { getAchievementIcon } from '../utils/achievement_icons';
 import { achievementTierColor } from '../utils/display_tables';
 import { colorRolesOf, tokensOf } from '../utils/themes';
-import { GlassCard } from './glass_card';
+import { GlassCard } from './layout/glass_card';
+import { minTouchTarget } from '../utils/touch_target';
 import { numberText, shownValue } from '../utils/number_text';
 
 /** Whole numbers below 1000 as they are, larger ones in thousands with one decimal: 1500 gives "1.5k". */
@@ -53,7 +54,8 @@ export function HomeHeader(props: HomeHeaderProps) {
         <Box
           aria-label="Neueste Abzeichen"
           role="list"
-          sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '14px' }}
+          // Each badge's tap area is 48 px wide, its circle 30: the row reaches into the card's padding.
+          sx={{ display: 'flex', justifyContent: 'flex-end', mt: '5px', mb: '-9px', mr: '-9px' }}
         >
           {badges.map((achievement, index) => (
             <Box role="listitem" key={`${achievement.id}-${index}`} sx={{ display: 'flex' }}>
@@ -158,16 +160,23 @@ function BadgeIcon(props: { achievement: Achievement }) {
     <ButtonBase
       aria-label={achievement.name}
       onClick={() => showBadgeInfo(achievement)}
-      sx={{
-        width: 30,
-        height: 30,
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-        bgcolor: 'lumo.glass.track',
-        border: `1.5px solid ${alpha(tier, 0.35)}`,
-      }}
+      sx={{ width: minTouchTarget, height: minTouchTarget, borderRadius: '50%' }}
     >
-      <Icon sx={{ fontSize: 15, color: alpha(tier, 0.85) }} />
+      <Box
+        sx={{
+          width: 30,
+          height: 30,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: '50%',
+          boxSizing: 'border-box',
+          bgcolor: 'lumo.glass.track',
+          border: `1.5px solid ${alpha(tier, 0.35)}`,
+        }}
+      >
+        <Icon sx={{ fontSize: 15, color: alpha(tier, 0.85) }} />
+      </Box>
     </ButtonBase>
   );
 }

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import PieChart from '@mui/icons-material/PieChart';
 import type { QuotaStatusResponse } from '../models/quota_status';
 import { colorRolesOf } from '../utils/themes';
+import { SurfaceCard } from './layout/surface_card';
 import {
   booksRemainingText,
   quotaAvailableText,
@@ -19,18 +20,7 @@ export function QuotaSummaryCard(props: { quota: QuotaStatusResponse }) {
   const fraction = quotaBarFraction(used, limit);
   const books = booksRemainingText(booksRemaining);
   return (
-    <Box
-      data-testid="quota-summary"
-      sx={{
-        p: '16px',
-        mb: '24px',
-        borderRadius: '16px',
-        bgcolor: 'lumo.pageCard.fill',
-        border: '1px solid',
-        borderColor: 'lumo.pageCard.border',
-        color: colors.onSurface,
-      }}
-    >
+    <SurfaceCard data-testid="quota-summary" sx={{ mb: '24px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px' }}>
         <PieChart sx={{ color: colors.primary }} />
         <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Dein Kontingent</Typography>
@@ -51,6 +41,6 @@ export function QuotaSummaryCard(props: { quota: QuotaStatusResponse }) {
       {books !== null && (
         <Typography sx={{ mt: '2px', fontSize: 12, color: 'text.secondary' }}>{books}</Typography>
       )}
-    </Box>
+    </SurfaceCard>
   );
 }

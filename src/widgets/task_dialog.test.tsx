@@ -11,6 +11,7 @@ import { openOverlay, renderDialogHost, topBackdrop } from './dialog_test_suppor
 import { showTaskDialog, submitErrorText } from './task_dialog';
 import { taskWith, type TaskFields } from './task_dialog/task_test_support';
 import { captureLog } from '../log/log_test_support';
+import { TestPointerEvent } from './pointer_test_support';
 
 function verdict(fields: Record<string, unknown> = {}): TaskResponseResult {
   return TaskResponseResult.fromJson({
@@ -88,16 +89,6 @@ async function assign(left: string, right: string, cardIndex = 0, rowIndex = 0) 
 async function confirmSkip() {
   const prompt = (await screen.findByText('Aufgabe überspringen?')).closest<HTMLElement>('[role="dialog"]')!;
   fireEvent.click(within(prompt).getByRole('button', { name: 'Überspringen' }));
-}
-
-class TestPointerEvent extends MouseEvent {
-  readonly pointerId: number;
-  readonly pointerType: string;
-  constructor(type: string, init: MouseEventInit & { pointerId?: number; pointerType?: string } = {}) {
-    super(type, init);
-    this.pointerId = init.pointerId ?? 1;
-    this.pointerType = init.pointerType ?? 'touch';
-  }
 }
 
 beforeEach(() => {

@@ -17,6 +17,7 @@ import { XpRepository } from '../state/xp_repository';
 import { useBackGuard } from '../toolkit/back_scope';
 import { showDialog } from '../toolkit/overlays';
 import { useRead } from '../toolkit/registry';
+import { useSingleFlight } from '../toolkit/use_single_flight';
 import { describeError, logger } from '../log/logger';
 import { colorRolesOf } from '../utils/themes';
 import { showLevelUpModal } from './level_up_modal';
@@ -157,28 +158,28 @@ export function TaskDialog(props: TaskDialogRequest & { close: () => void; isOpe
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   // Read after awaits and by quick second taps, before a re-render could show the new state.
-  const submitting = useRef(false);
+  const submitting = useSingleFlight();
   const answered = useRef(false);
-  const confirming = useRef(false);
+  const confirming = useSingleFlight();
 
   const update = (change: (current: Inputs) => Partial<Inputs>) =>
     setInputs((current) => ({ ...current, ...change(current) }));
 
-  const requestClose = async () => {
-    if (confirming.current) return;
-    confirming.current = true;
-    const leave = answered.current || (await confirmSkipTask());
-    confirming.current = false;
-    if (leave && isOpen()) close();
-  };
+  const requestClose = () =>
+    confirming.run(async () => {
+      const leave = answered.current || (await confirmSkipTask());
+      if (leave && isOpen()) close();
+    });
 
   useBackGuard(() => {
     void requestClose();
     return true;
   });
 
-  const submit = async () => {
-    if (submitting.current || answered.current) return;
+  const submit = () => submitting.run(send);
+
+  const send = async () => {
+    if (answered.current) return;
     const answer = buildTaskAnswer(task, inputs);
     if (answer.kind === 'missing') return;
     if (answer.kind === 'rejected') {
@@ -186,7 +187,6 @@ export function TaskDialog(props: TaskDialogRequest & { close: () => void; isOpe
       return;
     }
     const seconds = timeSpentSeconds(startTime, new Date());
-    submitting.current = true;
     setIsSubmitting(true);
     setErrorText(null);
     logger.info('DEBUG: Submitting task response...');
@@ -207,7 +207,6 @@ export function TaskDialog(props: TaskDialogRequest & { close: () => void; isOpe
         hintShown,
       );
     } catch (error) {
-      submitting.current = false;
       logger.info(`Error submitting task response: ${describeError(error)}`);
       if (!isOpen()) return;
       setIsSubmitting(false);

@@ -1,20 +1,17 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import Close from '@mui/icons-material/Close';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Language from '@mui/icons-material/Language';
 import MenuBook from '@mui/icons-material/MenuBook';
 import OpenInNew from '@mui/icons-material/OpenInNew';
-import Refresh from '@mui/icons-material/Refresh';
 import { isHttpError } from '../api/http_error';
 import { LookupApi } from '../api/lookup_api';
 import type { DudenResult, WikipediaResult, WordLookupResult } from '../models/word_lookup';
@@ -22,7 +19,8 @@ import { showModalBottomSheet } from '../toolkit/overlays';
 import { useRead } from '../toolkit/registry';
 import { isWebAddress, openExternalLink } from '../utils/external_links';
 import { colorRolesOf } from '../utils/themes';
-import { CenteredState } from './centered_state';
+import { StateView } from './layout/state_view';
+import { useSheetDrag } from './sheet_drag';
 
 /** The error view's text for a failed look-up. */
 export function lookupFailureText(error: unknown): string {
@@ -36,12 +34,8 @@ export function filledFrequencyDots(frequency: number): number {
   return Math.min(5, Math.max(0, frequency));
 }
 
-// The sheet's height as a share of the screen.
-const initialSize = 0.5;
-const minSize = 0.3;
-const maxSize = 0.9;
-/** Dragging this far below the smallest size closes the sheet. */
-const closeBelow = minSize - 0.08;
+/** The sheet's heights as shares of the screen; a drag well below the smallest closes it. */
+const sheetSizes = { initial: 0.5, min: 0.3, max: 0.9, closeBelow: 0.22 } as const;
 
 type LookupState =
   | { readonly status: 'waiting' }
@@ -240,69 +234,13 @@ function NotFoundCard(props: { text: string }) {
   );
 }
 
-function FailureView(props: { message: string; onRetry: () => void }) {
-  const colors = colorRolesOf(useTheme());
-  return (
-    <CenteredState sx={{ gap: 2, p: 3 }}>
-      <ErrorOutline sx={{ fontSize: 48, color: colors.error }} />
-      <Typography variant="body1">{props.message}</Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={<Refresh />}
-        onClick={props.onRetry}
-        sx={{ py: 1, px: 3, fontSize: 16, borderRadius: '20px' }}
-      >
-        Erneut versuchen
-      </Button>
-    </CenteredState>
-  );
-}
-
-/** Resizing by the drag bar and header; a drag well below the smallest size closes the sheet. */
-function useSheetDrag(close: () => void) {
-  const [size, setSize] = useState(initialSize);
-  const drag = useRef<{ pointerId: number; startY: number; startSize: number; size: number } | null>(null);
-
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    if ((event.target as Element).closest('button')) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = { pointerId: event.pointerId, startY: event.clientY, startSize: size, size };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    current.size = current.startSize - (event.clientY - current.startY) / window.innerHeight;
-    setSize(Math.min(maxSize, Math.max(minSize, current.size)));
-  };
-  const onPointerEnd = (event: PointerEvent<HTMLElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    drag.current = null;
-    if (current.size < closeBelow) close();
-  };
-  return {
-    size,
-    handlers: {
-      onPointerDown,
-      onPointerMove,
-      onPointerUp: onPointerEnd,
-      onPointerCancel: onPointerEnd,
-      // The drawer would move the whole sheet on the same touch; this drag is the header's own.
-      onTouchStart: (event: { nativeEvent: Event }) => {
-        (event.nativeEvent as Event & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
-      },
-    },
-  };
-}
-
 /** Looks a word up in the dictionary and the encyclopedia and shows both answers. */
 export function WordLookupSheet(props: { word: string; api: LookupApi; close: () => void }) {
   const { word, api, close } = props;
   const colors = colorRolesOf(useTheme());
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<LookupState>({ status: 'waiting' });
-  const { size, handlers } = useSheetDrag(close);
+  const { size, handlers } = useSheetDrag(sheetSizes, close);
 
   useEffect(() => {
     // A closed sheet or a newer attempt drops the answer; the request itself is not cancelled.
@@ -324,14 +262,10 @@ export function WordLookupSheet(props: { word: string; api: LookupApi; close: ()
   let body: ReactNode;
   switch (state.status) {
     case 'waiting':
-      body = (
-        <CenteredState>
-          <CircularProgress />
-        </CenteredState>
-      );
+      body = <StateView kind="loading" label="Wird nachgeschlagen" />;
       break;
     case 'failed':
-      body = <FailureView message={state.message} onRetry={() => setAttempt((n) => n + 1)} />;
+      body = <StateView kind="error" message={state.message} onRetry={() => setAttempt((n) => n + 1)} />;
       break;
     case 'done': {
       const { duden, wikipedia } = state.result;

@@ -226,7 +226,9 @@ test.describe('the achievements page', () => {
       .getByRole('button', { name: /Alle Erfolge ansehen/ })
       .click();
 
-    await expect(page.getByText(/Bad response 500/)).toBeVisible();
+    await expect(
+      page.getByText('Ein Fehler ist aufgetreten. Bitte versuche es später erneut.'),
+    ).toBeVisible();
     await snapBothSizes(page, 'achievements-error');
     await backendSwitch(request, 'faults', {}, 'DELETE');
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
@@ -272,7 +274,7 @@ test('log-out leaves nothing of the pupil for the next one on the device', async
   await startSchoolStory(page, topicWithoutPageCount);
   await chooseWorldAndStart(page, 'Zauberschule');
   await firstChoice(page);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Zurück', exact: true }).click();
   await page.getByRole('button', { name: 'Ja, beenden.' }).click();
   await expectTabShell(page);
   await expect(page.getByText('Läuft gerade').first()).toBeVisible();

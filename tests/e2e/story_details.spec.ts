@@ -86,7 +86,7 @@ test.describe('story details', () => {
     await firstChoice(page);
     await afterFramesDrawn(page);
     await expect(page.getByRole('heading', { name: 'Thema abgeschlossen!' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Zurück', exact: true }).click();
     await page.getByRole('button', { name: 'Ja, beenden.' }).click();
 
     await openStoryFromList(page, 'Die Zahlenbrücke von Rechenstein');

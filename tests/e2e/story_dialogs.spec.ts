@@ -142,7 +142,7 @@ test('a used-up quota on the channel opens the quota dialog, and "Upgrade" opens
   await page.getByRole('button', { name: 'Schließen' }).click();
   await expect(page.getByTestId('story-page-0')).toBeVisible();
   await snap(page, 'quota-after-upgrade-phone');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Zurück', exact: true }).click();
   await expect(page.getByText('Geschichte beenden?')).toBeVisible();
   await page.getByRole('button', { name: 'Ja, beenden.' }).click();
   await expectTabShell(page);

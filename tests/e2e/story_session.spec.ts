@@ -39,7 +39,7 @@ test('the main road: topic and world reach the story, which streams, is steered 
   expect(history.map((turn) => turn.role)).toEqual(['assistant', 'user']);
 
   await firstChoice(page);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Zurück', exact: true }).click();
   await expect(page.getByText('Geschichte beenden?')).toBeVisible();
   await page.getByRole('button', { name: 'Ja, beenden.' }).click();
   await expectTabShell(page);

@@ -10,6 +10,7 @@ import ChildCareRounded from '@mui/icons-material/ChildCareRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { colorRolesOf } from '../../utils/themes';
+import { touchTarget } from '../../utils/touch_target';
 import { AppCard } from '../../widgets/app_card';
 import { AuthPrimaryButton } from '../../widgets/auth_primary_button';
 import { PageScaffold } from './page_scaffold';
@@ -98,6 +99,7 @@ function SelectChip(props: { label: string; selected: boolean; onTap: () => void
       aria-pressed={selected}
       onClick={props.onTap}
       sx={{
+        ...touchTarget,
         borderRadius: '12px',
         // The thicker border of a chosen chip takes its width from the padding, so nothing shifts.
         px: selected ? '13px' : '14px',

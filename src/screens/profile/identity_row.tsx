@@ -12,6 +12,7 @@ import type { User } from '../../models/user';
 import { inkOn } from '../../utils/theme_tokens';
 import { ThemeExtras } from '../../utils/theme_extras';
 import { colorRolesOf, tokensOf } from '../../utils/themes';
+import { SurfaceCard } from '../../widgets/layout/surface_card';
 import { memberSinceText, tierColor, tierKey, type TierKey } from './profile_rules';
 
 const tierIcons: Record<TierKey, SvgIconComponent> = {
@@ -32,19 +33,9 @@ export function IdentityRow(props: { user: User }) {
   const since = memberSinceText(user.createdAt);
   const chipText = inkOn(color, pageCard.grounds);
   return (
-    <Box
+    <SurfaceCard
       data-testid="profile-identity"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '14px',
-        p: '16px',
-        mb: '24px',
-        borderRadius: '16px',
-        bgcolor: pageCard.fill,
-        border: `1px solid ${pageCard.border}`,
-        color: colors.onSurface,
-      }}
+      sx={{ display: 'flex', alignItems: 'center', gap: '14px', mb: '24px' }}
     >
       <Avatar sx={{ width: 56, height: 56, bgcolor: alpha(colors.primary, 0.15), color: colors.primary }}>
         <Person sx={{ fontSize: 32 }} />
@@ -78,6 +69,6 @@ export function IdentityRow(props: { user: User }) {
           {user.rateLimitTier.toUpperCase()}
         </Box>
       </Box>
-    </Box>
+    </SurfaceCard>
   );
 }

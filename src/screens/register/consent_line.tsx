@@ -7,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import Check from '@mui/icons-material/Check';
 import { AppConfig } from '../../config';
 import { openExternalLink } from '../../utils/external_links';
+import { touchTarget } from '../../utils/touch_target';
 import { colorRolesOf } from '../../utils/themes';
 
 const textId = 'register_consent_text';
@@ -47,6 +48,7 @@ function PageLink(props: { label: string; url: string }) {
       onClick={open}
       underline="always"
       sx={{
+        ...touchTarget,
         color: 'lumo.ink.primary',
         fontWeight: 600,
         fontSize: 'inherit',

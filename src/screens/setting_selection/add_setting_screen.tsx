@@ -11,7 +11,7 @@ import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { useNavigator } from '../../toolkit/navigator';
 import { colorRolesOf } from '../../utils/themes';
-import { PageFrame } from '../../widgets/page_frame';
+import { PageFrame } from '../../widgets/layout/page_frame';
 import { ownWorldTexts, type AddPageResult } from './own_world_rules';
 import { WorldBasicsSection, WorldStyleSection, type WorldText } from './sheet_parts';
 

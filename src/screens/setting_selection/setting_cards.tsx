@@ -15,7 +15,8 @@ import Edit from '@mui/icons-material/Edit';
 import Explore from '@mui/icons-material/Explore';
 import type { NarrativeSetting } from '../../state/story_state';
 import { spacedHueColor } from '../../utils/hex_color';
-import { GlassCard, GlassTapArea } from '../../widgets/glass_card';
+import { GlassCard, GlassTapArea } from '../../widgets/layout/glass_card';
+import { touchTarget } from '../../utils/touch_target';
 import { bannerTitle, editableId } from './own_world_rules';
 import { tokensOf } from '../../utils/themes';
 
@@ -111,9 +112,11 @@ export const SettingCard = memo(function SettingCard(props: {
             aria-label={`${typeof name === 'string' ? name : ''} bearbeiten`}
             onClick={() => props.onEdit(setting)}
             sx={{
+              ...touchTarget,
+              // Far enough from the card's clipping edge for the whole 48 px tap area.
               position: 'absolute',
-              top: 4,
-              left: 4,
+              top: 6,
+              left: 6,
               color: 'lumo.picture.text',
               bgcolor: 'lumo.glass.inset',
               '&:hover': { bgcolor: 'lumo.glass.fill' },

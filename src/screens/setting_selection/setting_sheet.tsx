@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -17,8 +17,10 @@ import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Edit from '@mui/icons-material/Edit';
 import Rule from '@mui/icons-material/Rule';
 import { useIsMounted } from '../../toolkit/hooks';
+import { useSingleFlight } from '../../toolkit/use_single_flight';
 import { showDialog, showModalBottomSheet } from '../../toolkit/overlays';
 import { colorRolesOf } from '../../utils/themes';
+import { useSheetDrag } from '../../widgets/sheet_drag';
 import type { SheetOutcome } from './own_worlds_controller';
 import type { SheetValues } from './own_world_rules';
 import { SheetSection, WorldBasicsSection, WorldStyleSection } from './sheet_parts';
@@ -40,9 +42,7 @@ export interface SettingSheetProps {
 }
 
 /** Opened at 85 % of the height; the handle drags it between 50 % and 95 %. */
-const openHeight = 85;
-const minHeight = 50;
-const maxHeight = 95;
+const sheetSizes = { initial: 0.85, min: 0.5, max: 0.95 } as const;
 
 function askConstraint(): Promise<string | undefined> {
   return showDialog<string>((close) => <ConstraintDialog close={close} />);
@@ -105,43 +105,37 @@ export function SettingSheet(props: SettingSheetProps) {
   const [nameError, setNameError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [deleting, setDeleting] = useState(false);
-  const busy = useRef(false);
-  const [height, setHeight] = useState(openHeight);
-  const drag = useRef<{ startY: number; startHeight: number } | null>(null);
+  // Saving and deleting share one guard: neither starts while the other runs.
+  const flight = useSingleFlight();
+  const { size, handlers } = useSheetDrag(sheetSizes);
 
   const set = (key: keyof Omit<SheetValues, 'constraints'>) => (value: string) =>
     setValues((held) => ({ ...held, [key]: value }));
 
-  const save = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setNameError(null);
-    setSaving(true);
-    const outcome = await props.onSave(values);
-    busy.current = false;
-    if (!isMounted()) return;
-    if (outcome.done) {
-      props.close();
-      return;
-    }
-    setSaving(false);
-    setNameError(outcome.nameError ?? null);
-  };
+  const save = () =>
+    flight.run(async () => {
+      setNameError(null);
+      setSaving(true);
+      const outcome = await props.onSave(values);
+      if (!isMounted()) return;
+      if (outcome.done) {
+        props.close();
+        return;
+      }
+      setSaving(false);
+      setNameError(outcome.nameError ?? null);
+    });
 
-  const remove = async () => {
-    if (busy.current || !props.onDelete) return;
-    busy.current = true;
-    if (!(await confirmDelete()) || !isMounted()) {
-      busy.current = false;
-      return;
-    }
-    setDeleting(true);
-    const gone = await props.onDelete();
-    busy.current = false;
-    if (!isMounted()) return;
-    if (gone) props.close();
-    else setDeleting(false);
-  };
+  const remove = () =>
+    flight.run(async () => {
+      const onDelete = props.onDelete;
+      if (!onDelete || !(await confirmDelete()) || !isMounted()) return;
+      setDeleting(true);
+      const gone = await onDelete();
+      if (!isMounted()) return;
+      if (gone) props.close();
+      else setDeleting(false);
+    });
 
   const addConstraint = async () => {
     const text = (await askConstraint())?.trim();
@@ -149,38 +143,19 @@ export function SettingSheet(props: SettingSheetProps) {
     setValues((held) => ({ ...held, constraints: [...held.constraints, text] }));
   };
 
-  const onHandleDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    event.currentTarget.setPointerCapture(event.pointerId);
-    drag.current = { startY: event.clientY, startHeight: height };
-  };
-  const onHandleMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (!drag.current) return;
-    const moved = ((drag.current.startY - event.clientY) / window.innerHeight) * 100;
-    setHeight(Math.min(maxHeight, Math.max(minHeight, drag.current.startHeight + moved)));
-  };
-  const onHandleUp = () => {
-    drag.current = null;
-  };
-
   return (
     <Box
       role="dialog"
       aria-label={look.title}
       sx={{
-        height: `${height}dvh`,
+        height: `${size * 100}dvh`,
         display: 'flex',
         flexDirection: 'column',
         bgcolor: colors.background,
         color: colors.onBackground,
       }}
     >
-      <Box
-        onPointerDown={onHandleDown}
-        onPointerMove={onHandleMove}
-        onPointerUp={onHandleUp}
-        onPointerCancel={onHandleUp}
-        sx={{ pt: '12px', pb: '8px', touchAction: 'none', cursor: 'grab' }}
-      >
+      <Box {...handlers} sx={{ pt: '12px', pb: '8px', touchAction: 'none', cursor: 'grab' }}>
         <Box
           sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: 'lumo.accent.lightGrey', mx: 'auto' }}
         />

@@ -41,6 +41,8 @@ export function SheetSection(props: { icon: SvgIconComponent; title: string; chi
   );
 }
 
+const grownLines = 12;
+
 /** One text field of an own world: outlined, rounded, its icon in front. */
 export function SheetTextField(props: {
   value: string;
@@ -49,11 +51,12 @@ export function SheetTextField(props: {
   hint: string;
   icon: SvgIconComponent;
   errorText?: string | null;
-  maxLines?: number;
+  /** A text of several lines: the field starts this high and grows with its text. */
+  lines?: number;
 }) {
   const colors = colorRolesOf(useTheme());
   const Icon = props.icon;
-  const lines = props.maxLines ?? 1;
+  const lines = props.lines ?? 1;
   const faint = 'text.secondary';
   return (
     <TextField
@@ -65,7 +68,8 @@ export function SheetTextField(props: {
       helperText={props.errorText ?? undefined}
       multiline={lines > 1}
       minRows={lines > 1 ? lines : undefined}
-      maxRows={lines > 1 ? lines : undefined}
+      // Grows to show the whole text; only a very long one scrolls inside.
+      maxRows={lines > 1 ? grownLines : undefined}
       fullWidth
       slotProps={{
         inputLabel: { shrink: true, sx: { fontSize: 14, color: faint } },
@@ -121,7 +125,7 @@ export function WorldBasicsSection(props: WorldSectionProps & { descriptionHint:
         label="Beschreibung"
         hint={props.descriptionHint}
         icon={Description}
-        maxLines={3}
+        lines={3}
         errorText={props.errors?.description}
       />
     </SheetSection>

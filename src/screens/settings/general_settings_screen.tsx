@@ -20,6 +20,7 @@ import {
   themeChips,
   type ThemeChip,
 } from './settings_texts';
+import { touchTarget } from '../../utils/touch_target';
 import { useSettingsRows } from './use_settings_rows';
 import { SectionHeader, SettingCard, SettingDropdown, useCardColors } from './widgets/setting_rows';
 import { SettingsPageFrame } from './widgets/settings_page_frame';
@@ -42,6 +43,7 @@ function ThemeChipButton(props: { chip: ThemeChip; selected: boolean; onTap: () 
       aria-pressed={selected}
       onClick={props.onTap}
       sx={{
+        ...touchTarget,
         display: 'inline-flex',
         alignItems: 'center',
         gap: '8px',

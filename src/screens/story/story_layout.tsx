@@ -12,7 +12,8 @@ import { fonts } from '../../utils/fonts';
 import { ThemeExtras } from '../../utils/theme_extras';
 import { colorRolesOf } from '../../utils/themes';
 import { ChoiceTransitionAnimation } from '../../widgets/choice_transition_animation';
-import { ErrorDisplay } from '../../widgets/error_display';
+import { CenteredOverlay } from '../../widgets/layout/centered_overlay';
+import { StateView } from '../../widgets/layout/state_view';
 import { StoryLoadingAnimation } from '../../widgets/story_loading_animation';
 import type { StartAreaContent } from './story_screen_ui';
 
@@ -60,16 +61,7 @@ export function WaitingView(props: { onCancel: () => void }) {
   const colors = colorRolesOf(theme);
   const error = ThemeExtras.appColors(theme).error;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: '16px',
-      }}
-    >
+    <CenteredOverlay padding={16}>
       <Box
         data-testid="waiting-view"
         sx={{
@@ -102,7 +94,7 @@ export function WaitingView(props: { onCancel: () => void }) {
           Abbrechen
         </Button>
       </Box>
-    </Box>
+    </CenteredOverlay>
   );
 }
 
@@ -112,17 +104,7 @@ export function StoryErrorNote(props: { text: string }) {
   const colors = colorRolesOf(theme);
   const error = ThemeExtras.appColors(theme).error;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: '16px',
-        pointerEvents: 'none',
-      }}
-    >
+    <CenteredOverlay padding={16} passThrough>
       <Box
         role="alert"
         sx={{
@@ -150,7 +132,7 @@ export function StoryErrorNote(props: { text: string }) {
           {props.text}
         </Typography>
       </Box>
-    </Box>
+    </CenteredOverlay>
   );
 }
 
@@ -180,7 +162,12 @@ export function StartArea(props: {
       }}
     >
       {props.content === 'error' ? (
-        <ErrorDisplay message={props.errorMessage ?? ''} onRetry={props.onRetry} />
+        <StateView
+          kind="error"
+          message={props.errorMessage ?? ''}
+          onRetry={props.onRetry}
+          retryLabel="Retry"
+        />
       ) : (
         <Box sx={{ animation: `${breathe} 1000ms linear infinite alternate` }}>
           <Button

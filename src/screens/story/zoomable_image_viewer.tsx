@@ -7,6 +7,7 @@ import BrokenImage from '@mui/icons-material/BrokenImage';
 import Close from '@mui/icons-material/Close';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { PageRoute, type NavigatorState } from '../../toolkit/navigator';
+import { CenteredOverlay } from '../../widgets/layout/centered_overlay';
 
 /** How long the picture takes to fly between the page and the viewer. */
 export const heroFlightMs = 300;
@@ -130,16 +131,7 @@ export function ZoomableImageViewer(props: { imageUrl: string; heroTag: string; 
         </TransformComponent>
       </TransformWrapper>
       {state !== 'loaded' && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
+        <CenteredOverlay passThrough>
           {state === 'loading' ? (
             <CircularProgress sx={{ color: '#FFFFFF' }} aria-label="Bild wird geladen" />
           ) : (
@@ -148,7 +140,7 @@ export function ZoomableImageViewer(props: { imageUrl: string; heroTag: string; 
               sx={{ fontSize: 48, color: 'rgba(255, 255, 255, 0.54)' }}
             />
           )}
-        </Box>
+        </CenteredOverlay>
       )}
       <Box
         sx={{

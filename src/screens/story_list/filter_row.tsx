@@ -6,6 +6,7 @@ import Close from '@mui/icons-material/Close';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import { formatSetting } from '../../widgets/story_list_item';
 import { colorRolesOf } from '../../utils/themes';
+import { touchTarget } from '../../utils/touch_target';
 import type { FilterGroup } from './story_list_rules';
 
 export interface FilterRowProps {
@@ -27,6 +28,7 @@ function outlineOf(theme: Theme): string {
 }
 
 const pillBase = {
+  ...touchTarget,
   flex: 'none',
   height: 38,
   px: '14px',
@@ -156,8 +158,8 @@ const scrollingRow = {
   overflowX: 'auto',
   scrollbarWidth: 'none',
   '&::-webkit-scrollbar': { display: 'none' },
-  // Room for the pills' shadow, which the scrolling row would clip.
-  py: '4px',
+  // Room for the pills' shadow and their 48 px tap areas, which the scrolling row would clip.
+  py: '7px',
   mx: '-16px',
   px: '16px',
 } as const;
@@ -218,7 +220,7 @@ export function FilterRow(props: FilterRowProps) {
         <Box sx={{ minHeight: 0, overflow: 'hidden' }}>
           {shownGroup !== null && (
             <Box
-              sx={{ ...scrollingRow, mt: '6px', gap: '8px' }}
+              sx={{ ...scrollingRow, gap: '8px' }}
               role="group"
               aria-label={shownGroup === 'fach' ? 'Fächer' : 'Settings'}
             >

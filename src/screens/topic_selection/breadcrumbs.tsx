@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import { touchTarget } from '../../utils/touch_target';
 import { breadcrumbsOf, type SelectionLevel, type TopicWalk } from './topic_selection_walk';
 
 /**
@@ -71,6 +72,8 @@ export function Breadcrumbs(props: { walk: TopicWalk; onTap: (level: SelectionLe
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
           pr: '12px',
+          // Room for each crumb's 48 px tap area, which the scrolling row would clip.
+          py: '8px',
         }}
       >
         {crumbs.map((crumb, index) => (
@@ -94,6 +97,7 @@ function BreadcrumbItem(props: { label: string; isActive: boolean; onTap: () => 
       onClick={props.onTap}
       aria-current={props.isActive ? 'location' : undefined}
       sx={{
+        ...touchTarget,
         px: '8px',
         py: '6px',
         borderRadius: '10px',

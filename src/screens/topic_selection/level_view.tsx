@@ -1,10 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Inbox from '@mui/icons-material/Inbox';
-import Refresh from '@mui/icons-material/Refresh';
 import type {
   ContentOberthema,
   ContentSubject,
@@ -16,11 +12,13 @@ import {
   oberthemenOf,
   subjectColor,
   textOf,
+  themenCountText,
   topicsOf,
+  unterthemenCountText,
   unterthemenOf,
   type TopicWalk,
 } from './topic_selection_walk';
-import { CenteredState } from '../../widgets/centered_state';
+import { StateView } from '../../widgets/layout/state_view';
 import { BranchCard, EntertainmentCard, SubjectCard, TopicCard } from './topic_cards';
 
 export interface LevelActions {
@@ -60,7 +58,7 @@ const levelLists: Readonly<Record<Exclude<SelectionLevel, typeof SelectionLevel.
       <BranchCard
         key={index}
         name={textOf(oberthema.oberthema)}
-        detail={`${unterthemenOf(oberthema).length} Unterthemen`}
+        detail={unterthemenCountText(unterthemenOf(oberthema).length)}
         onTap={() => on.oberthema(oberthema)}
       />
     ),
@@ -73,7 +71,7 @@ const levelLists: Readonly<Record<Exclude<SelectionLevel, typeof SelectionLevel.
       <BranchCard
         key={index}
         name={textOf(unterthema.unterthema)}
-        detail={`${topicsOf(unterthema).length} Themen`}
+        detail={themenCountText(topicsOf(unterthema).length)}
         onTap={() => on.unterthema(unterthema)}
       />
     ),
@@ -125,8 +123,7 @@ function CardList(props: { label: string; children: ReactNode }) {
         boxSizing: 'border-box',
         px: '16px',
         pt: '4px',
-        // Room for the button that floats over the end of the list.
-        pb: 'calc(100px + env(safe-area-inset-bottom, 0px))',
+        pb: '16px',
         display: 'flex',
         flexDirection: 'column',
         gap: '12px',
@@ -138,36 +135,5 @@ function CardList(props: { label: string; children: ReactNode }) {
 }
 
 function EmptyState(props: { text: string }) {
-  return (
-    <CenteredState sx={{ gap: '12px', pb: '100px', px: '24px' }}>
-      <Inbox sx={{ fontSize: 64, color: 'rgba(255,255,255,0.3)' }} />
-      <Typography sx={{ color: 'rgba(255,255,255,0.6)', fontSize: 16 }}>{props.text}</Typography>
-    </CenteredState>
-  );
-}
-
-export function ErrorView(props: { message: string; onRetry: () => void }) {
-  return (
-    <CenteredState role="alert" sx={{ gap: '16px', pb: '100px', px: '32px' }}>
-      <ErrorOutline sx={{ fontSize: 64, color: '#FF5252' }} />
-      <Typography sx={{ color: '#fff', fontSize: 16, lineHeight: 1.45 }}>{props.message}</Typography>
-      <Button
-        variant="contained"
-        startIcon={<Refresh />}
-        onClick={props.onRetry}
-        sx={{
-          mt: '4px',
-          borderRadius: '14px',
-          px: '20px',
-          textTransform: 'none',
-          fontWeight: 700,
-          bgcolor: '#fff',
-          color: '#1E1E2A',
-          '&:hover': { bgcolor: 'rgba(255,255,255,0.9)' },
-        }}
-      >
-        Erneut versuchen
-      </Button>
-    </CenteredState>
-  );
+  return <StateView kind="empty" tone="picture" icon={Inbox} title={props.text} />;
 }

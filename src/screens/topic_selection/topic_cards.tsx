@@ -26,7 +26,7 @@ import School from '@mui/icons-material/School';
 import Science from '@mui/icons-material/Science';
 import Speed from '@mui/icons-material/Speed';
 import type { ContentSubject, ContentTopic } from '../../state/content_repository';
-import { GlassCard, GlassTapArea } from '../../widgets/glass_card';
+import { GlassCard, GlassTapArea } from '../../widgets/layout/glass_card';
 import { textOf, topicPillsOf, type TopicPill } from './topic_selection_walk';
 import { tokensOf } from '../../utils/themes';
 

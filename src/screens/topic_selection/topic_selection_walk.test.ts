@@ -14,7 +14,9 @@ import {
   selectTopic,
   selectUnterthema,
   subjectColor,
+  themenCountText,
   topicPillsOf,
+  unterthemenCountText,
   writeTopicChoice,
   type TopicWalk,
 } from './topic_selection_walk';
@@ -340,5 +342,14 @@ describe('topic cards and subject colours', () => {
     ['a text value', { topic: 'T', avg_difficulty: 'leicht' }, ['Schwierigkeit: leicht']],
   ])('shows pills for a topic with %s', (_case, topic, labels) => {
     expect(topicPillsOf(topic).map((pill) => pill.label)).toEqual(labels);
+  });
+
+  it.each([
+    [0, '0 Unterthemen', '0 Themen'],
+    [1, '1 Unterthema', '1 Thema'],
+    [2, '2 Unterthemen', '2 Themen'],
+  ])('counts %s branches in the right number', (count, unterthemen, themen) => {
+    expect(unterthemenCountText(count)).toBe(unterthemen);
+    expect(themenCountText(count)).toBe(themen);
   });
 });

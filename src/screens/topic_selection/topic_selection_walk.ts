@@ -230,3 +230,13 @@ export const levelTitles: Readonly<Record<SelectionLevel, string>> = {
   [SelectionLevel.unterthema]: 'Wähle ein Unterthema',
   [SelectionLevel.topic]: 'Wähle ein Thema',
 };
+
+/** The count under a branch card, in the singular for one: "1 Unterthema", "3 Unterthemen". */
+export function unterthemenCountText(count: number): string {
+  return count === 1 ? '1 Unterthema' : `${count} Unterthemen`;
+}
+
+/** The count under a sub-topic card, in the singular for one: "1 Thema", "2 Themen". */
+export function themenCountText(count: number): string {
+  return count === 1 ? '1 Thema' : `${count} Themen`;
+}

@@ -170,7 +170,8 @@ export function SettingDropdown(props: {
   const menuText = primaryText;
   return (
     <SettingCard>
-      <Box sx={rowSx}>
+      {/* The whole row opens the menu: the value's box spreads an invisible layer over the row. */}
+      <Box sx={{ ...rowSx, position: 'relative' }}>
         <RowTexts id={labelId} title={props.title} subtitle={props.subtitle} />
         <Select
           variant="standard"
@@ -189,7 +190,16 @@ export function SettingDropdown(props: {
             fontSize: 16,
             color: primaryText,
             fontFamily: theme.typography.fontFamily,
-            '& .MuiSelect-icon': { color: primaryText },
+            // Unpositioned, so the layer below takes the row as its frame; the arrow flows after the value.
+            position: 'static',
+            '&& .MuiSelect-select': { pr: '2px' },
+            '& .MuiSelect-select::before': {
+              content: '""',
+              position: 'absolute',
+              inset: 0,
+              cursor: 'pointer',
+            },
+            '& .MuiSelect-icon': { position: 'static', color: primaryText },
           }}
         >
           {props.options.map((option) => (

@@ -3,47 +3,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { colorRolesOf, tokensOf } from '../utils/themes';
-
-export const backgroundPicture = '/assets/images/background.webp';
-
-/** The picture behind the setup screens, darkened towards the bottom so white text stays readable. */
-function GlassBackground() {
-  return (
-    <>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          bgcolor: 'lumo.picture.backdrop',
-          backgroundImage: `url(${backgroundPicture})`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-      />
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          background: (theme) =>
-            `linear-gradient(to bottom, ${alpha(tokensOf(theme).picture.veil, 0)} 25%, ${tokensOf(theme).picture.veil} 100%)`,
-        }}
-      />
-    </>
-  );
-}
-
-/** A setup screen's page: the picture fills it, and what it holds lies on top. */
-export function GlassPage(props: { children: ReactNode }) {
-  return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <GlassBackground />
-      {props.children}
-    </Box>
-  );
-}
+import { colorRolesOf } from '../../utils/themes';
+import { aboveGestureBar } from './safe_area';
+import { withSx } from './sx';
 
 export interface GlassCardProps {
   children?: ReactNode;
@@ -69,24 +31,26 @@ export function GlassCard({
   return (
     <Box
       ref={ref}
-      sx={[
-        {
-          position: 'relative',
-          boxSizing: 'border-box',
-          overflow: 'hidden',
-          borderRadius: `${radius}px`,
-          border: `${borderWidth}px solid`,
-          borderColor,
-          bgcolor: 'lumo.glass.fill',
-          backdropFilter: 'blur(14px)',
-          WebkitBackdropFilter: 'blur(14px)',
-          isolation: 'isolate',
-          contain: 'paint',
-          color: 'lumo.picture.text',
-          transition: 'border-color 200ms',
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      sx={withSx(
+        [
+          {
+            position: 'relative',
+            boxSizing: 'border-box',
+            overflow: 'hidden',
+            borderRadius: `${radius}px`,
+            border: `${borderWidth}px solid`,
+            borderColor,
+            bgcolor: 'lumo.glass.fill',
+            backdropFilter: 'blur(14px)',
+            WebkitBackdropFilter: 'blur(14px)',
+            isolation: 'isolate',
+            contain: 'paint',
+            color: 'lumo.picture.text',
+            transition: 'border-color 200ms',
+          },
+        ],
+        sx,
+      )}
     >
       {children}
     </Box>
@@ -108,23 +72,34 @@ export function GlassTapArea(props: {
       disabled={props.disabled}
       aria-label={props['aria-label']}
       aria-pressed={props['aria-pressed']}
-      sx={[
-        {
-          display: 'flex',
-          width: '100%',
-          height: '100%',
-          textAlign: 'left',
-          color: 'inherit',
-          font: 'inherit',
-          '& .MuiTouchRipple-child': { bgcolor: 'lumo.glass.ripple' },
-        },
-        ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
-      ]}
+      sx={withSx(
+        [
+          {
+            display: 'flex',
+            width: '100%',
+            height: '100%',
+            textAlign: 'left',
+            color: 'inherit',
+            font: 'inherit',
+            '& .MuiTouchRipple-child': { bgcolor: 'lumo.glass.ripple' },
+          },
+        ],
+        props.sx,
+      )}
     >
       {props.children}
     </ButtonBase>
   );
 }
+
+const floatingButtonHeight = 52;
+const floatingButtonGap = 24;
+
+/**
+ * The band at the bottom of a setup screen that the floating button stands in: the page's
+ * scrolling content ends above it, so the button never lies over a card or a text.
+ */
+export const floatingButtonBand = aboveGestureBar(floatingButtonGap + floatingButtonHeight + 12);
 
 /**
  * The wide button that floats at the bottom centre of a setup screen: the theme's secondary colour
@@ -145,7 +120,7 @@ export function FloatingActionButton(props: {
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+        bottom: aboveGestureBar(floatingButtonGap),
         display: 'flex',
         justifyContent: 'center',
         pointerEvents: 'none',
@@ -158,8 +133,8 @@ export function FloatingActionButton(props: {
         onClick={props.onClick}
         sx={{
           pointerEvents: 'auto',
-          height: 52,
-          borderRadius: '26px',
+          height: floatingButtonHeight,
+          borderRadius: `${floatingButtonHeight / 2}px`,
           px: `${props.paddingX ?? 28}px`,
           gap: '10px',
           fontFamily: 'inherit',

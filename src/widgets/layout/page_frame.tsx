@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { colorRolesOf } from '../utils/themes';
+import { colorRolesOf } from '../../utils/themes';
+import { fillColumn, withSx } from './sx';
 
 /**
  * A pushed page's frame: a column over the whole screen on the theme's ground, holding the page's
@@ -12,17 +13,16 @@ export function PageFrame(props: { children: ReactNode; textColor?: string; sx?:
   const colors = colorRolesOf(theme);
   return (
     <Box
-      sx={[
-        {
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: theme.palette.background.default,
-          color: props.textColor ?? colors.onBackground,
-        },
-        ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
-      ]}
+      sx={withSx(
+        [
+          {
+            ...fillColumn,
+            bgcolor: theme.palette.background.default,
+            color: props.textColor ?? colors.onBackground,
+          },
+        ],
+        props.sx,
+      )}
     >
       {props.children}
     </Box>

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import { fillParent } from './sx';
+
+export const backgroundPicture = '/assets/images/background.webp';
+
+/**
+ * The picture behind the tab pages and the setup screens, filling its positioned parent edge to
+ * edge. `shade` darkens it towards the bottom, where white text and the floating buttons sit.
+ */
+export function PictureBackdrop(props: { shade?: boolean }) {
+  return (
+    <>
+      <Box
+        aria-hidden
+        sx={{
+          ...fillParent,
+          // Shown while the picture loads, so the page is never white.
+          bgcolor: 'lumo.picture.backdrop',
+          backgroundImage: `url(${backgroundPicture})`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      />
+      {props.shade && (
+        <Box
+          aria-hidden
+          sx={{
+            ...fillParent,
+            background: (theme) =>
+              `linear-gradient(to bottom, ${alpha(theme.palette.lumo.picture.veil, 0)} 25%, ${theme.palette.lumo.picture.veil} 100%)`,
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+/**
+ * A page over the whole screen with the picture behind it; what it holds lies on top. The setup
+ * screens keep the shade (the default), the tab pages go without.
+ */
+export function GlassPage(props: { children: ReactNode; shade?: boolean }) {
+  return (
+    <Box sx={{ ...fillParent, overflow: 'hidden' }}>
+      <PictureBackdrop shade={props.shade ?? true} />
+      {props.children}
+    </Box>
+  );
+}
