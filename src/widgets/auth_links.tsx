@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -5,7 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { colorRolesOf } from '../utils/themes';
 
 /** A quiet text button of the account pages, in the primary colour. */
-export function AuthTextButton(props: {
+export const AuthTextButton = memo(function AuthTextButton(props: {
   label: string;
   onPressed: () => void;
   disabled?: boolean;
@@ -29,10 +30,14 @@ export function AuthTextButton(props: {
       </Button>
     </Box>
   );
-}
+});
 
 /** "Noch kein Konto? Jetzt registrieren": a question and, bold in the primary colour, what to do. */
-export function AuthSwitchButton(props: { question: string; action: string; onPressed: () => void }) {
+export const AuthSwitchButton = memo(function AuthSwitchButton(props: {
+  question: string;
+  action: string;
+  onPressed: () => void;
+}) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <Button
@@ -52,10 +57,10 @@ export function AuthSwitchButton(props: { question: string; action: string; onPr
       </Button>
     </Box>
   );
-}
+});
 
 /** A thin line with a word in its middle ("oder"). */
-export function AuthDivider(props: { label: string }) {
+export const AuthDivider = memo(function AuthDivider(props: { label: string }) {
   const colors = colorRolesOf(useTheme());
   const line = { flex: 1, height: '1px', bgcolor: alpha(colors.onSurface, 0.14) };
   return (
@@ -65,4 +70,4 @@ export function AuthDivider(props: { label: string }) {
       <Box sx={line} />
     </Box>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -47,7 +48,7 @@ function StrengthChip(props: { label: string; met: boolean }) {
 }
 
 /** The password's three rules, each a chip that turns green once the typed password meets it. */
-export function StrengthChips(props: { strength: PasswordStrength }) {
+export const StrengthChips = memo(function StrengthChips(props: { strength: PasswordStrength }) {
   return (
     <Box
       role="list"
@@ -65,4 +66,4 @@ export function StrengthChips(props: { strength: PasswordStrength }) {
       ))}
     </Box>
   );
-}
+});
