@@ -52,6 +52,10 @@ const upgrade = lazyScreen(
   (m) => m.ModernUpgradeScreen,
 );
 
+function preloadRegistration(): void {
+  void register.preload();
+}
+
 function preloadTabShell(): void {
   for (const screen of [main, home]) void screen.preload();
 }
@@ -66,7 +70,8 @@ const routeTable = {
   '/auth_check': { build: () => <AuthCheckScreen onSignedIn={preloadTabShell} />, transition: 'platform' },
   '/': { build: () => <home.View />, transition: 'platform' },
   '/main': { build: () => <main.View />, transition: 'platform' },
-  '/login': { build: () => <LoginScreen />, transition: 'platform' },
+  // The registration is a tap away from the log-in page: fetched while that page stands idle.
+  '/login': { build: () => <LoginScreen preloadWhenIdle={preloadRegistration} />, transition: 'platform' },
   '/register': { build: () => <register.View />, transition: 'platform' },
   '/onboarding': { build: () => <onboarding.View />, transition: 'platform' },
   '/topic_selection': { build: () => <topics.View />, transition: 'fade' },

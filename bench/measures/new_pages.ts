@@ -3,7 +3,7 @@ import { chooseSchoolTopic, logIn, tabShell } from '../lib/app_steps';
 import { baselinePath } from '../lib/baselines';
 import { mainThreadTimes, openBenchPage, regularPupilDevice, type BenchPage } from '../lib/browser';
 import { sleep, within, type BenchContext } from '../lib/context';
-import { compared, measured, median, ratioAtMost, type Figure } from '../lib/figures';
+import { compared, median, ratioAtMost, type Figure } from '../lib/figures';
 import type { DomSnapshot } from '../lib/probes';
 
 /** A frame later than this after the one before counts as dropped. */
@@ -181,6 +181,16 @@ async function typeKeys(bench: BenchPage, field: ReturnType<Page['getByLabel']>)
   return { keyToPaintP50: median(paints), workPerKeyMs: work / typedName.length };
 }
 
+/** Script per second over 5 s of a page left alone (after a second to settle). */
+async function idleScriptPerSecond(bench: BenchPage): Promise<number> {
+  await sleep(1000);
+  const from = await mainThreadTimes(bench.cdp);
+  const seconds = 5;
+  await sleep(seconds * 1000);
+  const to = await mainThreadTimes(bench.cdp);
+  return (to.script - from.script) / seconds;
+}
+
 interface AppRound {
   pages: Map<string, PageRun>;
   swipe: SwipeRun;
@@ -218,12 +228,7 @@ async function appRound(ctx: BenchContext): Promise<AppRound> {
     await open(general);
     await back(page);
     await open(accountInfo);
-    await sleep(1000);
-    const idleFrom = await mainThreadTimes(bench.cdp);
-    const idleSeconds = 5;
-    await sleep(idleSeconds * 1000);
-    const idleTo = await mainThreadTimes(bench.cdp);
-    const idleScriptPerSecondMs = (idleTo.script - idleFrom.script) / idleSeconds;
+    const idleScriptPerSecondMs = await idleScriptPerSecond(bench);
     ctx.log(`    app account information idle: ${idleScriptPerSecondMs.toFixed(1)} ms of script per second`);
     await back(page);
     await back(page);
@@ -297,13 +302,21 @@ export async function measureNewPages(ctx: BenchContext): Promise<Figure[]> {
   const html = new Map<string, BaselineRun[]>();
   const react = new Map<string, BaselineRun[]>();
   const baselineSwipes: SwipeRun[] = [];
+  const baselineIdle: number[] = [];
   const baselineTyping: KeysRun[] = [];
   for (let run = 0; run < ctx.runs; run++) {
     const round = await appRound(ctx);
     app.push(round);
     for (const pageCase of pageCases) {
       const snapshot = round.pages.get(pageCase.key)!.snapshot;
-      const plain = await baselineRun(ctx, snapshot, 'html');
+      const plain = await baselineRun(
+        ctx,
+        snapshot,
+        'html',
+        pageCase === accountInfo
+          ? async (bench) => void baselineIdle.push(await idleScriptPerSecond(bench))
+          : undefined,
+      );
       const bare = await baselineRun(
         ctx,
         snapshot,
@@ -371,12 +384,13 @@ export async function measureNewPages(ctx: BenchContext): Promise<Figure[]> {
       baselineSwipes.map((r) => r.droppedFrames),
       { text: '0', met: ({ value }) => value === 0 },
     ),
-    measured(
+    compared(
       'accountInfoIdleScriptPerSecondMs',
-      'account information, idle: script per second',
+      'account information, idle: script per second (vs plain HTML, same DOM)',
       'ms',
       app.map((round) => round.idleScriptPerSecondMs),
-      { text: '≤ 2 ms', met: (v) => v <= 2 },
+      baselineIdle,
+      { text: '≤ 2 ms', met: ({ value }) => value <= 2 },
     ),
     compared(
       'registrationWorkPerKeyMs',

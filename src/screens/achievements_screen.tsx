@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import Refresh from '@mui/icons-material/Refresh';
@@ -103,6 +103,12 @@ export function AchievementsScreen() {
 
 const tabFade = 40;
 
+// The fade slides out of the row as the row is scrolled to its end (a scroll-driven animation).
+const fadeAway = keyframes`
+  from { mask-position: -${tabFade}px 0; }
+  to { mask-position: 0 0; }
+`;
+
 /**
  * The category tabs. On a narrow screen they scroll sideways, their row fading out where it goes
  * on; each tab takes taps on its full 48 px height, its pill drawn smaller inside.
@@ -119,12 +125,17 @@ function TabBar(props: { selected: number; onSelect: (index: number) => void }) 
       slotProps={{ indicator: { sx: { display: 'none' } } }}
       sx={{
         minHeight: minTouchTarget,
-        // The row fades out at its right edge while more tabs lie beyond it; the room after the
-        // last tab lets it scroll clear of the fade.
+        // The row fades out at its right edge while more tabs lie beyond it; scrolled to its end,
+        // or with every tab in view, it does not.
         '& .MuiTabs-scroller': {
           maskImage: `linear-gradient(to right, black calc(100% - ${tabFade}px), transparent)`,
+          maskSize: `calc(100% + ${tabFade}px) 100%`,
+          maskRepeat: 'no-repeat',
+          maskPosition: '0 0',
+          animation: `${fadeAway} linear both`,
+          animationTimeline: 'scroll(self inline)',
         },
-        '& .MuiTabs-flexContainer': { gap: '8px', pr: `${tabFade}px` },
+        '& .MuiTabs-flexContainer': { gap: '8px' },
       }}
     >
       {achievementTabs.map((tab, index) => {

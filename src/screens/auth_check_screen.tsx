@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import { httpClientToken } from '../state/http_client_token';
 import { StartupVersionCheck } from '../state/startup_version_check';
 import { platform } from '../platform/platform';
@@ -14,6 +13,7 @@ import { preloadOverlayViews } from '../toolkit/overlay_hosts';
 import { showDialog } from '../toolkit/overlays';
 import { AuthCheckFlow, type AuthCheckDeps } from './auth_check_flow';
 import { logger } from '../log/logger';
+import { StaticProgress } from '../widgets/static_progress';
 
 /**
  * The update dialogs are rarely shown: their code, and the dialog host's, is fetched (side by side)
@@ -38,6 +38,7 @@ function launchSteps(): Pick<AuthCheckDeps, 'storeLaunchToken' | 'resumePendingL
  */
 export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
   const navigator = useNavigator();
+  const theme = useTheme();
   const isMounted = useIsMounted();
   const auth = useRead(AuthRepository);
   const users = useRead(UserRepository);
@@ -83,17 +84,18 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
     void flow.start();
   });
 
+  // Plain elements and static rules: the first screen generates no style at run time.
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         height: '100%',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: 'background.default',
+        backgroundColor: theme.palette.background.default,
       }}
     >
-      <CircularProgress aria-label="Lädt" />
-    </Box>
+      <StaticProgress label="Lädt" color={theme.palette.primary.main} />
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
@@ -7,6 +7,7 @@ import { describeError, logger } from '../log/logger';
 import { LaunchHandler } from '../services/launch_handler';
 import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
+import { whenIdle } from '../toolkit/frames';
 import { useIsMounted } from '../toolkit/hooks';
 import { useSingleFlight } from '../toolkit/use_single_flight';
 import { messenger } from '../toolkit/messenger';
@@ -18,6 +19,7 @@ import { AuthHeader } from '../widgets/auth_header';
 import { AuthPrimaryButton } from '../widgets/auth_primary_button';
 import { AuthScaffold } from '../widgets/auth_scaffold';
 import { AuthTextField, authInputDecoration } from '../widgets/auth_text_field';
+import { BoundField, useFieldValue } from '../widgets/field_value';
 import { AuthDivider, AuthSwitchButton, AuthTextButton } from '../widgets/auth_links';
 import { useFocusFirstInvalid } from '../widgets/use_focus_first_invalid';
 import { PasswordField } from '../widgets/password_field';
@@ -37,11 +39,17 @@ export function validateLogin(username: string, password: string): LoginFieldErr
 
 const noErrors: LoginFieldErrors = { username: null, password: null };
 
+function sameLoginErrors(a: LoginFieldErrors, b: LoginFieldErrors): boolean {
+  return a.username === b.username && a.password === b.password;
+}
+
 /**
  * Where a user signs in; afterwards a pending launch link is claimed, or the device's onboarding
  * flag picks onboarding or the tab shell.
  */
-export function LoginScreen() {
+export function LoginScreen(props: { preloadWhenIdle?: () => void }) {
+  const { preloadWhenIdle } = props;
+  useEffect(() => (preloadWhenIdle ? whenIdle(preloadWhenIdle) : undefined), [preloadWhenIdle]);
   return (
     <AuthScaffold showBack={false}>
       <LoginForm />
@@ -56,8 +64,9 @@ function LoginForm() {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
 
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
+  // Each field keeps its own value: a key redraws that field, not the form.
+  const username = useFieldValue();
+  const password = useFieldValue();
   const [errors, setErrors] = useState<LoginFieldErrors>(noErrors);
   const [loading, setLoading] = useState(false);
   const flight = useSingleFlight();
@@ -66,11 +75,10 @@ function LoginForm() {
   const shownError = useRef<number | null>(null);
   const invalid = useFocusFirstInvalid<HTMLFormElement>();
 
-  const submit = () => flight.run(send);
-
   const send = async () => {
-    const found = validateLogin(username, password);
-    setErrors(found);
+    const found = validateLogin(username.value, password.value);
+    // The same errors again keep their object, so the form is not redrawn for them.
+    setErrors((held) => (sameLoginErrors(held, found) ? held : found));
     if (found.username !== null || found.password !== null) {
       invalid.report();
       return;
@@ -79,10 +87,10 @@ function LoginForm() {
     setLoading(true);
     try {
       // Both exactly as typed: accounts whose stored name has blanks around it exist.
-      await auth.login(username, password);
+      await auth.login(username.value, password.value);
       if (shownError.current !== null) messenger.hideSnackBar(shownError.current);
       shownError.current = null;
-      setPassword('');
+      password.set('');
       if (!isMounted()) return;
 
       if (await LaunchHandler.resumePending()) return;
@@ -108,45 +116,61 @@ function LoginForm() {
     }
   };
 
+  // Stable, with the decorations, so that the form's own redraws (errors, loading) pass the fields by.
+  const latestSend = useRef(send);
+  latestSend.current = send;
+  const submit = useCallback(() => void flight.run(() => latestSend.current()), [flight]);
+  const toPassword = useCallback(() => passwordInput.current?.focus(), []);
+  const openReset = useCallback(() => void openPasswordReset(navigator), [navigator]);
+  const openRegistration = useCallback(() => void navigator.pushNamed('/register'), [navigator]);
+  const usernameDecoration = useMemo(
+    () => authInputDecoration(theme, PersonOutlineRounded, 'Benutzername'),
+    [theme],
+  );
+
   return (
     <Box ref={invalid.form} component="form" noValidate onSubmit={(event) => event.preventDefault()}>
       <AuthHeader title="Willkommen zurück!" subtitle="Melde dich an, um fortzufahren" />
       <Box sx={{ mt: '36px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        <AuthTextField
-          id="login_username_field"
-          decoration={authInputDecoration(theme, PersonOutlineRounded, 'Benutzername')}
-          value={username}
-          onChange={setUsername}
-          errorText={errors.username}
-          autoComplete="username"
-          enterKeyHint="next"
-          onEnter={() => passwordInput.current?.focus()}
-        />
-        <PasswordField
-          id="login_password_field"
-          label="Passwort"
-          value={password}
-          onChange={setPassword}
-          errorText={errors.password}
-          autoComplete="current-password"
-          enterKeyHint="done"
-          onEnter={() => void submit()}
-          inputRef={passwordInput}
-        />
+        <BoundField field={username}>
+          {(value) => (
+            <AuthTextField
+              id="login_username_field"
+              decoration={usernameDecoration}
+              value={value}
+              onChange={username.set}
+              errorText={errors.username}
+              autoComplete="username"
+              enterKeyHint="next"
+              onEnter={toPassword}
+            />
+          )}
+        </BoundField>
+        <BoundField field={password}>
+          {(value) => (
+            <PasswordField
+              id="login_password_field"
+              label="Passwort"
+              value={value}
+              onChange={password.set}
+              errorText={errors.password}
+              autoComplete="current-password"
+              enterKeyHint="done"
+              onEnter={submit}
+              inputRef={passwordInput}
+            />
+          )}
+        </BoundField>
       </Box>
       <Box sx={{ mt: '8px' }}>
-        <AuthTextButton
-          label="Passwort vergessen?"
-          align="end"
-          onPressed={() => void openPasswordReset(navigator)}
-        />
+        <AuthTextButton label="Passwort vergessen?" align="end" onPressed={openReset} />
       </Box>
       <Box sx={{ mt: '16px' }}>
         <AuthPrimaryButton
           label={loading ? 'Anmelden...' : 'Anmelden'}
           icon={ArrowForwardRounded}
           loading={loading}
-          onPressed={() => void submit()}
+          onPressed={submit}
         />
       </Box>
       <Box sx={{ mt: '28px', mb: '12px' }}>
@@ -155,7 +179,7 @@ function LoginForm() {
       <AuthSwitchButton
         question="Noch kein Konto? "
         action="Jetzt registrieren"
-        onPressed={() => void navigator.pushNamed('/register')}
+        onPressed={openRegistration}
       />
     </Box>
   );

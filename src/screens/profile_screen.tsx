@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -25,6 +24,7 @@ import { colorRolesOf, tokensOf } from '../utils/themes';
 import { ActionCard } from '../widgets/action_card';
 import { AchievementShowcase } from '../widgets/achievement_showcase';
 import { PageColumn } from '../widgets/layout/page_column';
+import { StateView } from '../widgets/layout/state_view';
 import { tabBarHeight } from '../widgets/layout/safe_area';
 import { SurfaceCard, surfaceCardFill } from '../widgets/layout/surface_card';
 import { QuotaSummaryCard } from '../widgets/quota_summary_card';
@@ -89,11 +89,7 @@ export function ProfileScreen() {
 
   const user = auth.user;
   if (user === null) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Profil wird geladen" sx={{ color: 'lumo.picture.text' }} />
-      </Box>
-    );
+    return <StateView kind="loading" tone="picture" label="Profil wird geladen" />;
   }
 
   const cardColor = surfaceCardFill;

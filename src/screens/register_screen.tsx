@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
@@ -17,12 +17,14 @@ import { AuthSwitchButton } from '../widgets/auth_links';
 import { AuthPrimaryButton } from '../widgets/auth_primary_button';
 import { AuthScaffold } from '../widgets/auth_scaffold';
 import { AuthTextField, authInputDecoration } from '../widgets/auth_text_field';
+import { BoundField, useFieldValue } from '../widgets/field_value';
 import { PasswordField } from '../widgets/password_field';
 import { ConsentLine } from './register/consent_line';
 import {
   hasErrors,
   passwordStrength,
   registrationOf,
+  sameErrors,
   sameStrength,
   validateRegisterForm,
   type RegisterErrors,
@@ -54,10 +56,11 @@ function RegisterForm() {
   const navigator = useNavigator();
   const isShown = useIsShown();
 
-  const [username, setUsername] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  // Each field keeps its own value: a key redraws that field (and the chips), not the form.
+  const username = useFieldValue();
+  const email = useFieldValue();
+  const password = useFieldValue();
+  const confirmation = useFieldValue();
   const [consent, setConsent] = useState(false);
   const [errors, setErrors] = useState<RegisterErrors>(noErrors);
   const [loading, setLoading] = useState(false);
@@ -67,21 +70,28 @@ function RegisterForm() {
   const passwordInput = useRef<HTMLInputElement>(null);
   const confirmationInput = useRef<HTMLInputElement>(null);
 
-  const changePassword = (value: string) => {
-    setPassword(value);
-    const next = passwordStrength(value);
-    // Rebuilt only when a chip changes.
-    setStrength((held) => (sameStrength(held, next) ? held : next));
-  };
-
+  const changePassword = useCallback(
+    (value: string) => {
+      password.set(value);
+      const next = passwordStrength(value);
+      // Rebuilt only when a chip changes.
+      setStrength((held) => (sameStrength(held, next) ? held : next));
+    },
+    [password],
+  );
   const invalid = useFocusFirstInvalid<HTMLFormElement>();
 
-  const submit = () => flight.run(send);
-
   const send = async () => {
-    const form = { username, email, password, confirmation, consent };
+    const form = {
+      username: username.value,
+      email: email.value,
+      password: password.value,
+      confirmation: confirmation.value,
+      consent,
+    };
     const found = validateRegisterForm(form);
-    setErrors(found);
+    // The same errors again keep their object, so the form is not redrawn for them.
+    setErrors((held) => (sameErrors(held, found) ? held : found));
     if (hasErrors(found)) {
       invalid.report();
       return;
@@ -93,8 +103,8 @@ function RegisterForm() {
     try {
       const account = registrationOf(form);
       await auth.register(account.username, account.email, account.password);
-      setPassword('');
-      setConfirmation('');
+      changePassword('');
+      confirmation.set('');
       if (isShown()) void replaceWithEmailVerification(navigator);
     } catch (error) {
       logger.warn(`Registration failed: ${describeError(error)}`);
@@ -104,55 +114,88 @@ function RegisterForm() {
     }
   };
 
+  // Stable, with the decorations, so that the form's own redraws (errors, loading, consent) pass
+  // the fields by.
+  const latestSend = useRef(send);
+  latestSend.current = send;
+  const submit = useCallback(() => void flight.run(() => latestSend.current()), [flight]);
+  const toEmail = useCallback(() => emailInput.current?.focus(), []);
+  const toPassword = useCallback(() => passwordInput.current?.focus(), []);
+  const toConfirmation = useCallback(() => confirmationInput.current?.focus(), []);
+  const back = useCallback(() => navigator.pop(), [navigator]);
+  const decorations = useMemo(
+    () => ({
+      username: authInputDecoration(theme, PersonOutlineRounded, 'Benutzername'),
+      email: authInputDecoration(theme, EmailOutlined, 'E-Mail'),
+    }),
+    [theme],
+  );
+
   return (
     <Box ref={invalid.form} component="form" noValidate onSubmit={(event) => event.preventDefault()}>
       <AuthHeader title="Werde Teil des Abenteuers!" subtitle="Erstelle dein Konto" />
       <Box sx={{ mt: '32px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        <AuthTextField
-          id="register_username_field"
-          decoration={authInputDecoration(theme, PersonOutlineRounded, 'Benutzername')}
-          value={username}
-          onChange={setUsername}
-          errorText={errors.username}
-          autoComplete="username"
-          enterKeyHint="next"
-          onEnter={() => emailInput.current?.focus()}
-        />
-        <AuthTextField
-          id="register_email_field"
-          decoration={authInputDecoration(theme, EmailOutlined, 'E-Mail')}
-          value={email}
-          onChange={setEmail}
-          type="email"
-          errorText={errors.email}
-          autoComplete="email"
-          enterKeyHint="next"
-          onEnter={() => passwordInput.current?.focus()}
-          inputRef={emailInput}
-        />
-        <PasswordField
-          id="register_password_field"
-          label="Passwort"
-          value={password}
-          onChange={changePassword}
-          errorText={errors.password}
-          autoComplete="new-password"
-          enterKeyHint="next"
-          onEnter={() => confirmationInput.current?.focus()}
-          inputRef={passwordInput}
-        />
+        <BoundField field={username}>
+          {(value) => (
+            <AuthTextField
+              id="register_username_field"
+              decoration={decorations.username}
+              value={value}
+              onChange={username.set}
+              errorText={errors.username}
+              autoComplete="username"
+              enterKeyHint="next"
+              onEnter={toEmail}
+            />
+          )}
+        </BoundField>
+        <BoundField field={email}>
+          {(value) => (
+            <AuthTextField
+              id="register_email_field"
+              decoration={decorations.email}
+              value={value}
+              onChange={email.set}
+              type="email"
+              errorText={errors.email}
+              autoComplete="email"
+              enterKeyHint="next"
+              onEnter={toPassword}
+              inputRef={emailInput}
+            />
+          )}
+        </BoundField>
+        <BoundField field={password}>
+          {(value) => (
+            <PasswordField
+              id="register_password_field"
+              label="Passwort"
+              value={value}
+              onChange={changePassword}
+              errorText={errors.password}
+              autoComplete="new-password"
+              enterKeyHint="next"
+              onEnter={toConfirmation}
+              inputRef={passwordInput}
+            />
+          )}
+        </BoundField>
         <StrengthChips strength={strength} />
-        <PasswordField
-          id="register_confirm_password_field"
-          label="Passwort bestätigen"
-          value={confirmation}
-          onChange={setConfirmation}
-          errorText={errors.confirmation}
-          autoComplete="new-password"
-          enterKeyHint="done"
-          onEnter={() => void submit()}
-          inputRef={confirmationInput}
-        />
+        <BoundField field={confirmation}>
+          {(value) => (
+            <PasswordField
+              id="register_confirm_password_field"
+              label="Passwort bestätigen"
+              value={value}
+              onChange={confirmation.set}
+              errorText={errors.confirmation}
+              autoComplete="new-password"
+              enterKeyHint="done"
+              onEnter={submit}
+              inputRef={confirmationInput}
+            />
+          )}
+        </BoundField>
         <ConsentLine accepted={consent} onChange={setConsent} errorText={errors.consent} />
       </Box>
       <Box sx={{ mt: '24px' }}>
@@ -160,15 +203,11 @@ function RegisterForm() {
           label={loading ? 'Registriere...' : 'Registrieren'}
           icon={ArrowForwardRounded}
           loading={loading}
-          onPressed={() => void submit()}
+          onPressed={submit}
         />
       </Box>
       <Box sx={{ mt: '16px' }}>
-        <AuthSwitchButton
-          question="Bereits ein Konto? "
-          action="Anmelden"
-          onPressed={() => navigator.pop()}
-        />
+        <AuthSwitchButton question="Bereits ein Konto? " action="Anmelden" onPressed={back} />
       </Box>
     </Box>
   );

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -14,6 +13,7 @@ import { useNavigator } from '../toolkit/navigator';
 import { useRead, useSelect } from '../toolkit/registry';
 import { ThemeExtras } from '../utils/theme_extras';
 import { PageFrame } from '../widgets/layout/page_frame';
+import { StateView } from '../widgets/layout/state_view';
 import { QuotaBar, StatSection } from './stats/stat_section';
 import { averageTokensText, formatNumber } from './stats/stats_rules';
 
@@ -54,9 +54,7 @@ export function StatsScreen() {
         </Typography>
       </Box>
       {stats === null ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Statistiken werden geladen" />
-        </Box>
+        <StateView kind="loading" label="Statistiken werden geladen" />
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Box

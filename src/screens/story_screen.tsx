@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -34,21 +34,26 @@ export function StoryScreen() {
   return <StoryScreenView />;
 }
 
+/**
+ * The screen's width as its resize observer reports it, after the browser's own layout: reading it
+ * while the screen opens would force a style and layout pass in the tap. Until the first report,
+ * the window's width (the screen fills it).
+ */
 function useAvailableWidth(element: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(() => window.innerWidth);
-  useLayoutEffect(() => {
-    const measure = () => {
-      const measured = element.current?.clientWidth ?? 0;
+  useEffect(() => {
+    const target = element.current;
+    if (!target || typeof ResizeObserver === 'undefined') {
+      const onResize = () => setWidth(window.innerWidth);
+      window.addEventListener('resize', onResize);
+      return () => window.removeEventListener('resize', onResize);
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      const measured = entry?.contentRect.width ?? 0;
       setWidth(measured > 0 ? measured : window.innerWidth);
-    };
-    measure();
-    window.addEventListener('resize', measure);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    if (element.current) observer?.observe(element.current);
-    return () => {
-      window.removeEventListener('resize', measure);
-      observer?.disconnect();
-    };
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
   }, [element]);
   return width;
 }

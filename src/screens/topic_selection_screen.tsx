@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -176,9 +175,7 @@ export function TopicSelectionScreen() {
         {/* The levels scroll above the button's band, so "Weiter" covers no card. */}
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', mb: floatingButtonBand }}>
           {loading ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
-              <CircularProgress aria-label="Lädt" sx={{ color: 'lumo.picture.text' }} />
-            </Box>
+            <StateView kind="loading" tone="picture" label="Lädt" />
           ) : content.error !== null ? (
             <StateView
               kind="error"

@@ -21,3 +21,13 @@ export function useFirstFrameDrawn(): boolean {
   useEffect(() => afterNextFrame(() => setDrawn(true)), []);
   return drawn;
 }
+
+/** Runs `step` once the browser is idle (within `timeoutMs` at the latest). Returns its cancel. */
+export function whenIdle(step: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => step(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(step, timeoutMs / 2);
+  return () => clearTimeout(timer);
+}

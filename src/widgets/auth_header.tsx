@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -46,7 +47,11 @@ export function AuthLogo(props: { size: number; padding: number; icon?: SvgIconC
 }
 
 /** Logo, title and subtitle of an account page, centred. */
-export function AuthHeader(props: { title: string; subtitle: string; icon?: SvgIconComponent }) {
+export const AuthHeader = memo(function AuthHeader(props: {
+  title: string;
+  subtitle: string;
+  icon?: SvgIconComponent;
+}) {
   const colors = colorRolesOf(useTheme());
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
@@ -79,4 +84,4 @@ export function AuthHeader(props: { title: string; subtitle: string; icon?: SvgI
       </Typography>
     </Box>
   );
-}
+});

@@ -1,12 +1,12 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { readableOn } from '../utils/readable_color';
 import { colorRolesOf } from '../utils/themes';
 
 /** A quiet text button of the account pages, in the primary colour. */
-export function AuthTextButton(props: {
+export const AuthTextButton = memo(function AuthTextButton(props: {
   label: string;
   onPressed: () => void;
   disabled?: boolean;
@@ -30,11 +30,14 @@ export function AuthTextButton(props: {
       </Button>
     </Box>
   );
-}
+});
 
 /** "Noch kein Konto? Jetzt registrieren": a question and, bold in the primary colour, what to do. */
-export function AuthSwitchButton(props: { question: string; action: string; onPressed: () => void }) {
-  const colors = colorRolesOf(useTheme());
+export const AuthSwitchButton = memo(function AuthSwitchButton(props: {
+  question: string;
+  action: string;
+  onPressed: () => void;
+}) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <Button
@@ -47,20 +50,17 @@ export function AuthSwitchButton(props: { question: string; action: string; onPr
           <Box component="span" sx={{ color: 'text.secondary' }}>
             {props.question}
           </Box>
-          <Box
-            component="span"
-            sx={{ color: readableOn(colors.primary, colors.background), fontWeight: 700 }}
-          >
+          <Box component="span" sx={{ color: 'lumo.ink.primary', fontWeight: 700 }}>
             {props.action}
           </Box>
         </Box>
       </Button>
     </Box>
   );
-}
+});
 
 /** A thin line with a word in its middle ("oder"). */
-export function AuthDivider(props: { label: string }) {
+export const AuthDivider = memo(function AuthDivider(props: { label: string }) {
   const colors = colorRolesOf(useTheme());
   const line = { flex: 1, height: '1px', bgcolor: alpha(colors.onSurface, 0.14) };
   return (
@@ -70,4 +70,4 @@ export function AuthDivider(props: { label: string }) {
       <Box sx={line} />
     </Box>
   );
-}
+});

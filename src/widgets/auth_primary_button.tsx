@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,7 +8,7 @@ import { textOnFill } from '../utils/readable_color';
 import { colorRolesOf } from '../utils/themes';
 
 /** The large call to action. Without `onPressed` it is disabled; while `loading` it shows only a spinner. */
-export function AuthPrimaryButton(props: {
+export const AuthPrimaryButton = memo(function AuthPrimaryButton(props: {
   label: string;
   icon: SvgIconComponent;
   loading?: boolean;
@@ -68,4 +69,4 @@ export function AuthPrimaryButton(props: {
       )}
     </Button>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useState, type AnimationEvent, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { memo, useState, type AnimationEvent, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -66,7 +66,7 @@ export function authInputDecoration(
 }
 
 /** A text field in the look of `authInputDecoration`; the label floats once focused or filled. */
-export function AuthTextField(props: {
+export const AuthTextField = memo(function AuthTextField(props: {
   decoration: AuthInputDecoration;
   id: string;
   value: string;
@@ -137,4 +137,4 @@ export function AuthTextField(props: {
       {error && <FormHelperText id={helperTextId}>{props.errorText}</FormHelperText>}
     </FormControl>
   );
-}
+});

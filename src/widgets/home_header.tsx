@@ -91,7 +91,7 @@ function buildXpCard(props: HomeHeaderProps) {
 }
 
 function LevelBadge(props: { level: number }) {
-  const badge = tokensOf(useTheme()).levelBadge;
+  const badge = tokensOf(useTheme()).gradient;
   return (
     <Box
       aria-label={`Level ${numberText(props.level)}`}

@@ -67,7 +67,7 @@ function UsageRow(props: { icon: ReactNode; label: string; used: number; limit: 
         </Typography>
         <Typography
           data-testid={`usage-${props.label}`}
-          sx={{ fontWeight: 700, fontSize: 15, color: full ? colors.error : colors.onSurface }}
+          sx={{ fontWeight: 700, fontSize: 15, color: full ? 'lumo.ink.error' : colors.onSurface }}
         >
           {`${numberText(props.used)} / ${numberText(props.limit)}`}
         </Typography>

@@ -20,7 +20,7 @@ import { useRead } from '../toolkit/registry';
 import { isWebAddress, openExternalLink } from '../utils/external_links';
 import { colorRolesOf } from '../utils/themes';
 import { StateView } from './layout/state_view';
-import { useSheetDrag } from './sheet_drag';
+import { sheetPaper, useSheetDrag } from './sheet_drag';
 
 /** The error view's text for a failed look-up. */
 export function lookupFailureText(error: unknown): string {
@@ -345,13 +345,6 @@ export function showWordLookupSheet(word: string): Promise<void> {
   return showModalBottomSheet<never>((close) => <WordLookupSheetAtRoot word={word} close={() => close()} />, {
     name: 'shownTitle',
     isScrollControlled: true,
-    paperSx: (theme) => ({
-      maxWidth: 640,
-      mx: 'auto',
-      borderTopLeftRadius: 20,
-      borderTopRightRadius: 20,
-      backgroundColor: colorRolesOf(theme).surface,
-      backgroundImage: 'none',
-    }),
+    paperSx: sheetPaper({ maxWidth: 640, radius: 20, ground: 'surface' }),
   }).then(() => undefined);
 }

@@ -112,23 +112,25 @@ test('closing finished lines while a long page is typed moves no word to another
 });
 
 /**
- * Where the drawn cursor's cloud sits, against a copy of it put inline after the last word (where
- * it stood when it was part of the text), in px.
+ * Where the drawn cursor sits, against a copy of it put inline after the last word in the words'
+ * own span (where it stood when it was part of the text, the drawn one taken out meanwhile), in px.
  */
 function cursorAgainstInline(page: Page) {
   return page.evaluate(() => {
     const boxes = document.querySelectorAll<HTMLElement>('[data-key^="text-"]');
     const live = boxes[boxes.length - 1]!;
     const cursor = live.querySelector<HTMLElement>('[data-testid="writing-cursor"]')!;
+    const drawn = cursor.getBoundingClientRect();
     const open = Array.from(live.children).filter(
       (child) => child.tagName === 'SPAN' && !child.contains(cursor),
     );
     const inline = cursor.cloneNode(true) as HTMLElement;
     inline.style.visibility = 'hidden';
+    cursor.style.display = 'none';
     open[open.length - 1]!.append(inline);
-    const drawn = cursor.getBoundingClientRect();
     const expected = inline.getBoundingClientRect();
     inline.remove();
+    cursor.style.display = '';
     return { dx: drawn.left - expected.left, dy: drawn.top - expected.top };
   });
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
@@ -61,7 +62,7 @@ function PageLink(props: { label: string; url: string }) {
 }
 
 /** The consent to the privacy policy and the terms: a check box, the line with its two links, its error. */
-export function ConsentLine(props: {
+export const ConsentLine = memo(function ConsentLine(props: {
   accepted: boolean;
   onChange: (accepted: boolean) => void;
   errorText: string | null;
@@ -89,4 +90,4 @@ export function ConsentLine(props: {
       )}
     </Box>
   );
-}
+});

@@ -67,6 +67,11 @@ export function validateRegisterForm(form: RegisterForm): RegisterErrors {
   };
 }
 
+/** Whether two checks found the same: a repeated result keeps the form as it is. */
+export function sameErrors(a: RegisterErrors, b: RegisterErrors): boolean {
+  return (Object.keys(a) as (keyof RegisterErrors)[]).every((key) => a[key] === b[key]);
+}
+
 export function hasErrors(errors: RegisterErrors): boolean {
   return Object.values(errors).some((error) => error !== null);
 }

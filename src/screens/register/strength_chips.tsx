@@ -1,10 +1,10 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CircleOutlined from '@mui/icons-material/CircleOutlined';
-import { readableOn } from '../../utils/readable_color';
 import { ThemeExtras } from '../../utils/theme_extras';
-import { colorRolesOf } from '../../utils/themes';
+import { colorRolesOf, tokensOf } from '../../utils/themes';
 import { strengthChips, type PasswordStrength } from './register_rules';
 
 /**
@@ -13,11 +13,10 @@ import { strengthChips, type PasswordStrength } from './register_rules';
  */
 function chipColors(theme: Theme, met: boolean): { tone: string; text: string } {
   if (met) {
-    const tone = ThemeExtras.appColors(theme).success;
-    return { tone, text: readableOn(tone, colorRolesOf(theme).background) };
+    return { tone: ThemeExtras.appColors(theme).success, text: tokensOf(theme).ink.success };
   }
   const onSurface = colorRolesOf(theme).onSurface;
-  return { tone: alpha(onSurface, 0.45), text: alpha(onSurface, 0.75) };
+  return { tone: alpha(onSurface, 0.45), text: theme.palette.text.secondary };
 }
 
 function StrengthChip(props: { label: string; met: boolean }) {
@@ -49,7 +48,7 @@ function StrengthChip(props: { label: string; met: boolean }) {
 }
 
 /** The password's three rules, each a chip that turns green once the typed password meets it. */
-export function StrengthChips(props: { strength: PasswordStrength }) {
+export const StrengthChips = memo(function StrengthChips(props: { strength: PasswordStrength }) {
   return (
     <Box
       role="list"
@@ -67,4 +66,4 @@ export function StrengthChips(props: { strength: PasswordStrength }) {
       ))}
     </Box>
   );
-}
+});

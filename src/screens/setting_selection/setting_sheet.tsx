@@ -20,7 +20,7 @@ import { useIsMounted } from '../../toolkit/hooks';
 import { useSingleFlight } from '../../toolkit/use_single_flight';
 import { showDialog, showModalBottomSheet, useOverlayTitleId } from '../../toolkit/overlays';
 import { colorRolesOf } from '../../utils/themes';
-import { useSheetDrag } from '../../widgets/sheet_drag';
+import { sheetPaper, useSheetDrag } from '../../widgets/sheet_drag';
 import type { SheetOutcome } from './own_worlds_controller';
 import type { SheetValues } from './own_world_rules';
 import { SheetSection, WorldBasicsSection, WorldStyleSection } from './sheet_parts';
@@ -282,13 +282,6 @@ export function showSettingSheet(props: Omit<SettingSheetProps, 'close'>): Promi
   return showModalBottomSheet<never>((close) => <SettingSheet {...props} close={() => close()} />, {
     name: 'shownTitle',
     isScrollControlled: true,
-    paperSx: (theme) => ({
-      maxWidth: 720,
-      mx: 'auto',
-      borderTopLeftRadius: 24,
-      borderTopRightRadius: 24,
-      backgroundColor: colorRolesOf(theme).background,
-      backgroundImage: 'none',
-    }),
+    paperSx: sheetPaper({ maxWidth: 720, radius: 24, ground: 'background' }),
   }).then(() => undefined);
 }

@@ -9,7 +9,7 @@ import {
   stableMarkupChunks,
   type SentenceRange,
 } from '../../utils/latex_text';
-import { cloudHeight, WritingCursor } from '../../widgets/writing_cursor';
+import { WritingCursor } from '../../widgets/writing_cursor';
 import { closeAfterWords, lastLineStart, type WordBox } from './closed_lines';
 import { fullInsets, paddingOf, useHighlightColor } from './page_text_style';
 import { spokenSentenceRange } from './read_aloud_rules';
@@ -41,17 +41,25 @@ const freshWordStyles = `
 }
 `;
 
-/** The newest word, rising in an element of its own (keyed by its step), so nothing restarts it from script. */
-function FreshWord(props: { text: string }) {
+function FreshWord(props: { text: string; step: number }) {
   // Only the word itself moves; the blanks and line breaks around it stay in the line.
   const match = /^(\s*)(.*?)(\s*)$/s.exec(props.text);
   const [, lead, word, trail] = match ?? ['', '', props.text, ''];
   // With its markup, so an emphasised word or a formula does not show its signs while it fades in.
   const segments = useMemo(() => parseTextWithLatex(word), [word]);
+  const element = useRef<HTMLSpanElement>(null);
+  // Each word rises in the same element: its animation starts again from the beginning. Measured
+  // against a new element per word (keyed by the step), which costs more style work per word.
+  useLayoutEffect(() => {
+    for (const animation of element.current?.getAnimations?.() ?? []) {
+      animation.currentTime = 0;
+      animation.play();
+    }
+  }, [props.step]);
   return (
     <>
       {lead}
-      <span className="lumo-fresh-word" data-testid="fresh-word">
+      <span ref={element} className="lumo-fresh-word" data-testid="fresh-word">
         <InlineSegments segments={segments} />
       </span>
       {trail}
@@ -191,7 +199,6 @@ function LiveWords(props: {
     freshLength > 0 ? null : spokenSentenceRange(text, props.index, props.index, props.sentenceIndex);
   // A highlighted sentence may cross closed lines: then the page is drawn as one paragraph.
   const { blocks, words, openRef } = useClosedLines(page.key, settled, range === null);
-  const { anchorRef, cursorRef } = useCursorAtEnd(props.typing, text);
   return (
     <>
       {blocks.map((block, index) => (
@@ -203,44 +210,18 @@ function LiveWords(props: {
         ) : (
           words.map((word, index) => <OpenWord key={index} text={word} />)
         )}
-        {freshLength > 0 && <FreshWord key={typingPage.step} text={fresh} />}
-        {props.typing && <span ref={anchorRef} style={cursorAnchorStyle} />}
+        {freshLength > 0 && <FreshWord text={fresh} step={typingPage.step} />}
       </span>
+      {/* Beside the span whose words change at each step, not in it: inside, every style pass of
+          that span resolved the cloud's two running animations again. In the same line, it follows
+          the last word by itself. */}
       {props.typing && (
-        <span ref={cursorRef} style={{ position: 'absolute', left: 0, top: 0, display: 'flex' }}>
+        <span style={style}>
           <WritingCursor />
         </span>
       )}
     </>
   );
-}
-
-/** Stands in the line where the cloud would, aligned as it is, so its box is the cloud's place. */
-const cursorAnchorStyle: CSSProperties = {
-  display: 'inline-block',
-  verticalAlign: 'middle',
-  width: 0,
-  height: cloudHeight,
-};
-
-/**
- * The cursor is drawn outside the words, moved to an empty anchor after the last one at each
- * step: inside the span whose children change at every word, each style pass of that span
- * resolved its two running animations again.
- */
-function useCursorAtEnd(typing: boolean, text: string) {
-  const anchorRef = useRef<HTMLSpanElement>(null);
-  const cursorRef = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const anchor = anchorRef.current;
-    const cursor = cursorRef.current;
-    const box = cursor?.offsetParent;
-    if (!typing || !anchor || !cursor || !box) return;
-    const at = anchor.getBoundingClientRect();
-    const origin = box.getBoundingClientRect();
-    cursor.style.transform = `translate(${at.left - origin.left}px, ${at.top - origin.top}px)`;
-  }, [typing, text]);
-  return { anchorRef, cursorRef };
 }
 
 /** The page the typewriter writes; its frame draws once, its words at each step. */
@@ -253,10 +234,7 @@ export function LiveText(props: {
   typingPage: TypingPage;
 }) {
   return (
-    <Box
-      data-key={`text-${props.index}`}
-      sx={{ position: 'relative', padding: paddingOf(fullInsets), userSelect: 'none' }}
-    >
+    <Box data-key={`text-${props.index}`} sx={{ padding: paddingOf(fullInsets), userSelect: 'none' }}>
       <GlobalStyles styles={freshWordStyles} />
       <LiveWords
         page={props.page}

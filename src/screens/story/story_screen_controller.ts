@@ -171,7 +171,6 @@ export class StoryScreenController extends ChangeNotifier {
     this._restorePages();
   }
 
-  // -------------------------------------------------------------------------------------------
   // What the view reads
 
   /** The channel is usable: the start button, the choice buttons and the own-idea field are enabled. */
@@ -277,7 +276,6 @@ export class StoryScreenController extends ChangeNotifier {
     return this._position.activeSentenceIndex;
   }
 
-  // -------------------------------------------------------------------------------------------
   // Opening and closing
 
   /** Opens the screen: reads the model choice, builds the pages, connects and, for a new story, asks for its first page. */
@@ -319,7 +317,6 @@ export class StoryScreenController extends ChangeNotifier {
     this._exits.leaveRoute();
   }
 
-  // -------------------------------------------------------------------------------------------
   // Starting and connecting
 
   /** "Neue Geschichte starten". */
@@ -361,7 +358,6 @@ export class StoryScreenController extends ChangeNotifier {
     this._channel.askAgain();
   }
 
-  // -------------------------------------------------------------------------------------------
   // The pupil's steps
 
   /** An offered choice. Resolves false when the choices are not on offer. */
@@ -377,7 +373,6 @@ export class StoryScreenController extends ChangeNotifier {
     return this._steps.submitOwnIdea(text);
   }
 
-  // -------------------------------------------------------------------------------------------
   // Pages and typing
 
   /** The pages from the history, once; true when the story has any. */
@@ -404,7 +399,6 @@ export class StoryScreenController extends ChangeNotifier {
     if (!isTyping) this._afterFrame.run(() => this.checkReadToEnd());
   }
 
-  // -------------------------------------------------------------------------------------------
   // The read-to-end gate and page turns, reported by the view
 
   /** The view's measure of a page's scrolling, used whenever the gate is checked without a scroll. */
@@ -432,7 +426,6 @@ export class StoryScreenController extends ChangeNotifier {
     this._gate.check(this._position.page);
   }
 
-  // -------------------------------------------------------------------------------------------
   // Task, info and look-up
 
   /** "Aufgabe starten": opens the task dialog once story id, page id and task are known. */
@@ -459,7 +452,6 @@ export class StoryScreenController extends ChangeNotifier {
     if (!this._hasLeft && this._position.setReadAloud(pageIndex, sentenceIndex)) this._redrawAndPrompt();
   }
 
-  // -------------------------------------------------------------------------------------------
   // Helpers
 
   private get _hasLeft(): boolean {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -8,6 +7,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../../toolkit/navigator';
 import { colorRolesOf, tokensOf } from '../../../utils/themes';
 import { PageFrame } from '../../../widgets/layout/page_frame';
+import { StateView } from '../../../widgets/layout/state_view';
 
 /**
  * A settings page: an app bar with the back arrow and the centred title, below it the scrolling body,
@@ -51,9 +51,7 @@ export function SettingsPageFrame(props: { title: string; loading: boolean; chil
         </Typography>
       </Box>
       {props.loading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Lädt" />
-        </Box>
+        <StateView kind="loading" label="Lädt" />
       ) : (
         <Box
           sx={{
