@@ -3,7 +3,8 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { BackScopeContext } from './back_scope';
 import { overlays, type OverlayEntry } from './overlays';
 
-const barrierColor = 'rgba(0, 0, 0, 0.54)';
+// The theme's barrier token, as a palette path.
+const barrierColor = 'lumo.barrier';
 
 function OverlayView(props: { entry: OverlayEntry; shown: boolean }) {
   const { entry, shown } = props;
