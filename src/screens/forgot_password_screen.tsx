@@ -21,6 +21,7 @@ import { AuthPrimaryButton } from '../widgets/auth_primary_button';
 import { AuthScaffold } from '../widgets/auth_scaffold';
 import { AuthTextField, authInputDecoration } from '../widgets/auth_text_field';
 import { validateEmail } from './register/register_rules';
+import { useFocusFirstInvalid } from '../widgets/use_focus_first_invalid';
 
 export const resetSentText =
   'Wenn ein Konto mit dieser E-Mail existiert, wurde ein Link zum Zurücksetzen gesendet. Bitte überprüfe dein Postfach.';
@@ -67,13 +68,17 @@ function ForgotPasswordForm() {
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const flight = useSingleFlight();
+  const invalid = useFocusFirstInvalid<HTMLFormElement>();
 
   const submit = () => flight.run(send);
 
   const send = async () => {
     const found = validateEmail(email, 'Bitte gib deine E-Mail-Adresse ein');
     setError(found);
-    if (found !== null) return;
+    if (found !== null) {
+      invalid.report();
+      return;
+    }
 
     setLoading(true);
     const host = messenger;
@@ -96,7 +101,7 @@ function ForgotPasswordForm() {
   };
 
   return (
-    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+    <Box ref={invalid.form} component="form" noValidate onSubmit={(event) => event.preventDefault()}>
       <AuthHeader
         icon={LockResetRounded}
         title="Passwort zurücksetzen"

@@ -80,6 +80,7 @@ export function ProfileScreen() {
 
   const confirmLogOut = async () => {
     const confirmed = await showDialog<boolean>((close) => <LogOutDialog onAnswer={close} />, {
+      name: 'shownTitle',
       paperSx: { borderRadius: '20px', maxWidth: 400, m: 2, backgroundImage: 'none' },
     });
     if (confirmed !== true || !isMounted()) return;
@@ -103,7 +104,7 @@ export function ProfileScreen() {
     // The tab shell draws the background picture behind every tab.
     <Box>
       {/* Clear of the tab bar, with 40 to spare. */}
-      <PageColumn top={20} bottom={tabBarHeight + 40} sx={{ px: '16px' }}>
+      <PageColumn component="main" top={20} bottom={tabBarHeight + 40} sx={{ px: '16px' }}>
         <Typography
           component="h1"
           sx={{

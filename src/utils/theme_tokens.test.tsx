@@ -111,6 +111,24 @@ describe('colour tokens', () => {
     expect(short).toEqual([]);
   });
 
+  it.each(namedThemes)('%s: the focus ring stands out on every ground a control lies on', (_name, theme) => {
+    const p = theme.palette;
+    const { ring, halo } = p.lumo.focus;
+    const grounds = [
+      ...new Set([
+        ...pairsOf(theme).flatMap((pair) => pair.grounds),
+        ...allSamples,
+        ...allSamples.map((sample) => seenOn(sample, p.lumo.glass.fill)),
+      ]),
+    ];
+    // The halo lies between the ring and the control, so at least one of the two meets each ground.
+    expect(getContrastRatio(ring, halo)).toBeGreaterThanOrEqual(large);
+    const unseen = grounds.filter(
+      (ground) => Math.max(getContrastRatio(ring, ground), getContrastRatio(halo, ground)) < large,
+    );
+    expect(unseen).toEqual([]);
+  });
+
   it('keeps a colour that already reads and deepens one that does not', () => {
     expect(darkTheme.palette.lumo.ink.secondary).toBe('#FFB74D');
     const light = lightTheme.palette.lumo.ink.primary;

@@ -101,6 +101,15 @@ export interface ControlTokens {
   outline: string;
 }
 
+/**
+ * The keyboard focus ring: the ring and a halo between it and the control. The two stand apart from
+ * each other, and one of them from whatever the control lies on: a page, a card or the picture.
+ */
+export interface FocusTokens {
+  ring: string;
+  halo: string;
+}
+
 /** A subject's own colour, the faint tint of a chosen chip, and its label on that tint. */
 export interface SubjectTint {
   main: string;
@@ -119,6 +128,7 @@ export interface LumoTokens {
   ink: InkTokens;
   status: StatusTokens;
   control: ControlTokens;
+  focus: FocusTokens;
   /**
    * A translucent page-coloured card over the picture (the profile's cards), and the grounds it
    * shows there, for holding a colour of the server's against it.
@@ -322,6 +332,16 @@ function labelOn(fill: string, preferred: string, other: string): string {
 }
 
 /**
+ * A halo of white (light themes) or near-black (dark ones) and the theme's primary, deepened until
+ * it stands 9:1 from the halo. Any ground then meets one of the two at 3:1: a ground too close to
+ * the halo is at least that far from the ring.
+ */
+function focusTokens(roles: ColorRoles): FocusTokens {
+  const halo = roles.brightness === 'dark' ? '#111111' : white;
+  return { ring: readableOn(roles.primary, halo, 9), halo };
+}
+
+/**
  * The label of a story choice button: dark brown on a light button, white on a dark one; where
  * that pair does not read (white on the light theme's gold), the other label, which does.
  */
@@ -397,6 +417,7 @@ export function buildTokens(source: TokenSource): LumoTokens {
         minimumLargeContrast,
       ),
     },
+    focus: focusTokens(roles),
     pageCard: { fill: pageCardFill, border: alpha(roles.onSurface, 0.08), grounds: pageCard },
     choice: {
       a: { fill: choiceFill(roles.primary), text: choiceLabelOn(choiceFill(roles.primary)) },

@@ -21,10 +21,13 @@ import {
   unlockDateText,
 } from './achievement_rules';
 
-/** One achievement: its icon, name and text, its progress while under way, and when it was won. */
+/**
+ * One achievement: its icon, name and text, its progress while under way, and when it was won.
+ * A button only with `onTap`: a card a tap does nothing on is no control.
+ */
 export const AchievementCard = memo(function AchievementCard(props: {
   achievement: Achievement;
-  onTap: () => void;
+  onTap?: () => void;
 }) {
   const { achievement } = props;
   const theme = useTheme();
@@ -39,7 +42,8 @@ export const AchievementCard = memo(function AchievementCard(props: {
   const Icon = getAchievementIcon(achievement.iconName);
   const unlockDate = locked ? null : unlockDateText(achievement.unlockedAt);
   return (
-    <ButtonBase
+    <Box
+      component={props.onTap ? ButtonBase : 'div'}
       onClick={props.onTap}
       data-testid={`achievement-${achievement.id}`}
       sx={{
@@ -160,6 +164,6 @@ export const AchievementCard = memo(function AchievementCard(props: {
           </Box>
         )}
       </Box>
-    </ButtonBase>
+    </Box>
   );
 });

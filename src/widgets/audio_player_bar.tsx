@@ -163,6 +163,7 @@ export function AudioPlayerBar(props: AudioPlayerBarProps) {
       {/* 48 high for the slider's tap area, and 2 apart from the buttons' tap areas above. */}
       <Box sx={{ height: 48, mt: '2px', display: 'flex', alignItems: 'center', px: '7px' }}>
         <Slider
+          aria-label="Wiedergabeposition"
           min={0}
           max={hasDuration ? duration : 1}
           step={1}

@@ -226,9 +226,11 @@ test.describe('the achievements page', () => {
       .getByRole('button', { name: /Alle Erfolge ansehen/ })
       .click();
 
+    // The kind of failure in German, not the program's text of it.
     await expect(
       page.getByText('Ein Fehler ist aufgetreten. Bitte versuche es später erneut.'),
     ).toBeVisible();
+    await expect(page.getByText(/Bad response|HttpError/)).toHaveCount(0);
     await snapBothSizes(page, 'achievements-error');
     await backendSwitch(request, 'faults', {}, 'DELETE');
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();

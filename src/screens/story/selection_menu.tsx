@@ -134,6 +134,7 @@ export function SelectionMenu(props: {
     >
       <ButtonBase
         role="menuitem"
+        lang="en"
         sx={item}
         onClick={() => {
           copyText(menu.text);

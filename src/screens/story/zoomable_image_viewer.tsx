@@ -1,5 +1,5 @@
 import { alpha } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -89,6 +89,19 @@ export function ZoomableImageViewer(props: { imageUrl: string; heroTag: string; 
     setFlight({ transform: flightTransform(source, fittedRect(natural, screenSize())), animate: true });
     props.onClose();
   };
+  const closeRef = useRef(close);
+  useLayoutEffect(() => {
+    closeRef.current = close;
+  });
+
+  useEffect(() => {
+    // Escape closes it like the close button, wherever the focus is.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeRef.current();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, []);
 
   const imageStyle: CSSProperties = {
     width: '100vw',
@@ -157,6 +170,9 @@ export function ZoomableImageViewer(props: { imageUrl: string; heroTag: string; 
         <Tooltip title="Schließen">
           <IconButton
             aria-label="Schließen"
+            // The viewer has no heading: the focus starts on its one control. Closed, it goes back
+            // to the page's control that opened it.
+            autoFocus
             onClick={close}
             sx={{
               backgroundColor: (theme) => alpha(tokensOf(theme).picture.shade, 0.45),
