@@ -26,9 +26,6 @@ import { useFocusFirstInvalid } from '../widgets/use_focus_first_invalid';
 export const resetSentText =
   'Wenn ein Konto mit dieser E-Mail existiert, wurde ein Link zum Zurücksetzen gesendet. Bitte überprüfe dein Postfach.';
 
-/** A deep green: white text on a lighter one would be too faint to read. */
-const resetSentGreen = '#2E7D32';
-
 export const forgotPasswordDeps = {
   /**
    * Nobody is signed in here: the request goes on a client of its own, without the session's
@@ -51,8 +48,12 @@ export function ForgotPasswordScreen() {
 function ResetSentMessage() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%' }}>
-      <CheckCircleOutline sx={{ color: '#FFFFFF', flex: 'none' }} />
-      <Typography component="span" variant="body2" sx={{ flex: 1, color: '#FFFFFF', fontWeight: 600 }}>
+      <CheckCircleOutline sx={{ color: 'lumo.status.success.text', flex: 'none' }} />
+      <Typography
+        component="span"
+        variant="body2"
+        sx={{ flex: 1, color: 'lumo.status.success.text', fontWeight: 600 }}
+      >
         {resetSentText}
       </Typography>
     </Box>
@@ -84,7 +85,11 @@ function ForgotPasswordForm() {
     try {
       await forgotPasswordDeps.makeApi().requestPasswordReset(email.trim());
       // The same words whatever the server says, so the page tells nobody which addresses exist.
-      host.showSnackBar({ message: <ResetSentMessage />, duration: 6000, backgroundColor: resetSentGreen });
+      host.showSnackBar({
+        message: <ResetSentMessage />,
+        duration: 6000,
+        backgroundColor: 'lumo.status.success.fill',
+      });
       await new Promise((resolve) => setTimeout(resolve, forgotPasswordDeps.closeDelayMs));
       if (isShown()) navigator.pop();
     } catch (failure) {

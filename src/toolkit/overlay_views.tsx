@@ -3,7 +3,8 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { BackScopeContext } from './back_scope';
 import { overlays, OverlayTitleIdContext, type OverlayEntry, type OverlayName } from './overlays';
 
-const barrierColor = 'rgba(0, 0, 0, 0.54)';
+// The theme's barrier token, as a palette path.
+const barrierColor = 'lumo.barrier';
 
 /** The name attributes of the element with role "dialog". */
 function nameAttributes(name: OverlayName, titleId: string) {

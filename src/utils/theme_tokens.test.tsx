@@ -81,6 +81,8 @@ function pairsOf(theme: Theme): Pair[] {
     ]),
     ...Object.entries(t.status).map(([name, { fill, text }]) => pair(`status.${name}`, text, [fill])),
     pair('primaryFill', t.primaryFill.text, [t.primaryFill.fill]),
+    pair('errorContainer', t.errorContainer.text, [t.errorContainer.fill]),
+    pair('popup', t.glass.popup.text, [seenOn('#FFFFFF', t.glass.popup.fill)]),
     pair('raised button', t.raised.text, [t.raised.fill]),
     pair('choice.a', t.choice.a.text, [t.choice.a.fill]),
     pair('choice.b', t.choice.b.text, [t.choice.b.fill]),

@@ -11,7 +11,7 @@ import { getAchievementIcon } from '../utils/achievement_icons';
 import { achievementTierColor } from '../utils/display_tables';
 import { HexColor } from '../utils/hex_color';
 import { readableOn, textOn } from '../utils/readable_color';
-import { colorRolesOf } from '../utils/themes';
+import { colorRolesOf, tokensOf } from '../utils/themes';
 import {
   barValue,
   percentText,
@@ -20,8 +20,6 @@ import {
   showsProgress,
   unlockDateText,
 } from './achievement_rules';
-
-const grey = '#9E9E9E';
 
 /**
  * One achievement: its icon, name and text, its progress while under way, and when it was won.
@@ -34,6 +32,7 @@ export const AchievementCard = memo(function AchievementCard(props: {
   const { achievement } = props;
   const theme = useTheme();
   const colors = colorRolesOf(theme);
+  const grey = tokensOf(theme).accent.grey;
   const locked = !achievement.unlocked;
   const tierColor = achievementTierColor(achievement.tier);
   const iconColor = HexColor.fromHex(achievement.iconColor);

@@ -54,13 +54,13 @@ export const AuthPrimaryButton = memo(function AuthPrimaryButton(props: {
         },
         '&.Mui-disabled, &[aria-busy="true"]': {
           bgcolor: alpha(colors.primary, 0.55),
-          color: '#FFFFFF',
+          color: 'primary.contrastText',
           boxShadow: 'none',
         },
       }}
     >
       {loading ? (
-        <CircularProgress size={24} thickness={4.4} sx={{ color: '#FFFFFF' }} />
+        <CircularProgress size={24} thickness={4.4} sx={{ color: 'primary.contrastText' }} />
       ) : (
         <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px' }}>
           {props.label}
