@@ -99,6 +99,40 @@ test.describe('by keyboard alone', () => {
     });
   }
 
+  test('a story set up on the picture pages: home, a subject and its topics, a world', async ({ page }) => {
+    await signInReturningPupil(page);
+    await tabTo(page, page.getByRole('button', { name: /Neue Geschichte/ }));
+    await snap(page, 'keyboard-home-card');
+    await page.keyboard.press('Enter');
+    const levels: [list: string, pick: RegExp][] = [
+      ['Fächer', /Mathematik/],
+      ['Oberthemen', /Zahlen und Operationen/],
+      ['Unterthemen', /Zahlenraum bis 1000/],
+      ['Themen', /Die Stellenwerttafel/],
+    ];
+    for (const [list, pick] of levels) {
+      const card = page.getByRole('list', { name: list }).getByRole('button', { name: pick }).first();
+      await expect(card).toBeVisible();
+      await tabTo(page, card);
+      if (list === 'Fächer') await snap(page, 'keyboard-subject-card');
+      await page.keyboard.press('Enter');
+    }
+    await tabTo(page, page.getByRole('button', { name: 'Weiter' }));
+    await page.keyboard.press('Enter');
+    const world = page
+      .getByRole('list', { name: 'Schauplätze' })
+      .getByRole('button', { name: /Zauberschule/ });
+    await expect(world).toBeVisible();
+    await tabTo(page, world);
+    await page.keyboard.press('Space');
+    await expect(world).toHaveAttribute('aria-pressed', 'true');
+    await snap(page, 'keyboard-world-card');
+    const start = page.getByRole('button', { name: /Geschichte starten/ });
+    await tabTo(page, start);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Deine Geschichte' })).toBeFocused();
+  });
+
   test('a story: the picture viewer, an own idea, a choice and the task dialog', async ({
     page,
     request,
