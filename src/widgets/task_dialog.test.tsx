@@ -373,24 +373,27 @@ describe('submitting', () => {
     expect(screen.getByText('Ergebnis')).toBeVisible();
   });
 
-  it('sends once however often "Antworten" is pressed, with a spinner in the disabled button', async () => {
+  it('sends once however often "Antworten" is pressed, with a spinner in the button that keeps the focus', async () => {
     const reply = deferred<TaskResponseResult>();
     const { submitTaskResponse } = open({ taskType: 'short_answer' }, () => reply.promise);
     await screen.findByText('Zeit für eine Aufgabe!');
     typeAnswer('Pilz');
     const button = answerButton();
+    button.focus();
     fireEvent.click(button);
     fireEvent.click(button);
     await act(settle);
     fireEvent.click(button);
     expect(submitTaskResponse).toHaveBeenCalledTimes(1);
-    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).toHaveFocus();
     expect(within(button).getByRole('progressbar')).toBeInTheDocument();
     expect(screen.getByPlaceholderText('Deine Antwort...')).toBeDisabled();
 
     await act(async () => reply.resolve(verdict()));
     expect(await screen.findByText('Ergebnis')).toBeVisible();
     expect(submitTaskResponse).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Weiter' })).toHaveFocus();
   });
 
   it.each([

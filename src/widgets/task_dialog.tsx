@@ -276,14 +276,16 @@ export function TaskDialog(props: TaskDialogRequest & { close: () => void; isOpe
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, pt: 1.5 }}>
         {result !== null ? (
-          <Button variant="contained" onClick={close} sx={actionSx}>
+          // Takes the focus from "Antworten", which it replaces; the verdict is read out by its status.
+          <Button variant="contained" autoFocus onClick={close} sx={actionSx}>
             Weiter
           </Button>
         ) : (
           <Button
             variant="contained"
             aria-label="Antworten"
-            disabled={isSubmitting}
+            // Sending, it stays enabled to the browser, so the focus stays on it; presses do nothing.
+            aria-disabled={isSubmitting || undefined}
             onClick={() => void submit()}
             sx={actionSx}
           >
