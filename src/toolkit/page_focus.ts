@@ -3,9 +3,17 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 /** How long a page that opens may take to draw its heading (a lazy page loads first). */
 const headingWaitMs = 3000;
 
-/** Where a page that opens puts the focus: its first heading, else its main region. */
+function isShown(element: HTMLElement): boolean {
+  return typeof element.checkVisibility === 'function'
+    ? element.checkVisibility({ visibilityProperty: true })
+    : true;
+}
+
+/** Where a page that opens puts the focus: its first shown heading, else its main region. */
 function focusTarget(page: HTMLElement): HTMLElement | null {
-  return page.querySelector<HTMLElement>('h1') ?? page.querySelector<HTMLElement>('main, [role="main"]');
+  const first = (selector: string) => [...page.querySelectorAll<HTMLElement>(selector)].find(isShown);
+  // A tab shell holds the heading of every tab page; only the chosen one is shown.
+  return first('h1') ?? first('main, [role="main"]') ?? null;
 }
 
 /** The focus is where the pupil or the page itself put it: on a control, not left on the page body. */
