@@ -2,7 +2,15 @@ import Box from '@mui/material/Box';
 import { getContrastRatio, getLuminance, ThemeProvider, type Theme } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { overlaid } from './readable_color';
-import { insetShade, ownTint, pictureMoon, pictureSamples, seenOn, subjectKeys } from './theme_tokens';
+import {
+  insetShade,
+  ownTint,
+  pictureMoon,
+  pictureSamples,
+  seenOn,
+  subjectKeys,
+  type InkTokens,
+} from './theme_tokens';
 import { darkTheme, namedThemes } from './all_themes';
 import { lightTheme } from './themes';
 
@@ -30,18 +38,23 @@ function pairsOf(theme: Theme): Pair[] {
   const [overSky, overCloud, overMoon] = [pictureSamples.sky, pictureSamples.cloud, pictureMoon].map(
     (sample) => seenOn(sample, t.pageCard.fill),
   );
-  const page = [
-    p.background.default,
-    p.background.paper,
-    card,
-    ...[overSky, overCloud, overMoon].flatMap((ground) => [
-      ground,
-      overlaid(ground, p.text.primary, insetShade),
-    ]),
-  ];
-  // A coloured label on a faint tint of its own colour, in a card or a dialog.
-  const tintsOf = (color: string) =>
-    [p.background.paper, card, overSky, overCloud].map((g) => overlaid(g, color, ownTint));
+  const page = [p.background.default, p.background.paper, card];
+  const onPageCard = [overSky, overCloud, overMoon].flatMap((ground) => [
+    ground,
+    overlaid(ground, p.text.primary, insetShade),
+  ]);
+  // A coloured label on a faint tint of its own colour: a chip in a card or a dialog, or on a profile card.
+  const tintsOf = (color: string, grounds: readonly string[]) =>
+    grounds.map((g) => overlaid(g, color, ownTint));
+  const inkPairs = (set: string, ink: InkTokens, grounds: string[], tinted: string[]) =>
+    (Object.entries(ink) as [string, string][]).map(([name, color]) =>
+      pair(
+        `${set}.${name}`,
+        color,
+        [...grounds, ...tintsOf(color, tinted)],
+        name === 'heading' ? large : normal,
+      ),
+    );
   const onGlass = (fill: string) => allSamples.map((sample) => seenOn(sample, fill));
   const pair = (what: string, color: string, grounds: readonly string[], minimum = normal): Pair => ({
     what,
@@ -55,11 +68,10 @@ function pairsOf(theme: Theme): Pair[] {
     [p.background.default, p.background.paper, card, '#FFFFFF'].map((g) => seenOn(g, t.bar.onPage.fill)),
   ];
   return [
-    pair('text.primary', p.text.primary, page),
+    pair('text.primary', p.text.primary, [...page, ...onPageCard]),
     pair('text.secondary', p.text.secondary, page),
-    ...Object.entries(t.ink).map(([name, color]) =>
-      pair(`ink.${name}`, color, [...page, ...tintsOf(color)], name === 'heading' ? large : normal),
-    ),
+    ...inkPairs('ink', t.ink, page, [p.background.paper, card]),
+    ...inkPairs('pageCard.ink', t.pageCard.ink, onPageCard, [overSky, overCloud]),
     pair('gold.text', t.gold.text, page),
     pair('picture.text on the sky', t.picture.text, [pictureSamples.sky, pictureSamples.median]),
     pair('picture.textMuted on the sky', t.picture.textMuted, [pictureSamples.sky, pictureSamples.median]),

@@ -133,7 +133,7 @@ export interface LumoTokens {
    * A translucent page-coloured card over the picture (the profile's cards), and the grounds it
    * shows there, for holding a colour of the server's against it.
    */
-  pageCard: { fill: string; border: string; grounds: readonly string[] };
+  pageCard: { fill: string; border: string; grounds: readonly string[]; ink: InkTokens };
   /** The two story choice buttons. */
   choice: { a: FillPair; b: FillPair };
   /** The secondary-to-primary gradient (the home level badge, a design card's header) and the label on it. */
@@ -363,9 +363,9 @@ export interface TokenSource {
  * The grounds a theme's page text is drawn on: background, surface (dialogs and menus too), cards,
  * and the translucent cards over the picture.
  */
-function inkGrounds(source: TokenSource, pageCard: readonly string[]): string[] {
+function inkGrounds(source: TokenSource): string[] {
   const { roles, card } = source;
-  return [roles.background, roles.surface, card, ...pageCard];
+  return [roles.background, roles.surface, card];
 }
 
 export function buildTokens(source: TokenSource): LumoTokens {
@@ -374,10 +374,23 @@ export function buildTokens(source: TokenSource): LumoTokens {
   // Dark cards are made denser than the usual 78 %, so that their light text reads over the moon too.
   const pageCardFill = alpha(roles.surface, dark ? 0.88 : 0.85);
   const pageCard = pageCardGrounds(pageCardFill, roles.onSurface);
-  const grounds = inkGrounds(source, pageCard);
-  // Chips lie in cards and dialogs and on the profile's cards, though not where the moon shows through.
-  const tinted = [roles.surface, card, ...pageCard.slice(0, 2)];
-  const ink = (color: string, minimum = minimumTextContrast) => inkOn(color, grounds, tinted, minimum);
+  // The page's own grounds and the profile's cards over the picture each get labels of their own:
+  // one set for both would have to be as dark as the darkest card, and muted lines would stop looking muted.
+  const grounds = inkGrounds(source);
+  const inkSet = (on: readonly string[], tinted: readonly string[]): InkTokens => {
+    const ink = (color: string, minimum = minimumTextContrast) => inkOn(color, on, tinted, minimum);
+    return {
+      muted: ink(overlaid(roles.surface, roles.onSurface, 0.7)),
+      primary: ink(roles.primary),
+      heading: ink(roles.primary, minimumLargeContrast),
+      secondary: ink(roles.secondary),
+      success: ink(appColors.success),
+      error: ink(appColors.error),
+      warning: ink(appColors.warning),
+      info: ink(appColors.info),
+    };
+  };
+  const ink = inkSet(grounds, [roles.surface, card]);
   const solid = (color: string): FillPair => ({ fill: readableOnAll(color, [white]), text: white });
 
   // In a dark theme a choice button is its colour mixed 35 % into the surface.
@@ -392,16 +405,7 @@ export function buildTokens(source: TokenSource): LumoTokens {
     picture,
     glass: { ...glass, chip: { ...chip, accent: readableOn(roles.primary, chip.fill) } },
     bar,
-    ink: {
-      muted: ink(overlaid(roles.surface, roles.onSurface, 0.7)),
-      primary: ink(roles.primary),
-      heading: ink(roles.primary, minimumLargeContrast),
-      secondary: ink(roles.secondary),
-      success: ink(appColors.success),
-      error: ink(appColors.error),
-      warning: ink(appColors.warning),
-      info: ink(appColors.info),
-    },
+    ink,
     status: {
       success: solid(appColors.success),
       error: solid(appColors.error),
@@ -418,7 +422,13 @@ export function buildTokens(source: TokenSource): LumoTokens {
       ),
     },
     focus: focusTokens(roles),
-    pageCard: { fill: pageCardFill, border: alpha(roles.onSurface, 0.08), grounds: pageCard },
+    pageCard: {
+      fill: pageCardFill,
+      border: alpha(roles.onSurface, 0.08),
+      grounds: pageCard,
+      // Chips on the card lie where the sky or the clouds show through, not the moon.
+      ink: inkSet(pageCard, pageCard.slice(0, 2)),
+    },
     choice: {
       a: { fill: choiceFill(roles.primary), text: choiceLabelOn(choiceFill(roles.primary)) },
       b: { fill: choiceFill(roles.secondary), text: choiceLabelOn(choiceFill(roles.secondary)) },
@@ -428,7 +438,7 @@ export function buildTokens(source: TokenSource): LumoTokens {
       to: readableOn(roles.primary, badgeText),
       text: badgeText,
     },
-    gold: { star: gold, text: ink(gold) },
+    gold: { star: gold, text: inkOn(gold, grounds, [roles.surface, card]) },
     errorContainer: {
       fill: dark ? '#93000A' : '#FFDAD6',
       text: readableOnAll(appColors.error, [dark ? '#93000A' : '#FFDAD6']),
