@@ -37,8 +37,6 @@ export interface PictureTokens {
 /** The frosted cards and controls laid over the picture, with white text on them. */
 export interface GlassTokens {
   fill: string;
-  /** A selected or pressed piece of glass: a step brighter, still dark enough for white text. */
-  fillRaised: string;
   /** A pill or disc laid on a glass card: a step deeper than the card. */
   inset: string;
   border: string;
@@ -138,8 +136,6 @@ export interface LumoTokens {
   choice: { a: FillPair; b: FillPair };
   /** The secondary-to-primary gradient (the home level badge, a design card's header) and the label on it. */
   gradient: { from: string; to: string; text: string };
-  /** The star and the points of an achievement, and their text on the surface. */
-  gold: { star: string; text: string };
   /** The pale (in dark themes deep) error container, and the error label on it. */
   errorContainer: FillPair;
   /** The dimming behind a dialog or sheet. */
@@ -222,7 +218,6 @@ const picture: PictureTokens = {
 // glass is tinted with the picture's night rather than lightened.
 const glass: Omit<GlassTokens, 'chip'> = {
   fill: alpha(night, 0.45),
-  fillRaised: alpha(night, 0.38),
   inset: alpha(night, 0.3),
   border: 'rgba(255,255,255,0.22)',
   borderSelected: white,
@@ -438,7 +433,6 @@ export function buildTokens(source: TokenSource): LumoTokens {
       to: readableOn(roles.primary, badgeText),
       text: badgeText,
     },
-    gold: { star: gold, text: inkOn(gold, grounds, [roles.surface, card]) },
     errorContainer: {
       fill: dark ? '#93000A' : '#FFDAD6',
       text: readableOnAll(appColors.error, [dark ? '#93000A' : '#FFDAD6']),
