@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react';
 import { overlaid } from './readable_color';
 import {
   insetShade,
+  neutralTint,
   ownTint,
   pictureMoon,
   pictureSamples,
@@ -38,7 +39,12 @@ function pairsOf(theme: Theme): Pair[] {
   const [overSky, overCloud, overMoon] = [pictureSamples.sky, pictureSamples.cloud, pictureMoon].map(
     (sample) => seenOn(sample, t.pageCard.fill),
   );
-  const page = [p.background.default, p.background.paper, card];
+  const page = [
+    p.background.default,
+    p.background.paper,
+    card,
+    overlaid(p.background.default, p.text.primary, neutralTint),
+  ];
   const onPageCard = [overSky, overCloud, overMoon].flatMap((ground) => [
     ground,
     overlaid(ground, p.text.primary, insetShade),

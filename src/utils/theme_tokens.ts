@@ -192,6 +192,9 @@ export const pictureMoon = '#F9F2E5';
 /** The strongest faint tint of its own colour a coloured label lies on (chips, result boxes). */
 export const ownTint = 0.18;
 
+/** A grey chip or pill on the page: the background with this much of its text colour. */
+export const neutralTint = 0.14;
+
 /** A panel inside a page card is the card darkened by this much of its text colour. */
 export const insetShade = 0.05;
 
@@ -356,11 +359,11 @@ export interface TokenSource {
 
 /**
  * The grounds a theme's page text is drawn on: background, surface (dialogs and menus too), cards,
- * and the translucent cards over the picture.
+ * and a grey chip on the background.
  */
 function inkGrounds(source: TokenSource): string[] {
   const { roles, card } = source;
-  return [roles.background, roles.surface, card];
+  return [roles.background, roles.surface, card, overlaid(roles.background, roles.onSurface, neutralTint)];
 }
 
 export function buildTokens(source: TokenSource): LumoTokens {
