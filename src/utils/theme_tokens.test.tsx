@@ -81,6 +81,8 @@ function pairsOf(theme: Theme): Pair[] {
     ]),
     ...Object.entries(t.status).map(([name, { fill, text }]) => pair(`status.${name}`, text, [fill])),
     pair('primaryFill', t.primaryFill.text, [t.primaryFill.fill]),
+    pair('errorContainer', t.errorContainer.text, [t.errorContainer.fill]),
+    pair('popup', t.glass.popup.text, [seenOn('#FFFFFF', t.glass.popup.fill)]),
     pair('raised button', t.raised.text, [t.raised.fill]),
     pair('choice.a', t.choice.a.text, [t.choice.a.fill]),
     pair('choice.b', t.choice.b.text, [t.choice.b.fill]),
@@ -107,6 +109,24 @@ describe('colour tokens', () => {
         .map(({ ground, ratio }) => `${pair.what} ${pair.color} on ${ground}: ${ratio.toFixed(2)}:1`),
     );
     expect(short).toEqual([]);
+  });
+
+  it.each(namedThemes)('%s: the focus ring stands out on every ground a control lies on', (_name, theme) => {
+    const p = theme.palette;
+    const { ring, halo } = p.lumo.focus;
+    const grounds = [
+      ...new Set([
+        ...pairsOf(theme).flatMap((pair) => pair.grounds),
+        ...allSamples,
+        ...allSamples.map((sample) => seenOn(sample, p.lumo.glass.fill)),
+      ]),
+    ];
+    // The halo lies between the ring and the control, so at least one of the two meets each ground.
+    expect(getContrastRatio(ring, halo)).toBeGreaterThanOrEqual(large);
+    const unseen = grounds.filter(
+      (ground) => Math.max(getContrastRatio(ring, ground), getContrastRatio(halo, ground)) < large,
+    );
+    expect(unseen).toEqual([]);
   });
 
   it('keeps a colour that already reads and deepens one that does not', () => {

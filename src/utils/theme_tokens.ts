@@ -52,6 +52,8 @@ export interface GlassTokens {
   disabledBorder: string;
   /** A solid dark sheet over the picture (the badge info). */
   sheet: string;
+  /** A dark pop-up over the page (the text-selection menu): its fill, label and dividers. */
+  popup: { fill: string; text: string; divider: string };
   /** The tour's card over the dimmed screen, and over the lit page it may overlap. */
   tooltip: string;
   tooltipOnPage: string;
@@ -99,6 +101,15 @@ export interface ControlTokens {
   outline: string;
 }
 
+/**
+ * The keyboard focus ring: the ring and a halo between it and the control. The two stand apart from
+ * each other, and one of them from whatever the control lies on: a page, a card or the picture.
+ */
+export interface FocusTokens {
+  ring: string;
+  halo: string;
+}
+
 /** A subject's own colour, the faint tint of a chosen chip, and its label on that tint. */
 export interface SubjectTint {
   main: string;
@@ -117,6 +128,7 @@ export interface LumoTokens {
   ink: InkTokens;
   status: StatusTokens;
   control: ControlTokens;
+  focus: FocusTokens;
   /**
    * A translucent page-coloured card over the picture (the profile's cards), and the grounds it
    * shows there, for holding a colour of the server's against it.
@@ -128,6 +140,10 @@ export interface LumoTokens {
   gradient: { from: string; to: string; text: string };
   /** The star and the points of an achievement, and their text on the surface. */
   gold: { star: string; text: string };
+  /** The pale (in dark themes deep) error container, and the error label on it. */
+  errorContainer: FillPair;
+  /** The dimming behind a dialog or sheet. */
+  barrier: string;
   /** A block in the primary colour with white text on it (the settings greeting). */
   primaryFill: FillPair;
   /** The raised primary button, deepened where its white label would not read. */
@@ -137,6 +153,8 @@ export interface LumoTokens {
     amber: string;
     green: string;
     lightGreen: string;
+    /** The hint box's yellow. */
+    yellow: string;
     gold: string;
     orange: string;
     red: string;
@@ -214,6 +232,7 @@ const glass: Omit<GlassTokens, 'chip'> = {
   disabledText: 'rgba(255,255,255,0.6)',
   disabledBorder: 'rgba(255,255,255,0.16)',
   sheet: '#2A2A2A',
+  popup: { fill: 'rgba(40,40,40,0.94)', text: white, divider: 'rgba(255,255,255,0.2)' },
   tooltip: 'rgba(255,255,255,0.18)',
   // The white sheen over a 72 % black backing, as one colour: over a white page the card still
   // ends dark enough for white text.
@@ -313,6 +332,16 @@ function labelOn(fill: string, preferred: string, other: string): string {
 }
 
 /**
+ * A halo of white (light themes) or near-black (dark ones) and the theme's primary, deepened until
+ * it stands 9:1 from the halo. Any ground then meets one of the two at 3:1: a ground too close to
+ * the halo is at least that far from the ring.
+ */
+function focusTokens(roles: ColorRoles): FocusTokens {
+  const halo = roles.brightness === 'dark' ? '#111111' : white;
+  return { ring: readableOn(roles.primary, halo, 9), halo };
+}
+
+/**
  * The label of a story choice button: dark brown on a light button, white on a dark one; where
  * that pair does not read (white on the light theme's gold), the other label, which does.
  */
@@ -388,6 +417,7 @@ export function buildTokens(source: TokenSource): LumoTokens {
         minimumLargeContrast,
       ),
     },
+    focus: focusTokens(roles),
     pageCard: { fill: pageCardFill, border: alpha(roles.onSurface, 0.08), grounds: pageCard },
     choice: {
       a: { fill: choiceFill(roles.primary), text: choiceLabelOn(choiceFill(roles.primary)) },
@@ -399,12 +429,18 @@ export function buildTokens(source: TokenSource): LumoTokens {
       text: badgeText,
     },
     gold: { star: gold, text: ink(gold) },
+    errorContainer: {
+      fill: dark ? '#93000A' : '#FFDAD6',
+      text: readableOnAll(appColors.error, [dark ? '#93000A' : '#FFDAD6']),
+    },
+    barrier: 'rgba(0,0,0,0.54)',
     primaryFill: solid(roles.primary),
     raised: solid(source.raisedButton),
     accent: {
       amber: '#FFC107',
       green: '#4CAF50',
       lightGreen: '#66BB6A',
+      yellow: '#FBC02D',
       gold,
       orange: '#FFA726',
       red: '#EF5350',

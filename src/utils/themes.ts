@@ -1,4 +1,5 @@
 import { alpha, createTheme, darken, type Theme } from '@mui/material/styles';
+import { focusRingStyles } from './focus_ring';
 import { fonts } from './fonts';
 import { minTouchTarget, touchArea } from './touch_target';
 import {
@@ -316,6 +317,7 @@ function buildTheme(spec: ThemeSpec): Theme {
       },
     },
     components: {
+      MuiCssBaseline: { styleOverrides: focusRingStyles(tokens.focus) },
       MuiCard: {
         styleOverrides: {
           root: {

@@ -63,7 +63,6 @@ function DesignCard(props: { name: string; previewTheme: Theme; selected: boolea
   return (
     <ButtonBase
       aria-pressed={selected}
-      aria-label={props.name}
       onClick={props.onTap}
       sx={{
         display: 'flex',
@@ -105,7 +104,8 @@ function DesignCard(props: { name: string; previewTheme: Theme; selected: boolea
           }}
         />
       </Box>
-      <Box sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      {/* A preview only: the card is named by the design alone. */}
+      <Box aria-hidden sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Box sx={{ borderRadius: '12px', bgcolor: shown.primaryContainer, p: '12px' }}>
           <Typography sx={{ fontSize: 15, fontWeight: 700, color: shown.onPrimaryContainer }}>
             Beispiel

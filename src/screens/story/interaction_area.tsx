@@ -238,6 +238,12 @@ function CustomChoiceInput(props: { isConnected: boolean; onSubmit: (text: strin
         inputRef={input}
         value={text}
         onChange={(event) => setText(event.target.value)}
+        onKeyDown={(event) => {
+          // Enter sends, as the send button does; not while a keyboard is still composing a word.
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          submit();
+        }}
         disabled={!props.isConnected}
         placeholder={props.isConnected ? 'Schreibe deine eigene Idee...' : 'Verbinden...'}
         inputProps={{ 'aria-label': 'Eigene Idee', enterKeyHint: 'done' }}

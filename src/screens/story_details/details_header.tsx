@@ -207,7 +207,7 @@ export function SettingBadge(props: { label: string }) {
   );
 }
 
-export function InfoChip(props: { icon: SvgIconComponent; text: string }) {
+export function InfoChip(props: { icon: SvgIconComponent; text: string; lang?: string }) {
   const colors = colorRolesOf(useTheme());
   const Icon = props.icon;
   return (
@@ -215,6 +215,7 @@ export function InfoChip(props: { icon: SvgIconComponent; text: string }) {
       <Icon sx={{ fontSize: 18, color: 'text.secondary' }} />
       <Typography
         component="span"
+        lang={props.lang}
         sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.3, color: colors.onSurface }}
       >
         {props.text}
