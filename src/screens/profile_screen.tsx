@@ -104,7 +104,7 @@ export function ProfileScreen() {
     // The tab shell draws the background picture behind every tab.
     <Box>
       {/* Clear of the tab bar, with 40 to spare. */}
-      <PageColumn component="main" top={20} bottom={tabBarHeight + 40} sx={{ px: '16px' }}>
+      <PageColumn top={20} bottom={tabBarHeight + 40} sx={{ px: '16px' }}>
         <Typography
           component="h1"
           sx={{

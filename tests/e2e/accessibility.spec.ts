@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { backendSwitch } from './support/backend';
 import { choiceIntoUsedUpQuota } from './support/quota_steps';
@@ -12,6 +11,7 @@ import {
   openApp,
   signInReturningPupil,
   storeTheme,
+  tabBarButton,
   test,
 } from './support/steps';
 import {
@@ -27,10 +27,6 @@ import {
 
 // Every main page and dialog, in a light and a dark design, against WCAG A and AA (support/axe.ts
 // lists the rules left out and why).
-
-function tab(page: Page, name: 'Home' | 'Geschichten' | 'Profil') {
-  return page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name });
-}
 
 const additionTopic = {
   subject: 'Mathematik',
@@ -178,7 +174,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     test('the story list, a story’s details, the profile and the achievements', async ({ page }) => {
       await signInReturningPupil(page);
-      await tab(page, 'Geschichten').click();
+      await tabBarButton(page, 'Geschichten').click();
       await expect(page.getByRole('heading', { name: 'Deine Abenteuer' })).toBeVisible();
       await expect(
         page.getByRole('list', { name: 'Deine Geschichten' }).getByRole('listitem').first(),
@@ -189,7 +185,7 @@ for (const theme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'the story details');
       await page.getByRole('button', { name: 'Zurück' }).click();
 
-      await tab(page, 'Profil').click();
+      await tabBarButton(page, 'Profil').click();
       const profile = page.getByRole('tabpanel', { name: 'Profil' });
       await expect(profile.getByRole('button', { name: /Detaillierte Statistiken/ })).toBeVisible();
       await expectAccessible(page, 'the profile');

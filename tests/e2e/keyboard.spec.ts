@@ -74,7 +74,19 @@ test.describe('by keyboard alone', () => {
       await expect(username).toBeFocused();
       await page.keyboard.type('demo');
       await page.keyboard.press('Enter');
-      await expect(page.getByLabel('Passwort', { exact: true })).toBeFocused();
+      const password = page.getByLabel('Passwort', { exact: true });
+      await expect(password).toBeFocused();
+      // A wrong password is announced, in an English voice; the button keeps the focus.
+      await page.keyboard.type('falsch');
+      const logIn = page.getByRole('button', { name: 'Anmelden' });
+      await tabTo(page, logIn);
+      await page.keyboard.press('Enter');
+      const error = page.getByRole('alert').getByText('Invalid username or password.');
+      await expect(error).toBeVisible();
+      await expect(error).toHaveAttribute('lang', 'en');
+      await expect(logIn).toBeFocused();
+      await tabTo(page, password, { backwards: true });
+      await page.keyboard.press('ControlOrMeta+A');
       await page.keyboard.type('lumo1234');
       await page.keyboard.press('Enter');
       await expectTabShell(page);

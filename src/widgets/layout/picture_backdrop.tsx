@@ -40,7 +40,7 @@ export function PictureBackdrop(props: { shade?: boolean }) {
 /**
  * A page over the whole screen with the picture behind it; what it holds lies on top. The setup
  * screens keep the shade (the default), the tab pages go without. `main` makes it the page's main
- * landmark (a tab page marks its own column instead, inside the tab shell).
+ * landmark (not for a tab page: the tab shell holds the main landmark around all of them).
  */
 export function GlassPage(props: { children: ReactNode; shade?: boolean; main?: boolean }) {
   return (

@@ -10,19 +10,23 @@ const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22
  * - color-contrast: most texts lie on the background picture, glass cards or gradients, which axe
  *   cannot measure (it guesses from the nearest flat colour, or gives up); the contrast of the theme's
  *   tokens is held by a unit test, and the readable-text check measures the drawn pixels.
- * - region: held back until every page's content lies in a landmark (the tab shell and the
- *   onboarding still have parts outside).
  */
-const rulesLeftOut = ['color-contrast', 'region'];
+const rulesLeftOut = ['color-contrast'];
 
 /** Checks what the page shows now (overlays included) and records every violation under `state`. */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
   // Fades and slides end first: axe reads half-transparent text and moving boxes wrongly.
+  // Only running, time-driven ones end by themselves (a scroll-driven fade ends when scrolled).
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .filter(
+          (a) =>
+            a.playState === 'running' &&
+            a.timeline === document.timeline &&
+            a.effect?.getComputedTiming().endTime !== Infinity,
+        )
         .map((a) => a.finished.catch(() => {})),
     ),
   );
