@@ -193,6 +193,8 @@ export class FakePushService implements PushService {
   tokenError: Error | null = null;
   /** When set, `deleteToken` rejects with it. */
   deleteTokenError: Error | null = null;
+  /** When set, the token `getToken` hands out after a `deleteToken`, as a real push service does. */
+  renewedToken: string | null = null;
 
   readonly initializedWith: PushOptions[] = [];
   permissionRequests = 0;
@@ -221,6 +223,7 @@ export class FakePushService implements PushService {
   async deleteToken(): Promise<void> {
     this.deleteTokenCalls += 1;
     if (this.deleteTokenError) throw this.deleteTokenError;
+    if (this.renewedToken !== null) this.token = this.renewedToken;
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {

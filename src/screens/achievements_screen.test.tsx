@@ -40,7 +40,7 @@ describe('AchievementsScreen', () => {
     expect(screen.getByTestId('achievement-summary')).toHaveTextContent(
       '1/3Freigeschaltet10Punkte33%Fortschritt',
     );
-    // Pages other than the selected one are hidden from assistive technology, so they are found by label.
+    // Pages other than the selected one are out of reach, so they are found by label.
     const page = (name: string) =>
       document.querySelector<HTMLElement>(`[role="tabpanel"][aria-label="${name}"]`)!;
     // The pages away from the selected one come once its first frame is drawn.
@@ -51,6 +51,9 @@ describe('AchievementsScreen', () => {
     expect(within(page('Fähigkeiten')).getByText('Keine Erfolge in dieser Kategorie')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'Lernen' }));
     expect(screen.getByRole('tab', { name: 'Lernen' })).toHaveAttribute('aria-selected', 'true');
+    // Only the chosen page is reachable; its cards, which a tap does nothing on, are no buttons.
+    expect(['Alle', 'Lernen'].map((name) => page(name).hasAttribute('inert'))).toEqual([true, false]);
+    expect(within(page('Lernen')).queryAllByRole('button')).toEqual([]);
   });
 
   it('shows a failed first load with its retry, which clears the error and shows the spinner', async () => {

@@ -169,7 +169,6 @@ function TabBar(props: { selected: number; onSelect: (index: number) => void }) 
               opacity: 1,
               color: 'text.secondary',
               '&.Mui-selected': { color: textOnFill(colors.primary, colors.onPrimary) },
-              '&.Mui-focusVisible > span': { outline: `2px solid ${colors.primary}`, outlineOffset: '2px' },
             }}
           />
         );
@@ -282,8 +281,6 @@ function TabPages(props: { selected: number; onSwipe: (index: number) => void })
   );
 }
 
-const noTap = () => {};
-
 /** One category's page; drawn again only when its list, its selection or its turn to be drawn changes. */
 const TabPage = memo(function TabPage(props: {
   label: string;
@@ -296,7 +293,8 @@ const TabPage = memo(function TabPage(props: {
     <Box
       role="tabpanel"
       aria-label={props.label}
-      aria-hidden={!props.selected}
+      // Out of reach while another tab is chosen: not read, and not on the way of Tab.
+      inert={!props.selected}
       sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
     >
       {!props.drawn ? null : props.list.length === 0 ? (
@@ -310,7 +308,7 @@ const TabPage = memo(function TabPage(props: {
         <PullToRefresh onRefresh={props.onRefresh}>
           <Box sx={{ px: '16px', pt: '4px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
             {props.list.map((achievement) => (
-              <AchievementCard key={achievement.id} achievement={achievement} onTap={noTap} />
+              <AchievementCard key={achievement.id} achievement={achievement} />
             ))}
           </Box>
         </PullToRefresh>

@@ -59,7 +59,7 @@ describe('AuthCheckFlow', () => {
     const { flow, calls } = setup({ getInitialLink: async () => 'lumo://verify-email-success' });
     await flow.start();
     await settle();
-    expect(calls).toEqual(['replaceWithLogin']);
+    expect(calls).toEqual(['replaceWithLogin', 'openHeldNotification']);
   });
 
   it('goes on when the starting link cannot be read or the version check fails', async () => {
@@ -77,6 +77,7 @@ describe('AuthCheckFlow', () => {
     expect(calls).toEqual([
       'log: Version check failed (non-blocking): Version check failed: Network Error',
       '/login',
+      'openHeldNotification',
     ]);
   });
 
@@ -150,7 +151,9 @@ describe('AuthCheckFlow', () => {
     const resumed = setup({ resumePendingLaunch: async () => true });
     await resumed.flow.start();
     await settle();
-    expect(resumed.calls.slice(-2)).toEqual(['push', 'settings']);
+    // A tap held meanwhile opens on top of the launch's pages.
+    expect(resumed.calls.slice(-3)).toEqual(['push', 'settings', 'openHeldNotification']);
+    expect(resumed.calls).not.toContain('/main');
 
     const failed = setup({
       resumePendingLaunch: async () => {

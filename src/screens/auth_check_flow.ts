@@ -14,7 +14,7 @@ export interface AuthCheckDeps {
   tryAutoLogin(): Promise<boolean>;
   /** The push set-up: runs only here, after a restored session. */
   setUpPush(): Promise<void>;
-  /** Routes a notification that opened the app, now that the first page is shown. */
+  /** Routes a notification that opened the app, now that the start screen has left. */
   openHeldNotification(): void;
   fetchUserSettings(): Promise<void>;
   /** Keeps a starting launch link's token until it can be claimed. */
@@ -42,6 +42,7 @@ export class AuthCheckFlow {
       const link = await d.getInitialLink();
       if (link !== null && isVerifyEmailLink(link)) {
         d.replaceWithLogin();
+        d.openHeldNotification();
         return;
       }
       const token = link === null ? null : launchTokenOf(link);
@@ -76,7 +77,20 @@ export class AuthCheckFlow {
     }
   }
 
+  /**
+   * The session, then the first page. Notification taps wait for it, and are let through on every
+   * way out: after the move to "/main" (which would otherwise clear the page a tap opened), after
+   * a launch link's pages, or when the start screen has been left otherwise.
+   */
   async checkAuth(): Promise<void> {
+    try {
+      await this._checkAuth();
+    } finally {
+      this._deps.openHeldNotification();
+    }
+  }
+
+  private async _checkAuth(): Promise<void> {
     const d = this._deps;
     const signedIn = await d.tryAutoLogin();
     if (!d.isShown()) return;
@@ -98,8 +112,6 @@ export class AuthCheckFlow {
     if (await this._resumeLaunch()) return;
     if (!d.isShown()) return;
     d.goToMainClearingStack();
-    // After the move to "/main", which would otherwise clear the page the notification opened.
-    d.openHeldNotification();
   }
 
   /** A launch link's failure leaves the pupil on the tab shell as if there had been none. */

@@ -54,6 +54,7 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
       showUpdateRequired: async (info) => {
         const { UpdateRequiredDialog, updateDialogPaperSx } = await loadUpdateDialogs();
         await showDialog(() => <UpdateRequiredDialog versionInfo={info} />, {
+          name: 'shownTitle',
           barrierDismissible: false,
           paperSx: updateDialogPaperSx,
         });
@@ -61,6 +62,7 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
       showUpdateAvailable: async (info) => {
         const { UpdateAvailableDialog, updateDialogPaperSx } = await loadUpdateDialogs();
         await showDialog((close) => <UpdateAvailableDialog versionInfo={info} close={() => close()} />, {
+          name: 'shownTitle',
           barrierDismissible: true,
           paperSx: updateDialogPaperSx,
         });

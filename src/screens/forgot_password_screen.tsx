@@ -21,12 +21,10 @@ import { AuthPrimaryButton } from '../widgets/auth_primary_button';
 import { AuthScaffold } from '../widgets/auth_scaffold';
 import { AuthTextField, authInputDecoration } from '../widgets/auth_text_field';
 import { validateEmail } from './register/register_rules';
+import { useFocusFirstInvalid } from '../widgets/use_focus_first_invalid';
 
 export const resetSentText =
   'Wenn ein Konto mit dieser E-Mail existiert, wurde ein Link zum Zurücksetzen gesendet. Bitte überprüfe dein Postfach.';
-
-/** A deep green: white text on a lighter one would be too faint to read. */
-const resetSentGreen = '#2E7D32';
 
 export const forgotPasswordDeps = {
   /**
@@ -50,8 +48,12 @@ export function ForgotPasswordScreen() {
 function ResetSentMessage() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%' }}>
-      <CheckCircleOutline sx={{ color: '#FFFFFF', flex: 'none' }} />
-      <Typography component="span" variant="body2" sx={{ flex: 1, color: '#FFFFFF', fontWeight: 600 }}>
+      <CheckCircleOutline sx={{ color: 'lumo.status.success.text', flex: 'none' }} />
+      <Typography
+        component="span"
+        variant="body2"
+        sx={{ flex: 1, color: 'lumo.status.success.text', fontWeight: 600 }}
+      >
         {resetSentText}
       </Typography>
     </Box>
@@ -66,20 +68,28 @@ function ForgotPasswordForm() {
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const flight = useSingleFlight();
+  const invalid = useFocusFirstInvalid<HTMLFormElement>();
 
   const submit = () => flight.run(send);
 
   const send = async () => {
     const found = validateEmail(email, 'Bitte gib deine E-Mail-Adresse ein');
     setError(found);
-    if (found !== null) return;
+    if (found !== null) {
+      invalid.report();
+      return;
+    }
 
     setLoading(true);
     const host = messenger;
     try {
       await forgotPasswordDeps.makeApi().requestPasswordReset(email.trim());
       // The same words whatever the server says, so the page tells nobody which addresses exist.
-      host.showSnackBar({ message: <ResetSentMessage />, duration: 6000, backgroundColor: resetSentGreen });
+      host.showSnackBar({
+        message: <ResetSentMessage />,
+        duration: 6000,
+        backgroundColor: 'lumo.status.success.fill',
+      });
       await new Promise((resolve) => setTimeout(resolve, forgotPasswordDeps.closeDelayMs));
       if (isShown()) navigator.pop();
     } catch (failure) {
@@ -91,7 +101,7 @@ function ForgotPasswordForm() {
   };
 
   return (
-    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+    <Box ref={invalid.form} component="form" noValidate onSubmit={(event) => event.preventDefault()}>
       <AuthHeader
         icon={LockResetRounded}
         title="Passwort zurücksetzen"

@@ -108,7 +108,7 @@ export function HomeScreen() {
         }}
       >
         {/* 48 under the cards, plus the tab bar that lies over the bottom of the tab. */}
-        <PageColumn component="main" top={16} bottom={48 + tabBarHeight} sx={{ px: '16px', gap: '16px' }}>
+        <PageColumn top={16} bottom={48 + tabBarHeight} sx={{ px: '16px', gap: '16px' }}>
           <HomeHeader
             {...header}
             recentAchievements={recentAchievementsOf(achievements.getUnlocked())}

@@ -80,16 +80,26 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['an empty user name', '', 'pw', ['Bitte gib deinen Benutzernamen ein']],
-    ['a user name of spaces', '   ', 'pw', ['Bitte gib deinen Benutzernamen ein']],
-    ['an empty password', 'mia', '', ['Bitte gib dein Passwort ein']],
-    ['both empty', '', '', ['Bitte gib deinen Benutzernamen ein', 'Bitte gib dein Passwort ein']],
-  ])('sends nothing for %s', async (_case, username, password, messages) => {
+    ['an empty user name', '', 'pw', ['Bitte gib deinen Benutzernamen ein'], usernameField],
+    ['a user name of spaces', '   ', 'pw', ['Bitte gib deinen Benutzernamen ein'], usernameField],
+    ['an empty password', 'mia', '', ['Bitte gib dein Passwort ein'], passwordField],
+    [
+      'both empty',
+      '',
+      '',
+      ['Bitte gib deinen Benutzernamen ein', 'Bitte gib dein Passwort ein'],
+      usernameField,
+    ],
+  ])('sends nothing for %s, and the focus goes to the first field in error', async (...testCase) => {
+    const [, username, password, messages, firstInError] = testCase;
     const { login } = setup();
     const user = await fillIn(username, password);
     await user.click(loginButton());
     for (const message of messages) expect(await screen.findByText(message)).toBeInTheDocument();
     expect(login).not.toHaveBeenCalled();
+    // Focused, the field is read with its error, which it is described by.
+    expect(firstInError()).toHaveFocus();
+    expect(firstInError()).toHaveAccessibleDescription(messages[0]);
   });
 
   it('sends the user name and a password of spaces exactly as typed', async () => {
@@ -108,7 +118,7 @@ describe('LoginScreen', () => {
     fireEvent.click(loginButton());
     expect(login).toHaveBeenCalledTimes(1);
     const busy = screen.getByRole('button', { name: 'Anmelden...' });
-    expect(busy).toBeDisabled();
+    expect(busy).toHaveAttribute('aria-disabled', 'true');
     expect(busy.querySelector('.MuiCircularProgress-root')).not.toBeNull();
     await act(async () => pending.resolve());
   });

@@ -21,6 +21,7 @@ import { AuthScaffold } from '../widgets/auth_scaffold';
 import { AuthTextField, authInputDecoration } from '../widgets/auth_text_field';
 import { BoundField, useFieldValue } from '../widgets/field_value';
 import { AuthDivider, AuthSwitchButton, AuthTextButton } from '../widgets/auth_links';
+import { useFocusFirstInvalid } from '../widgets/use_focus_first_invalid';
 import { PasswordField } from '../widgets/password_field';
 
 export interface LoginFieldErrors {
@@ -72,12 +73,16 @@ function LoginForm() {
   const passwordInput = useRef<HTMLInputElement>(null);
   // The error snackbar of the last failed attempt: a log-in that then succeeds takes it back.
   const shownError = useRef<number | null>(null);
+  const invalid = useFocusFirstInvalid<HTMLFormElement>();
 
   const send = async () => {
     const found = validateLogin(username.value, password.value);
     // The same errors again keep their object, so the form is not redrawn for them.
     setErrors((held) => (sameLoginErrors(held, found) ? held : found));
-    if (found.username !== null || found.password !== null) return;
+    if (found.username !== null || found.password !== null) {
+      invalid.report();
+      return;
+    }
 
     setLoading(true);
     try {
@@ -124,7 +129,7 @@ function LoginForm() {
   );
 
   return (
-    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+    <Box ref={invalid.form} component="form" noValidate onSubmit={(event) => event.preventDefault()}>
       <AuthHeader title="Willkommen zurück!" subtitle="Melde dich an, um fortzufahren" />
       <Box sx={{ mt: '36px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <BoundField field={username}>

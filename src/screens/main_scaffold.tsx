@@ -187,7 +187,8 @@ export function MainScaffold() {
 
   return (
     <GlassPage shade={false}>
-      <Box ref={fadedRef} sx={{ position: 'absolute', inset: 0 }}>
+      {/* The shell's main landmark holds the tab pages; the tab bar is its navigation beside it. */}
+      <Box ref={fadedRef} component="main" sx={{ position: 'absolute', inset: 0 }}>
         {tabContents.map((content, index) => (
           <Box
             key={index}

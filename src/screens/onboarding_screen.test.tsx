@@ -140,7 +140,7 @@ describe('OnboardingScreen', () => {
     tap('Abschließen');
     tap('Abschließen');
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(button('Abschließen')).toBeDisabled();
+    expect(button('Abschließen')).toHaveAttribute('aria-disabled', 'true');
     expect(button('Abschließen')).toHaveAttribute('aria-busy', 'true');
     await act(async () => saving.resolve());
     await waitFor(() => expect(nav().currentRouteName).toBe('/main'));

@@ -80,6 +80,7 @@ export function ProfileScreen() {
 
   const confirmLogOut = async () => {
     const confirmed = await showDialog<boolean>((close) => <LogOutDialog onAnswer={close} />, {
+      name: 'shownTitle',
       paperSx: { borderRadius: '20px', maxWidth: 400, m: 2, backgroundImage: 'none' },
     });
     if (confirmed !== true || !isMounted()) return;

@@ -70,6 +70,7 @@ describe('RegisterScreen', () => {
       expect(await screen.findByText(message)).toBeInTheDocument();
     }
     expect(register).not.toHaveBeenCalled();
+    expect(field('Benutzername')).toHaveFocus();
   });
 
   it('needs the consent: a form otherwise valid sends nothing until the box is ticked', async () => {
@@ -78,6 +79,8 @@ describe('RegisterScreen', () => {
     fireEvent.click(registerButton());
     expect(await screen.findByText('Bitte akzeptiere die Datenschutzerklärung')).toBeInTheDocument();
     expect(register).not.toHaveBeenCalled();
+    // The only field in error takes the focus.
+    expect(consentBox()).toHaveFocus();
     fireEvent.click(consentBox());
     fireEvent.click(registerButton());
     await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
@@ -131,7 +134,7 @@ describe('RegisterScreen', () => {
     fireEvent.click(registerButton());
     fireEvent.click(registerButton());
     expect(register).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Registriere...' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Registriere...' })).toHaveAttribute('aria-disabled', 'true');
     await act(async () => pending.resolve());
   });
 

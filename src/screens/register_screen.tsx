@@ -31,6 +31,7 @@ import {
 } from './register/register_rules';
 import { StrengthChips } from './register/strength_chips';
 import { replaceWithEmailVerification } from './page_openers';
+import { useFocusFirstInvalid } from '../widgets/use_focus_first_invalid';
 
 const noErrors: RegisterErrors = {
   username: null,
@@ -78,6 +79,7 @@ function RegisterForm() {
     },
     [password],
   );
+  const invalid = useFocusFirstInvalid<HTMLFormElement>();
 
   const send = async () => {
     const form = {
@@ -90,7 +92,10 @@ function RegisterForm() {
     const found = validateRegisterForm(form);
     // The same errors again keep their object, so the form is not redrawn for them.
     setErrors((held) => (sameErrors(held, found) ? held : found));
-    if (hasErrors(found)) return;
+    if (hasErrors(found)) {
+      invalid.report();
+      return;
+    }
 
     // Taken now: the page is gone by the time a late failure is shown.
     const host = messenger;
@@ -127,7 +132,7 @@ function RegisterForm() {
   );
 
   return (
-    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+    <Box ref={invalid.form} component="form" noValidate onSubmit={(event) => event.preventDefault()}>
       <AuthHeader title="Werde Teil des Abenteuers!" subtitle="Erstelle dein Konto" />
       <Box sx={{ mt: '32px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <BoundField field={username}>

@@ -174,7 +174,7 @@ describe('own worlds on the selection', () => {
         saveSetting,
       },
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Setting für "Brüche" generieren' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Setting für "Brüche" generieren/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Generiertes Setting' });
     expect(within(sheet).getByLabelText('Beschreibung')).toHaveValue('lang');
     fireEvent.click(within(sheet).getByRole('button', { name: /Speichern & auswählen/ }));

@@ -152,7 +152,7 @@ export function SettingSelectionScreen() {
   };
 
   return (
-    <GlassPage>
+    <GlassPage main>
       <PageColumn fill maxWidth={1080} top={20} sx={{ px: '20px' }}>
         <Typography
           component="h1"

@@ -135,11 +135,12 @@ function StoryDetailsContent(props: { detail: StorySessionDetail; onBack: () => 
           <>
             {detail.gradeLevel != null && <InfoChip icon={School} text={detail.gradeLevel} />}
             <InfoChip icon={LibraryBooks} text={`${numberText(detail.totalSegments)} Seiten`} />
-            <InfoChip icon={CalendarToday} text={storyDateText(detail.createdAt)} />
+            <InfoChip icon={CalendarToday} text={storyDateText(detail.createdAt)} lang="en" />
           </>
         }
       />
       <Box
+        component="main"
         data-testid="story-details-scroll"
         onScroll={header.onScroll}
         // Ends above the floating button's band, so the button covers no page text.

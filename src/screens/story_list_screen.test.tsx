@@ -45,7 +45,7 @@ const list = () => screen.getByRole('list', { name: 'Deine Geschichten' });
 const titles = () =>
   within(list())
     .getAllByRole('button')
-    .map((card) => card.getAttribute('aria-label'));
+    .map((card) => card.textContent);
 const scroller = () => screen.getByTestId('story-list-scroller');
 
 /** The scroller at `scrollTop` of a content `scrollHeight` high in a view `clientHeight` high. */
@@ -202,7 +202,7 @@ describe('StoryListScreen', () => {
     /** Lays the scroller out: a view `viewHeight` high over 150 px per card shown, plus the heading. */
     function layOut(viewHeight: number) {
       const isScroller = (el: HTMLElement) => el.dataset.testid === 'story-list-scroller';
-      const cards = (el: HTMLElement) => el.querySelectorAll('[aria-label^="Geschichte "]').length;
+      const cards = (el: HTMLElement) => el.querySelectorAll('[role="listitem"] h2').length;
       const spies = [
         vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
           this: HTMLElement,

@@ -191,7 +191,7 @@ export function StoryListScreen() {
         }}
       >
         {/* The tab bar lies over the bottom of the tab. */}
-        <PageColumn component="main" top={16} bottom={tabBarHeight} sx={{ minHeight: '100%' }}>
+        <PageColumn top={16} bottom={tabBarHeight} sx={{ minHeight: '100%' }}>
           {body}
         </PageColumn>
       </Box>

@@ -305,12 +305,18 @@ describe('StoryScreen pages', () => {
     expect(screen.queryByTestId('choice-transition')).not.toBeInTheDocument();
   });
 
-  it('sends an own idea from the field exactly as typed', async () => {
+  it.each([
+    ['its send button', () => fireEvent.click(screen.getByRole('button', { name: 'Idee senden' }))],
+    [
+      'Enter',
+      () => fireEvent.keyDown(screen.getByRole('textbox', { name: 'Eigene Idee' }), { key: 'Enter' }),
+    ],
+  ])('sends an own idea from the field exactly as typed, by %s', async (_, send) => {
     const story = await openStory();
     await writePage(story, 'Es war einmal ein Drache.');
     const field = screen.getByPlaceholderText('Schreibe deine eigene Idee...');
     fireEvent.change(field, { target: { value: '   ' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Idee senden' }));
+    send();
     await advance(0);
     expect(story.sentJson().at(-1)).toMatchObject({ user_choice: '   ' });
   });

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -22,6 +23,8 @@ import {
 import { PageIndicator, PageTurnButton, StoryPager } from './story/story_pager';
 import { useStoryScreen, type StoryScreenOptions } from './story/use_story_screen';
 import { isWideLayout, transitionColor } from './story/story_view_rules';
+import { PageAnnouncer } from './story/page_announcer';
+import { visuallyHidden } from '../widgets/visually_hidden';
 
 /** What tests put in place of the real channel, addresses and timers. */
 export type StoryScreenViewProps = StoryScreenOptions;
@@ -210,7 +213,17 @@ export function StoryScreenView(props: StoryScreenViewProps) {
       }}
     >
       <SafeAreaFrame>
-        <Box sx={{ position: 'relative', height: '100%' }}>
+        <Box component="main" sx={{ position: 'relative', height: '100%' }}>
+          {/* Not shown: the page is its own picture of where the pupil is; a screen reader hears it. */}
+          <Typography component="h1" sx={visuallyHidden}>
+            Deine Geschichte
+          </Typography>
+          <PageAnnouncer
+            lastPage={pages.at(-1) ?? null}
+            pageNumber={pages.length}
+            isTyping={controller.isTyping}
+            complete={controller.lastPageComplete}
+          />
           {layout}
           <TransitionOverlay transition={transition} />
           <Box sx={{ position: 'absolute', top: '10px', left: '10px' }}>

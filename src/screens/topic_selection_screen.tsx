@@ -142,7 +142,7 @@ export function TopicSelectionScreen() {
   const direction = leaving?.forward ?? walk.slideForward;
 
   return (
-    <GlassPage>
+    <GlassPage main>
       <PageColumn fill maxWidth={760}>
         <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', px: '8px', pt: '4px', gap: '4px' }}>
           <Tooltip title="Zurück">

@@ -14,7 +14,7 @@ import { BottomNavNotifier } from '../state/bottom_nav_notifier';
 import { useNavigator } from '../toolkit/navigator';
 import { useRead, useSelect } from '../toolkit/registry';
 import { fonts } from '../utils/fonts';
-import { colorRolesOf } from '../utils/themes';
+import { colorRolesOf, tokensOf } from '../utils/themes';
 import { PageFrame } from '../widgets/layout/page_frame';
 import { PlanCard } from './upgrade/plan_card';
 import {
@@ -153,7 +153,7 @@ export function ModernUpgradeScreen() {
           color: colors.onSurface,
           borderTopLeftRadius: '24px',
           borderTopRightRadius: '24px',
-          boxShadow: '0 -4px 16px rgba(0,0,0,0.12)',
+          boxShadow: (theme) => `0 -4px 16px ${alpha(tokensOf(theme).picture.shade, 0.12)}`,
           px: '20px',
           pt: '14px',
           pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',

@@ -234,23 +234,88 @@ describe('device token', () => {
     });
   });
 
-  it('keeps the token when the DELETE fails, and registers it for the next session', async () => {
+  it.each([
+    [
+      'no network at the log-out, back for the next log-in',
+      [{ status: 503, data: { detail: 'offline' } }],
+      2,
+    ],
+    [
+      'the ended session running out before the DELETE could reach the server',
+      [401, 401].map((status) => ({ status, data: { detail: 'Token has expired' } })),
+      2,
+    ],
+  ])(
+    'a failed log-out clean-up never lets the next session use the old registration: %s',
+    async (_case, failures) => {
+      await setup.start();
+      const ended = setup.auth.accessToken;
+      const answers = [...failures];
+      setup.answers.set(
+        '/notifications/unregister-token',
+        () => answers.shift() ?? { status: 200, data: {} },
+      );
+      setup.device.push.renewedToken = 'device-token-eeee555555';
+      await setup.auth.logout();
+      await settle();
+      expect(setup.lines).toContain(`Error unregistering device token: ${JSON.stringify(failures[0]!.data)}`);
+
+      await setup.auth.login('anna', 'geheim');
+      await settle();
+      const requests = setup.tokenRequests().slice(1);
+      // The DELETE goes once more under the ended session; where it still fails, the device takes a fresh token.
+      expect(requests.slice(0, 2).map((r) => [r.method, r.bearer])).toEqual([
+        ['DELETE', ended],
+        ['DELETE', ended],
+      ]);
+      expect(requests.slice(2)).toEqual([
+        {
+          method: 'POST',
+          url: '/notifications/register-token',
+          body: { device_token: 'device-token-eeee555555', device_platform: 'android' },
+          bearer: setup.auth.accessToken,
+        },
+      ]);
+      expect(setup.device.push.deleteTokenCalls).toBe(1);
+    },
+  );
+
+  it('registers nothing while the old registration can be neither ended nor replaced', async () => {
     await setup.start();
-    setup.answers.set('/notifications/unregister-token', () => ({ status: 500, data: { detail: 'down' } }));
+    setup.answers.set('/notifications/unregister-token', () => ({ status: 503, data: {} }));
+    setup.device.push.deleteTokenError = new Error('push service unreachable');
     await setup.auth.logout();
+    await setup.auth.login('anna', 'geheim');
     await settle();
+    expect(setup.tokenRequests().map((r) => r.method)).toEqual(['POST', 'DELETE', 'DELETE']);
 
-    expect(setup.lines).toContain('Error unregistering device token: {"detail":"down"}');
-    expect(setup.lines.some((line) => line.startsWith('Error unregistering token: '))).toBe(true);
-    expect(setup.device.push.deleteTokenCalls).toBe(0);
-
+    // The next session start, with the push service back, replaces it and registers.
+    setup.device.push.deleteTokenError = null;
+    setup.device.push.renewedToken = 'device-token-ffff666666';
+    await setup.auth.logout();
     await setup.auth.login('mia', 'geheim');
     await settle();
     expect(setup.tokenRequests().at(-1)).toMatchObject({
       method: 'POST',
-      body: { device_token: deviceToken },
-      bearer: setup.auth.accessToken,
+      body: { device_token: 'device-token-ffff666666' },
     });
+  });
+
+  it('an unended registration from an earlier run is replaced before the first registration', async () => {
+    await setup.device.preferences.setString('unended_push_token', deviceToken);
+    setup.device.push.renewedToken = 'device-token-gggg777777';
+    await setup.start();
+    await settle();
+    expect(setup.device.push.deleteTokenCalls).toBe(1);
+    expect(setup.tokenRequests()).toEqual([
+      {
+        method: 'POST',
+        url: '/notifications/register-token',
+        body: { device_token: 'device-token-gggg777777', device_platform: 'android' },
+        bearer: setup.auth.accessToken,
+      },
+    ]);
+    expect(await setup.device.preferences.getString('unended_push_token')).toBeNull();
   });
 
   it('holds a token that arrives while nobody is signed in until the next log-in', async () => {

@@ -10,10 +10,12 @@ import {
   type PushMessage,
   type PushOptions,
   type PushPermission,
+  type Preferences,
   type PushService,
   type Unsubscribe,
 } from '../platform/platform';
 import { BottomNavNotifier } from '../state/bottom_nav_notifier';
+import { preferenceKeys } from '../state/storage_keys';
 import { navigatorKey } from '../toolkit/navigator';
 import { rootRegistry } from '../toolkit/registry';
 import { fallbackPushTarget, pushTargetFor, type PushNavigator, type PushPages } from './push_targets';
@@ -33,6 +35,8 @@ export interface FCMServiceDeps {
   push: PushService;
   localNotifications: LocalNotifications;
   pushOptions: PushOptions;
+  /** Keeps the device token a log-out could not unregister, across restarts. */
+  preferences: Pick<Preferences, 'getString' | 'setString' | 'remove'>;
   /** The app's navigator, or null before it exists. */
   navigator(): PushNavigator | null;
   selectTab(index: number): void;
@@ -60,6 +64,7 @@ function defaultDeps(pages: PushPages): FCMServiceDeps {
     push: platform().push,
     localNotifications: platform().localNotifications,
     pushOptions: AppConfig.pushOptions,
+    preferences: platform().preferences,
     navigator: () => navigatorKey.current,
     selectTab: (index) => rootRegistry.read(BottomNavNotifier).setIndex(index),
   };
@@ -94,6 +99,12 @@ export class FCMService {
   private _session: SessionKey = () => null;
   /** The token and session the back-end last accepted, so one session registers a token once. */
   private _registered: { token: string; session: number } | null = null;
+  /**
+   * A registration a log-out could not end (no network, an expired session): the device token
+   * still reaches the pupil before. Ended before the next registration, with the ended session's
+   * access token while this run still holds it.
+   */
+  private _unended: { token: string; accessToken: string | null } | null = null;
   /** Registrations and unregistrations, one after another in the order they were asked for. */
   private _tokenWork: Promise<void> = Promise.resolve();
   /** Taps are held until the start screen has left for its first page, then routed on top of it. */
@@ -172,7 +183,7 @@ export class FCMService {
 
   /**
    * Unregisters the held token on behalf of the session that has just ended, with that session's
-   * access token. Never raises; on failure the token stays held.
+   * access token. Never raises; on failure the registration is kept to be ended before the next.
    */
   unregisterToken(endedSessionToken: string | null): Promise<void> {
     return this._enqueue(async () => {
@@ -180,14 +191,69 @@ export class FCMService {
       if (token === null || this._notificationAPI === null) return;
       if (endedSessionToken === null) {
         logger.info('No session to unregister the device token for');
+        if (this._registered !== null) await this._keepUnended(token, null);
         return;
       }
-      await this._notificationAPI.unregisterDeviceToken(token, endedSessionToken);
-      await this._push.deleteToken();
-      if (this._fcmToken === token) this._fcmToken = null;
-      this._registered = null;
+      try {
+        await this._endRegistration(token, endedSessionToken);
+      } catch (error) {
+        await this._keepUnended(token, endedSessionToken);
+        throw error;
+      }
       logger.info('Device token unregistered');
     }, 'Error unregistering token: ');
+  }
+
+  /** The DELETE, then a fresh device token from the push service, which the ended session never had. */
+  private async _endRegistration(token: string, accessToken: string): Promise<void> {
+    await this._notificationAPI!.unregisterDeviceToken(token, accessToken);
+    this._registered = null;
+    await this._push.deleteToken();
+    if (this._fcmToken === token) this._fcmToken = null;
+  }
+
+  private async _keepUnended(token: string, accessToken: string | null): Promise<void> {
+    this._unended = { token, accessToken };
+    this._registered = null;
+    await this._deps.preferences.setString(preferenceKeys.unendedPushToken, token);
+  }
+
+  private async _forgetUnended(): Promise<void> {
+    this._unended = null;
+    await this._deps.preferences.remove(preferenceKeys.unendedPushToken);
+  }
+
+  /**
+   * Makes sure the registration of the pupil before cannot serve the next one: sends its DELETE
+   * once more, and where that still fails (or an earlier run kept no session to send it with),
+   * replaces the device token through the push service. Raises when neither worked, so that
+   * nothing is registered under the old token.
+   */
+  private async _endUnendedRegistration(): Promise<void> {
+    if (this._unended === null) {
+      const stored = await this._deps.preferences.getString(preferenceKeys.unendedPushToken);
+      if (stored === null) return;
+      this._unended = { token: stored, accessToken: null };
+    }
+    const { token, accessToken } = this._unended;
+    if (accessToken !== null) {
+      try {
+        await this._endRegistration(token, accessToken);
+        await this._forgetUnended();
+        logger.info('Device token of the session before unregistered');
+        return;
+      } catch (error) {
+        logger.info(`Device token of the session before still registered: ${describeError(error)}`);
+      }
+    }
+    const current = this._fcmToken ?? (await this._push.getToken());
+    if (current === token) {
+      await this._push.deleteToken();
+      this._fcmToken = await this._push.getToken();
+      if (this._fcmToken === token) throw new Error('The push service kept the device token');
+      logger.info('Device token replaced: the session before keeps a token no device answers to');
+    }
+    await this._forgetUnended();
   }
 
   private async _setUp(http: AxiosInstance): Promise<void> {
@@ -239,12 +305,16 @@ export class FCMService {
     await this._enqueue(() => this._register(token), 'Error registering token with backend: ');
   }
 
-  private async _register(token: string): Promise<void> {
+  private async _register(requested: string): Promise<void> {
     const session = this._session();
     if (session === null) {
       logger.info('Device token waits for the next log-in');
       return;
     }
+    await this._endUnendedRegistration();
+    // Ending the registration before deleted the device token: the push service hands out a fresh one.
+    this._fcmToken ??= (await this._push.getToken()) ?? requested;
+    const token = this._fcmToken;
     const registered = this._registered;
     if (registered !== null && registered.token === token && registered.session === session) return;
     await this._notificationAPI!.registerDeviceToken(token);

@@ -50,6 +50,9 @@ export function setUpPush() {
   const sent: SentRequest[] = [];
   /** Answers for push-token paths; the default is 200. A function may hold the answer back. */
   const answers = new Map<string, () => Answer | Promise<Answer>>();
+  /** Who signed in with each access token, and the device tokens the server holds per pupil. */
+  const pupilOfAccessToken = new Map<string, string>();
+  const held = new Map<string, Set<string>>();
 
   const http = createHttpClient('https://api.lumo.test');
   http.defaults.adapter = async (config) => {
@@ -62,13 +65,25 @@ export function setUpPush() {
       body: typeof config.data === 'string' ? (JSON.parse(config.data) as unknown) : null,
     });
     if (url === '/oauth/token') {
+      const accessToken = jwtExpiringIn(3600);
+      const username = config.data instanceof FormData ? config.data.get('username') : null;
+      if (typeof username === 'string') pupilOfAccessToken.set(accessToken, username);
       return answer(config, {
         status: 200,
-        data: { access_token: jwtExpiringIn(3600), refresh_token: `refresh-${sent.length}` },
+        data: { access_token: accessToken, refresh_token: `refresh-${sent.length}` },
       });
     }
     if (url === '/auth/me') return answer(config, { status: 200, data: userJson });
-    return answer(config, (await answers.get(url)?.()) ?? { status: 200, data: { message: 'ok' } });
+    const response = answer(config, (await answers.get(url)?.()) ?? { status: 200, data: { message: 'ok' } });
+    const pupil = pupilOfAccessToken.get(String(authorization).replace(/^Bearer /, ''));
+    const deviceToken = (sent.at(-1)!.body as { device_token?: string } | null)?.device_token;
+    if (pupil !== undefined && deviceToken !== undefined) {
+      const tokens = held.get(pupil) ?? new Set<string>();
+      held.set(pupil, tokens);
+      if (url === '/notifications/register-token') tokens.add(deviceToken);
+      if (url === '/notifications/unregister-token') tokens.delete(deviceToken);
+    }
+    return response;
   };
 
   const auth = new AuthRepository(new AuthApi(http, 'lumo-test'), {
@@ -83,6 +98,7 @@ export function setUpPush() {
   const fcm = new FCMService({
     push: device.push,
     localNotifications: device.localNotifications,
+    preferences: device.preferences,
     pushOptions,
     navigator: () =>
       navigatorReady
@@ -114,6 +130,11 @@ export function setUpPush() {
     setNavigatorReady: (ready: boolean) => {
       navigatorReady = ready;
     },
+    /** The pupils the server holds a registration of `deviceToken` for. */
+    holdersOf: (deviceToken: string | null) =>
+      [...held]
+        .filter(([, tokens]) => deviceToken !== null && tokens.has(deviceToken))
+        .map(([pupil]) => pupil),
     /** Push-token requests only, as method, path, device token and bearer. */
     tokenRequests: () =>
       sent

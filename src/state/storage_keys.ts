@@ -17,6 +17,7 @@ export const preferenceKeys = {
   tipFirstSegment: 'tip_first_segment',
   tipFirstChoices: 'tip_first_choices',
   tipFirstTask: 'tip_first_task',
+  unendedPushToken: 'unended_push_token',
 } as const;
 
 /**

@@ -226,7 +226,7 @@ describe('the back buttons', () => {
     });
     let dialog!: Promise<unknown>;
     act(() => {
-      dialog = showDialog(() => <p>Really?</p>);
+      dialog = showDialog(() => <p>Really?</p>, { name: { label: 'Frage' } });
     });
     expect(await screen.findByText('Really?')).toBeVisible();
 
@@ -279,5 +279,51 @@ describe('the back buttons', () => {
     act(() => pressBack());
     expect(onBackAtRoot).toHaveBeenCalledTimes(1);
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('focus', () => {
+  function Titled(props: { title: string; lazy?: boolean }) {
+    const [drawn, setDrawn] = useState(!props.lazy);
+    if (!drawn) queueMicrotask(() => setDrawn(true));
+    return drawn ? (
+      <div>
+        <h1>{props.title}</h1>
+        <button>{`Weiter von ${props.title}`}</button>
+      </div>
+    ) : null;
+  }
+
+  function generateTitled(settings: RouteSettings) {
+    const name = settings.name ?? '';
+    return new PageRoute({ settings, builder: () => <Titled title={name} lazy={name === '/lazy'} /> });
+  }
+
+  function renderTitled() {
+    render(<Navigator initialRoute="/start" onGenerateRoute={generateTitled} />);
+  }
+
+  it.each([
+    ['drawn at once', '/next'],
+    ['drawn later, as a lazy page is', '/lazy'],
+  ])('moves the focus to the heading of a page that opens, %s', async (_, name) => {
+    renderTitled();
+    screen.getByRole('button', { name: 'Weiter von /start' }).focus();
+    act(() => {
+      void nav().pushNamed(testRoute(name));
+    });
+    await waitFor(() => expect(screen.getByRole('heading', { name })).toHaveFocus());
+  });
+
+  it('gives the focus back to the control that had it when the page above closes', async () => {
+    renderTitled();
+    const opener = screen.getByRole('button', { name: 'Weiter von /start' });
+    opener.focus();
+    act(() => {
+      void nav().pushNamed(testRoute('/next'));
+    });
+    await waitFor(() => expect(screen.getByRole('heading', { name: '/next' })).toHaveFocus());
+    act(() => nav().pop());
+    expect(opener).toHaveFocus();
   });
 });

@@ -15,6 +15,7 @@ import { useNotifier } from './hooks';
 import { messenger } from './messenger';
 import { navigatorKey, NavigatorState, type RouteLayer } from './navigator_state';
 import { overlays } from './overlays';
+import { usePageFocus } from './page_focus';
 import { flySharedElements } from './shared_elements';
 import { routeTransitionMs, type Route, type RouteGenerator } from './routes';
 
@@ -94,8 +95,11 @@ const PageLayer = memo(function PageLayer(props: { layer: RouteLayer; state: Nav
     [state, layer.id],
   );
   const blocked = !isActive || !layer.isCurrent;
+  const element = useRef<HTMLDivElement>(null);
+  usePageFocus(element, !blocked && !layer.hidden);
   return (
     <Box
+      ref={element}
       data-route={layer.route.settings.name}
       data-layer={layer.id}
       aria-hidden={layer.hidden || undefined}

@@ -1,27 +1,41 @@
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { BackScopeContext } from './back_scope';
-import { overlays, type OverlayEntry } from './overlays';
+import { overlays, OverlayTitleIdContext, type OverlayEntry, type OverlayName } from './overlays';
 
-const barrierColor = 'rgba(0, 0, 0, 0.54)';
+// The theme's barrier token, as a palette path.
+const barrierColor = 'lumo.barrier';
+
+/** The name attributes of the element with role "dialog". */
+function nameAttributes(name: OverlayName, titleId: string) {
+  // An id that names nothing must not stay: MUI's dialog would point at one of its own making.
+  return name === 'shownTitle'
+    ? { 'aria-labelledby': titleId }
+    : { 'aria-labelledby': undefined, 'aria-label': name.label };
+}
 
 function OverlayView(props: { entry: OverlayEntry; shown: boolean }) {
   const { entry, shown } = props;
   const removeWhenGone = { onExited: () => overlays.remove(entry) };
-  const body = <BackScopeContext.Provider value={entry}>{entry.content}</BackScopeContext.Provider>;
+  const body = (
+    <BackScopeContext.Provider value={entry}>
+      <OverlayTitleIdContext.Provider value={entry.titleId}>{entry.content}</OverlayTitleIdContext.Provider>
+    </BackScopeContext.Provider>
+  );
   if (entry.kind.type === 'dialog') {
     const options = entry.kind.options;
     return (
       <Dialog
         open={shown}
         keepMounted
+        aria-labelledby={options.name === 'shownTitle' ? entry.titleId : undefined}
         onClose={(_event, reason) => {
           if (reason === 'backdropClick' && options.barrierDismissible === false) return;
           overlays.requestDismiss(entry);
         }}
         slotProps={{
           transition: removeWhenGone,
-          paper: { sx: options.paperSx },
+          paper: { sx: options.paperSx, ...nameAttributes(options.name, entry.titleId) },
           backdrop: { sx: { backgroundColor: barrierColor } },
         }}
       >
@@ -48,6 +62,7 @@ function OverlayView(props: { entry: OverlayEntry; shown: boolean }) {
         transition: removeWhenGone,
         backdrop: { sx: { backgroundColor: barrierColor } },
         paper: {
+          ...nameAttributes(options.name, entry.titleId),
           sx: [
             {
               maxHeight: options.isScrollControlled ? '100%' : '56.25%',

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { messenger } from './messenger';
 import { navigatorKey, PageRoute, useBackGuard } from './navigator';
-import { showDialog, showModalBottomSheet } from './overlays';
+import { showDialog, showModalBottomSheet, useOverlayTitleId } from './overlays';
 import { ToolkitRoot } from './toolkit_root';
 import { openOverlay, testRoute, topBackdrop } from './toolkit_test_support';
+
+const named = { name: { label: 'Test' } } as const;
 
 function renderApp() {
   return render(
@@ -18,7 +20,7 @@ describe('dialogs and sheets', () => {
   it('resolves a dialog to the value it is closed with', async () => {
     renderApp();
     const result = openOverlay(() =>
-      showDialog<string>((close) => <button onClick={() => close('yes')}>Confirm</button>),
+      showDialog<string>((close) => <button onClick={() => close('yes')}>Confirm</button>, named),
     );
     fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
     await expect(result).resolves.toBe('yes');
@@ -26,8 +28,8 @@ describe('dialogs and sheets', () => {
   });
 
   it.each([
-    ['a dialog', (b: () => React.ReactNode) => showDialog(b)],
-    ['a sheet', (b: () => React.ReactNode) => showModalBottomSheet(b)],
+    ['a dialog', (b: () => React.ReactNode) => showDialog(b, named)],
+    ['a sheet', (b: () => React.ReactNode) => showModalBottomSheet(b, named)],
   ])('resolves %s tapped beside to undefined', async (_, show) => {
     renderApp();
     const result = openOverlay(() => show(() => <p>content</p>));
@@ -37,8 +39,8 @@ describe('dialogs and sheets', () => {
   });
 
   it.each([
-    ['a dialog', (b: () => React.ReactNode) => showDialog(b, { barrierDismissible: false })],
-    ['a sheet', (b: () => React.ReactNode) => showModalBottomSheet(b, { isDismissible: false })],
+    ['a dialog', (b: () => React.ReactNode) => showDialog(b, { ...named, barrierDismissible: false })],
+    ['a sheet', (b: () => React.ReactNode) => showModalBottomSheet(b, { ...named, isDismissible: false })],
   ])('keeps %s that may not be dismissed open on a tap beside it', async (_, show) => {
     renderApp();
     const settled = vi.fn();
@@ -57,8 +59,8 @@ describe('dialogs and sheets', () => {
       useBackGuard(() => !mayLeave);
       return <p>lower</p>;
     }
-    const lower = openOverlay(() => showDialog(() => <Guarded />));
-    const upper = openOverlay(() => showDialog(() => <p>upper</p>));
+    const lower = openOverlay(() => showDialog(() => <Guarded />, named));
+    const upper = openOverlay(() => showDialog(() => <p>upper</p>, named));
     await screen.findByText('upper');
     await waitFor(() => expect(navigatorKey.current).not.toBeNull());
 
@@ -79,7 +81,7 @@ describe('dialogs and sheets', () => {
 
   it('hides a dialog under a page pushed over its page and closes it when its page goes', async () => {
     renderApp();
-    const result = openOverlay(() => showDialog(() => <p>question</p>));
+    const result = openOverlay(() => showDialog(() => <p>question</p>, named));
     await screen.findByText('question');
     act(() => {
       void navigatorKey.current!.pushNamed(testRoute('/next'));
@@ -96,8 +98,37 @@ describe('dialogs and sheets', () => {
     await waitFor(() => expect(screen.queryByText('question')).toBeNull());
   });
 
+  function ShownTitle() {
+    return <h2 id={useOverlayTitleId()}>Thema abgeschlossen!</h2>;
+  }
+
+  it.each([
+    [
+      'a dialog by its label',
+      () => showDialog(() => <ShownTitle />, { name: { label: 'Abzeichen' } }),
+      'Abzeichen',
+    ],
+    ['a dialog by the title it shows', () => showDialog(() => <ShownTitle />, { name: 'shownTitle' })],
+    [
+      'a sheet by its label',
+      () => showModalBottomSheet(() => <ShownTitle />, { name: { label: 'Abzeichen' } }),
+      'Abzeichen',
+    ],
+    [
+      'a sheet by the title it shows',
+      () => showModalBottomSheet(() => <ShownTitle />, { name: 'shownTitle' }),
+    ],
+  ])('names %s', async (_, show, label = 'Thema abgeschlossen!') => {
+    renderApp();
+    void openOverlay(show);
+    const dialog = await screen.findByRole('dialog', { name: label });
+    // A label leaves no pointer at an id; a shown title is the one element named.
+    const labelledBy = dialog.getAttribute('aria-labelledby');
+    if (labelledBy !== null) expect(document.getElementById(labelledBy)).toHaveTextContent(label);
+  });
+
   it('refuses to open without a host', () => {
-    expect(() => showDialog(() => null)).toThrow('OverlayHost');
+    expect(() => showDialog(() => null, named)).toThrow('OverlayHost');
   });
 });
 

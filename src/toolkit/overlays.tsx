@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { ChangeNotifier } from './change_notifier';
 import type { BackScope } from './back_scope';
@@ -6,7 +6,14 @@ import type { BackGuard } from './navigator_state';
 
 export type OverlayBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
+/**
+ * What a screen reader announces for a dialog or sheet: a label of its own, or the title it shows
+ * (the element whose id is `useOverlayTitleId()`; MUI's `DialogTitle` takes that id by itself).
+ */
+export type OverlayName = { readonly label: string } | 'shownTitle';
+
 export interface DialogOptions {
+  name: OverlayName;
   /** A tap on the dimmed area closes the dialog without a result (default true). The back key always does. */
   barrierDismissible?: boolean;
   /** Styles the dialog's card (corner radius, a transparent card for content that draws its own). */
@@ -14,6 +21,7 @@ export interface DialogOptions {
 }
 
 export interface BottomSheetOptions {
+  name: OverlayName;
   /** A tap beside the sheet or a swipe down closes it without a result (default true). The back key always does. */
   isDismissible?: boolean;
   /** May grow to the full screen height; otherwise at most 9/16 of it (default false). */
@@ -30,6 +38,8 @@ type OverlayKind =
 
 export class OverlayEntry implements BackScope {
   readonly id = nextOverlayId++;
+  /** The id of the title the overlay shows, when that names it. */
+  readonly titleId = `overlay-${this.id}-title`;
   readonly guards: BackGuard[] = [];
   readonly content: ReactNode;
   closed = false;
@@ -156,10 +166,17 @@ export class OverlayController extends ChangeNotifier {
 
 export const overlays = new OverlayController();
 
+export const OverlayTitleIdContext = createContext<string | undefined>(undefined);
+
+/** The id for the title of the dialog or sheet the view is drawn in (undefined outside one). */
+export function useOverlayTitleId(): string | undefined {
+  return useContext(OverlayTitleIdContext);
+}
+
 /** Opens a dialog above the pages; resolves to the value it is closed with, undefined when dismissed. */
 export function showDialog<T = unknown>(
   builder: OverlayBuilder<T>,
-  options: DialogOptions = {},
+  options: DialogOptions,
 ): Promise<T | undefined> {
   return overlays.show({ type: 'dialog', options }, builder);
 }
@@ -167,7 +184,7 @@ export function showDialog<T = unknown>(
 /** Opens a sheet from the bottom edge; resolves like `showDialog`. */
 export function showModalBottomSheet<T = unknown>(
   builder: OverlayBuilder<T>,
-  options: BottomSheetOptions = {},
+  options: BottomSheetOptions,
 ): Promise<T | undefined> {
   return overlays.show({ type: 'sheet', options }, builder);
 }

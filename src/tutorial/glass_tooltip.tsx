@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { memo, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { placeTooltip, tooltipColumn, type Rect } from './overlay_geometry';
 
 const fontFamily = '"Comic Neue", sans-serif';
@@ -74,10 +74,32 @@ function GlassTooltipCard({
   onSkip,
 }: GlassTooltipProps) {
   const mainLabel = isTip ? 'OK' : stepIndex >= stepCount - 1 ? 'Fertig' : 'Weiter';
+  const card = useRef<HTMLDivElement>(null);
+  const mainButton = useRef<HTMLButtonElement>(null);
+  useTooltipFocus(card, mainButton, text);
+
+  // Enter presses the focused button itself; Escape is a tap on the main one. Tab stays in the card,
+  // as taps do: the dimmed screen takes none.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onMain();
+    } else if (event.key === 'Tab') {
+      const buttons = [...(card.current?.querySelectorAll<HTMLElement>('button') ?? [])];
+      if (buttons.length === 0) return;
+      event.preventDefault();
+      const at = buttons.indexOf(document.activeElement as HTMLElement);
+      const next = (at + (event.shiftKey ? -1 : 1) + buttons.length) % buttons.length;
+      buttons[next]!.focus();
+    }
+  };
+
   return (
     <Box
+      ref={card}
       role="dialog"
       aria-label={text}
+      onKeyDown={onKeyDown}
       sx={{
         borderRadius: '20px',
         backdropFilter: 'blur(14px)',
@@ -126,6 +148,7 @@ function GlassTooltipCard({
           </ButtonBase>
         )}
         <ButtonBase
+          ref={mainButton}
           onClick={onMain}
           sx={{
             backgroundColor: 'lumo.glass.chip.fill',
@@ -142,6 +165,29 @@ function GlassTooltipCard({
       </Box>
     </Box>
   );
+}
+
+/**
+ * The card takes the focus on its main button while it shows a step, so a keyboard or a screen
+ * reader is at the tip at once; when it goes, the focus goes back where it was, if that is still there.
+ */
+function useTooltipFocus(
+  card: RefObject<HTMLDivElement | null>,
+  mainButton: RefObject<HTMLButtonElement | null>,
+  step: string,
+): void {
+  useEffect(() => {
+    const before = document.activeElement;
+    mainButton.current?.focus({ preventScroll: true });
+    const cardElement = card.current;
+    return () => {
+      const active = document.activeElement;
+      const focusLeftWithCard = active === null || active === document.body || cardElement?.contains(active);
+      if (focusLeftWithCard && before instanceof HTMLElement && before.isConnected) {
+        before.focus({ preventScroll: true });
+      }
+    };
+  }, [card, mainButton, step]);
 }
 
 /** The tooltip card; its content stays put while the animations move its wrapper every frame. */

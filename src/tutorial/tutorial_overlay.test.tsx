@@ -101,6 +101,28 @@ describe('TutorialOverlay', () => {
     expect([controller.isActive, controller.tutorialCompleted]).toEqual([false, true]);
   });
 
+  it('takes the focus on its button, closes on Escape as on a tap, and gives the focus back', async () => {
+    const controller = await loaded();
+    controller.registerKey('first_segment', target());
+    const page = document.createElement('button');
+    document.body.appendChild(page);
+    views.push(page);
+    page.focus();
+    render(<TutorialOverlay controller={controller} screen={TutorialScreen.story} contextualOnly />);
+    act(() => void controller.tryShowContextualTip('first_segment'));
+    await wait(20);
+
+    const ok = screen.getByRole('button', { name: 'OK' });
+    expect(ok).toHaveFocus();
+    // Tab stays on the card's one button.
+    fireEvent.keyDown(ok, { key: 'Tab' });
+    expect(ok).toHaveFocus();
+    fireEvent.keyDown(ok, { key: 'Escape' });
+    await wait(800);
+    expect(controller.activeTip).toBeNull();
+    expect(page).toHaveFocus();
+  });
+
   it('shows a tip with "OK" only, and closes it', async () => {
     const controller = await loaded();
     controller.registerKey('first_segment', target());

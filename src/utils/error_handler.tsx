@@ -9,6 +9,18 @@ import { describeError, logger } from '../log/logger';
 export const connectErrorText = 'Could not connect to the server. Please check your internet connection.';
 export const unexpectedErrorText = 'An unexpected error occurred. Please try again.';
 export const credentialsErrorText = 'Invalid username or password.';
+/** The app's own error texts that are English, so a screen reader reads them in an English voice. */
+const englishTexts: ReadonlySet<string> = new Set([
+  connectErrorText,
+  unexpectedErrorText,
+  credentialsErrorText,
+]);
+
+/** `lang="en"` for a text the app writes in English; a server's own message keeps the page's language. */
+export function langOf(text: string): 'en' | undefined {
+  return englishTexts.has(text) ? 'en' : undefined;
+}
+
 export const duplicateUserText =
   'Ein Benutzer mit diesem Benutzernamen oder dieser E-Mail existiert bereits.';
 
@@ -120,6 +132,7 @@ function ErrorSnackBarContent(props: { text: string }) {
       <Typography
         component="span"
         variant="body2"
+        lang={langOf(props.text)}
         sx={{ flex: 1, color: 'lumo.status.error.text', fontWeight: 600 }}
       >
         {props.text}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { getContrastRatio, getLuminance, ThemeProvider, type Theme } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { overlaid } from './readable_color';
-import { darkPaperOverlay, pictureSamples, seenOn, subjectKeys } from './theme_tokens';
+import { insetShade, ownTint, pictureMoon, pictureSamples, seenOn, subjectKeys } from './theme_tokens';
 import { darkTheme, namedThemes } from './all_themes';
 import { lightTheme } from './themes';
 
@@ -26,18 +26,22 @@ function pairsOf(theme: Theme): Pair[] {
   const card =
     (theme.components?.MuiCard?.styleOverrides?.root as { backgroundColor?: string } | undefined)
       ?.backgroundColor ?? p.background.paper;
-  const raised =
-    p.mode === 'dark' ? overlaid(p.background.paper, '#FFFFFF', darkPaperOverlay) : p.background.paper;
+  // The profile's cards over the sky, the clouds and the moon, and the panels inside them.
+  const [overSky, overCloud, overMoon] = [pictureSamples.sky, pictureSamples.cloud, pictureMoon].map(
+    (sample) => seenOn(sample, t.pageCard.fill),
+  );
   const page = [
     p.background.default,
     p.background.paper,
     card,
-    raised,
-    seenOn(pictureSamples.sky, t.pageCard.fill),
-    seenOn(pictureSamples.cloud, t.pageCard.fill),
+    ...[overSky, overCloud, overMoon].flatMap((ground) => [
+      ground,
+      overlaid(ground, p.text.primary, insetShade),
+    ]),
   ];
-  // A coloured label on a faint tint of its own colour.
-  const tintsOf = (color: string) => [p.background.paper, card].map((g) => overlaid(g, color, 0.18));
+  // A coloured label on a faint tint of its own colour, in a card or a dialog.
+  const tintsOf = (color: string) =>
+    [p.background.paper, card, overSky, overCloud].map((g) => overlaid(g, color, ownTint));
   const onGlass = (fill: string) => allSamples.map((sample) => seenOn(sample, fill));
   const pair = (what: string, color: string, grounds: readonly string[], minimum = normal): Pair => ({
     what,
@@ -77,14 +81,21 @@ function pairsOf(theme: Theme): Pair[] {
     ]),
     ...Object.entries(t.status).map(([name, { fill, text }]) => pair(`status.${name}`, text, [fill])),
     pair('primaryFill', t.primaryFill.text, [t.primaryFill.fill]),
+    pair('errorContainer', t.errorContainer.text, [t.errorContainer.fill]),
+    pair('popup', t.glass.popup.text, [seenOn('#FFFFFF', t.glass.popup.fill)]),
+    pair('raised button', t.raised.text, [t.raised.fill]),
     pair('choice.a', t.choice.a.text, [t.choice.a.fill]),
     pair('choice.b', t.choice.b.text, [t.choice.b.fill]),
-    pair('levelBadge', t.levelBadge.text, [t.levelBadge.from, t.levelBadge.to]),
+    pair('gradient', t.gradient.text, [t.gradient.from, t.gradient.to]),
     pair('switch thumb off', t.control.switchThumbOff, [card], large),
     pair('switch track off', t.control.switchTrackOff, [card], large),
     pair('outline', t.control.outline, [card, p.background.default], large),
     ...subjectKeys.map((key) =>
-      pair(`subject.${key}`, t.subject[key].text, [seenOn(p.background.paper, t.subject[key].tint)]),
+      pair(
+        `subject.${key}`,
+        t.subject[key].text,
+        [p.background.paper, p.background.default].map((g) => seenOn(g, t.subject[key].tint)),
+      ),
     ),
   ];
 }
@@ -98,6 +109,24 @@ describe('colour tokens', () => {
         .map(({ ground, ratio }) => `${pair.what} ${pair.color} on ${ground}: ${ratio.toFixed(2)}:1`),
     );
     expect(short).toEqual([]);
+  });
+
+  it.each(namedThemes)('%s: the focus ring stands out on every ground a control lies on', (_name, theme) => {
+    const p = theme.palette;
+    const { ring, halo } = p.lumo.focus;
+    const grounds = [
+      ...new Set([
+        ...pairsOf(theme).flatMap((pair) => pair.grounds),
+        ...allSamples,
+        ...allSamples.map((sample) => seenOn(sample, p.lumo.glass.fill)),
+      ]),
+    ];
+    // The halo lies between the ring and the control, so at least one of the two meets each ground.
+    expect(getContrastRatio(ring, halo)).toBeGreaterThanOrEqual(large);
+    const unseen = grounds.filter(
+      (ground) => Math.max(getContrastRatio(ring, ground), getContrastRatio(halo, ground)) < large,
+    );
+    expect(unseen).toEqual([]);
   });
 
   it('keeps a colour that already reads and deepens one that does not', () => {

@@ -52,6 +52,8 @@ export interface GlassTokens {
   disabledBorder: string;
   /** A solid dark sheet over the picture (the badge info). */
   sheet: string;
+  /** A dark pop-up over the page (the text-selection menu): its fill, label and dividers. */
+  popup: { fill: string; text: string; divider: string };
   /** The tour's card over the dimmed screen, and over the lit page it may overlap. */
   tooltip: string;
   tooltipOnPage: string;
@@ -99,6 +101,15 @@ export interface ControlTokens {
   outline: string;
 }
 
+/**
+ * The keyboard focus ring: the ring and a halo between it and the control. The two stand apart from
+ * each other, and one of them from whatever the control lies on: a page, a card or the picture.
+ */
+export interface FocusTokens {
+  ring: string;
+  halo: string;
+}
+
 /** A subject's own colour, the faint tint of a chosen chip, and its label on that tint. */
 export interface SubjectTint {
   main: string;
@@ -117,21 +128,36 @@ export interface LumoTokens {
   ink: InkTokens;
   status: StatusTokens;
   control: ControlTokens;
-  /** A translucent page-coloured card over the picture (the profile's cards). */
-  pageCard: { fill: string; border: string };
+  focus: FocusTokens;
+  /**
+   * A translucent page-coloured card over the picture (the profile's cards), and the grounds it
+   * shows there, for holding a colour of the server's against it.
+   */
+  pageCard: { fill: string; border: string; grounds: readonly string[] };
   /** The two story choice buttons. */
   choice: { a: FillPair; b: FillPair };
-  /** The home level badge: a gradient and the label on it. */
-  levelBadge: { from: string; to: string; text: string };
+  /** The secondary-to-primary gradient (the home level badge, a design card's header) and the label on it. */
+  gradient: { from: string; to: string; text: string };
   /** The star and the points of an achievement, and their text on the surface. */
   gold: { star: string; text: string };
+  /** The pale (in dark themes deep) error container, and the error label on it. */
+  errorContainer: FillPair;
+  /** The dimming behind a dialog or sheet. */
+  barrier: string;
   /** A block in the primary colour with white text on it (the settings greeting). */
   primaryFill: FillPair;
+  /** The raised primary button, deepened where its white label would not read. */
+  raised: FillPair;
   /** Icon colours of their own: settings entries, the amber of a story for fun, the greys of what is locked or left open. */
   accent: {
     amber: string;
     green: string;
     lightGreen: string;
+    /** The hint box's yellow. */
+    yellow: string;
+    gold: string;
+    orange: string;
+    red: string;
     purple: string;
     blue: string;
     grey: string;
@@ -161,6 +187,24 @@ export const pictureSamples = {
   cloud: '#ACA7D6',
 } as const;
 
+/**
+ * The moon and its glow. Glass cards keep their text clear of it, but the profile's page-coloured
+ * cards lie over it with text on them.
+ */
+export const pictureMoon = '#F9F2E5';
+
+/** The strongest faint tint of its own colour a coloured label lies on (chips, result boxes). */
+export const ownTint = 0.18;
+
+/** A panel inside a page card is the card darkened by this much of its text colour. */
+export const insetShade = 0.05;
+
+/** The page card's fill seen over the sky, the clouds and the moon, and panels inside it. */
+export function pageCardGrounds(fill: string, onSurface: string): string[] {
+  const over = [pictureSamples.sky, pictureSamples.cloud, pictureMoon].map((sample) => seenOn(sample, fill));
+  return [...over, ...over.map((ground) => overlaid(ground, onSurface, insetShade))];
+}
+
 /** The deep night of the picture that the glass is tinted with. */
 const night = '#100C28';
 
@@ -188,6 +232,7 @@ const glass: Omit<GlassTokens, 'chip'> = {
   disabledText: 'rgba(255,255,255,0.6)',
   disabledBorder: 'rgba(255,255,255,0.16)',
   sheet: '#2A2A2A',
+  popup: { fill: 'rgba(40,40,40,0.94)', text: white, divider: 'rgba(255,255,255,0.2)' },
   tooltip: 'rgba(255,255,255,0.18)',
   // The white sheen over a 72 % black backing, as one colour: over a white page the card still
   // ends dark enough for white text.
@@ -239,7 +284,11 @@ export function seenOn(ground: string, color: string): string {
 }
 
 /** The nearest shade of `color` that reads on every one of `grounds`. */
-function readableOnAll(color: string, grounds: readonly string[], minimum = minimumTextContrast): string {
+export function readableOnAll(
+  color: string,
+  grounds: readonly string[],
+  minimum = minimumTextContrast,
+): string {
   let shade = color;
   for (let pass = 0; pass < 3; pass++) {
     for (const ground of grounds) shade = readableOn(shade, ground, minimum);
@@ -247,9 +296,57 @@ function readableOnAll(color: string, grounds: readonly string[], minimum = mini
   return shade;
 }
 
-/** The Part's label colour when it reads on `fill`, else the other one of the pair. */
+/**
+ * A coloured label that reads on each of `grounds`, and on a faint tint of its own colour laid
+ * over each of `tinted` (a chip of that colour); the tint follows the shade as it deepens.
+ */
+export function inkOn(
+  color: string,
+  grounds: readonly string[],
+  tinted: readonly string[] = grounds,
+  minimum = minimumTextContrast,
+): string {
+  // Views ask for a server colour on every render; the search is the same each time.
+  const key = `${color}|${grounds.join()}|${tinted.join()}|${minimum}`;
+  const known = inkCache.get(key);
+  if (known !== undefined) return known;
+  let shade = color;
+  for (let pass = 0; pass < 10; pass++) {
+    const next = readableOnAll(
+      shade,
+      [...grounds, ...tinted.map((g) => overlaid(g, shade, ownTint))],
+      minimum,
+    );
+    if (next === shade) break;
+    shade = next;
+  }
+  inkCache.set(key, shade);
+  return shade;
+}
+
+const inkCache = new Map<string, string>();
+
+/** `preferred` when it reads on `fill`, else the other one of the pair. */
 function labelOn(fill: string, preferred: string, other: string): string {
   return getContrastRatio(preferred, fill) >= minimumTextContrast ? preferred : other;
+}
+
+/**
+ * A halo of white (light themes) or near-black (dark ones) and the theme's primary, deepened until
+ * it stands 9:1 from the halo. Any ground then meets one of the two at 3:1: a ground too close to
+ * the halo is at least that far from the ring.
+ */
+function focusTokens(roles: ColorRoles): FocusTokens {
+  const halo = roles.brightness === 'dark' ? '#111111' : white;
+  return { ring: readableOn(roles.primary, halo, 9), halo };
+}
+
+/**
+ * The label of a story choice button: dark brown on a light button, white on a dark one; where
+ * that pair does not read (white on the light theme's gold), the other label, which does.
+ */
+export function choiceLabelOn(fill: string): string {
+  return getLuminance(fill) > 0.4 ? labelOn(fill, darkLabel, white) : labelOn(fill, white, darkLabel);
 }
 
 /** Everything the token builder needs of a theme. */
@@ -258,43 +355,33 @@ export interface TokenSource {
   appColors: AppColors;
   /** The card colour, where a theme draws cards other than in its surface colour. */
   card: string;
+  /** The fill of the theme's raised primary button. */
+  raisedButton: string;
 }
 
-/** MUI lightens a raised paper of a dark theme (dialogs, menus) by up to this much white. */
-export const darkPaperOverlay = 0.17;
-
 /**
- * The grounds a theme's page text is drawn on: background, surface, cards, raised paper, and the
- * translucent cards over the picture.
+ * The grounds a theme's page text is drawn on: background, surface (dialogs and menus too), cards,
+ * and the translucent cards over the picture.
  */
-function inkGrounds(source: TokenSource, pageCardFill: string): string[] {
+function inkGrounds(source: TokenSource, pageCard: readonly string[]): string[] {
   const { roles, card } = source;
-  const raisedPaper =
-    roles.brightness === 'dark' ? overlaid(roles.surface, white, darkPaperOverlay) : roles.surface;
-  return [
-    roles.background,
-    roles.surface,
-    card,
-    raisedPaper,
-    seenOn(pictureSamples.sky, pageCardFill),
-    seenOn(pictureSamples.cloud, pageCardFill),
-  ];
+  return [roles.background, roles.surface, card, ...pageCard];
 }
 
 export function buildTokens(source: TokenSource): LumoTokens {
   const { roles, appColors, card } = source;
   const dark = roles.brightness === 'dark';
-  const pageCardFill = alpha(roles.surface, dark ? 0.78 : 0.85);
-  const grounds = inkGrounds(source, pageCardFill);
-  // A coloured label often sits on a faint tint of its own colour (chips, result boxes).
-  const ink = (color: string) =>
-    readableOnAll(color, [...grounds, overlaid(roles.surface, color, 0.2), overlaid(card, color, 0.2)]);
+  // Dark cards are made denser than the usual 78 %, so that their light text reads over the moon too.
+  const pageCardFill = alpha(roles.surface, dark ? 0.88 : 0.85);
+  const pageCard = pageCardGrounds(pageCardFill, roles.onSurface);
+  const grounds = inkGrounds(source, pageCard);
+  // Chips lie in cards and dialogs and on the profile's cards, though not where the moon shows through.
+  const tinted = [roles.surface, card, ...pageCard.slice(0, 2)];
+  const ink = (color: string, minimum = minimumTextContrast) => inkOn(color, grounds, tinted, minimum);
   const solid = (color: string): FillPair => ({ fill: readableOnAll(color, [white]), text: white });
 
   // In a dark theme a choice button is its colour mixed 35 % into the surface.
   const choiceFill = (color: string) => (dark ? overlaid(roles.surface, color, 0.35) : color);
-  const choiceLabel = (fill: string) =>
-    getLuminance(fill) > 0.4 ? labelOn(fill, darkLabel, white) : labelOn(fill, white, darkLabel);
 
   // The badge label is whichever of white and the dark label reads better on both ends of its gradient.
   const worstOnBadge = (text: string) =>
@@ -308,7 +395,7 @@ export function buildTokens(source: TokenSource): LumoTokens {
     ink: {
       muted: ink(overlaid(roles.surface, roles.onSurface, 0.7)),
       primary: ink(roles.primary),
-      heading: readableOnAll(roles.primary, grounds, minimumLargeContrast),
+      heading: ink(roles.primary, minimumLargeContrast),
       secondary: ink(roles.secondary),
       success: ink(appColors.success),
       error: ink(appColors.error),
@@ -330,22 +417,33 @@ export function buildTokens(source: TokenSource): LumoTokens {
         minimumLargeContrast,
       ),
     },
-    pageCard: { fill: pageCardFill, border: alpha(roles.onSurface, 0.08) },
+    focus: focusTokens(roles),
+    pageCard: { fill: pageCardFill, border: alpha(roles.onSurface, 0.08), grounds: pageCard },
     choice: {
-      a: { fill: choiceFill(roles.primary), text: choiceLabel(choiceFill(roles.primary)) },
-      b: { fill: choiceFill(roles.secondary), text: choiceLabel(choiceFill(roles.secondary)) },
+      a: { fill: choiceFill(roles.primary), text: choiceLabelOn(choiceFill(roles.primary)) },
+      b: { fill: choiceFill(roles.secondary), text: choiceLabelOn(choiceFill(roles.secondary)) },
     },
-    levelBadge: {
+    gradient: {
       from: readableOn(roles.secondary, badgeText),
       to: readableOn(roles.primary, badgeText),
       text: badgeText,
     },
     gold: { star: gold, text: ink(gold) },
+    errorContainer: {
+      fill: dark ? '#93000A' : '#FFDAD6',
+      text: readableOnAll(appColors.error, [dark ? '#93000A' : '#FFDAD6']),
+    },
+    barrier: 'rgba(0,0,0,0.54)',
     primaryFill: solid(roles.primary),
+    raised: solid(source.raisedButton),
     accent: {
       amber: '#FFC107',
       green: '#4CAF50',
       lightGreen: '#66BB6A',
+      yellow: '#FBC02D',
+      gold,
+      orange: '#FFA726',
+      red: '#EF5350',
       purple: '#9C27B0',
       blue: '#2196F3',
       grey: '#9E9E9E',
@@ -355,7 +453,8 @@ export function buildTokens(source: TokenSource): LumoTokens {
       subjectKeys.map((key) => {
         const main = subjectColors[key];
         const tint = alpha(main, 0.13);
-        return [key, { main, tint, text: readableOnAll(main, [seenOn(roles.surface, tint)]) }];
+        const tinted = [roles.surface, roles.background].map((ground) => seenOn(ground, tint));
+        return [key, { main, tint, text: readableOnAll(main, tinted) }];
       }),
     ) as Record<SubjectKey, SubjectTint>,
   };

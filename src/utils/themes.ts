@@ -1,4 +1,5 @@
 import { alpha, createTheme, darken, type Theme } from '@mui/material/styles';
+import { focusRingStyles } from './focus_ring';
 import { fonts } from './fonts';
 import { minTouchTarget, touchArea } from './touch_target';
 import {
@@ -260,7 +261,12 @@ function buildTheme(spec: ThemeSpec): Theme {
   const button = spec.raisedButton;
   const appColors = spec.colorSets?.app ?? lightAppColors;
   const roles = colorRoles(spec);
-  const tokens = buildTokens({ roles, appColors, card: spec.card.color ?? spec.surface });
+  const tokens = buildTokens({
+    roles,
+    appColors,
+    card: spec.card.color ?? spec.surface,
+    raisedButton: spec.raisedButton.background,
+  });
 
   return createTheme({
     palette: {
@@ -311,6 +317,7 @@ function buildTheme(spec: ThemeSpec): Theme {
       },
     },
     components: {
+      MuiCssBaseline: { styleOverrides: focusRingStyles(tokens.focus) },
       MuiCard: {
         styleOverrides: {
           root: {
@@ -353,20 +360,34 @@ function buildTheme(spec: ThemeSpec): Theme {
               {
                 props: { variant: 'contained', color: 'primary' },
                 style: {
-                  backgroundColor: button.background,
-                  color: white,
+                  backgroundColor: tokens.raised.fill,
+                  color: tokens.raised.text,
                   borderRadius: button.radius,
                   paddingTop: 15,
                   paddingBottom: 15,
                   fontFamily: button.labelFace ?? spec.face,
                   fontSize: button.labelSize,
                   fontWeight: 700,
-                  '&:hover': { backgroundColor: darken(button.background, 0.08) },
+                  '&:hover': { backgroundColor: darken(tokens.raised.fill, 0.08) },
                 },
+              },
+              // A text or outlined button's label is the primary colour made readable on the page.
+              {
+                props: { variant: 'text', color: 'primary' },
+                style: { color: tokens.ink.primary },
+              },
+              {
+                props: { variant: 'outlined', color: 'primary' },
+                style: { color: tokens.ink.primary },
               },
             ],
           },
         },
+      },
+      MuiPaper: {
+        // No lightening of raised paper in the dark themes: dialogs and menus keep the surface colour
+        // that the theme's labels are made to read on.
+        styleOverrides: { root: { backgroundImage: 'none' } },
       },
       MuiInputBase: {
         // MUI fades a hint to 42 %, too faint to read; it takes the muted text colour instead.

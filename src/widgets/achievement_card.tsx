@@ -11,7 +11,7 @@ import { getAchievementIcon } from '../utils/achievement_icons';
 import { achievementTierColor } from '../utils/display_tables';
 import { HexColor } from '../utils/hex_color';
 import { readableOn, textOn } from '../utils/readable_color';
-import { colorRolesOf } from '../utils/themes';
+import { colorRolesOf, tokensOf } from '../utils/themes';
 import {
   barValue,
   percentText,
@@ -21,16 +21,18 @@ import {
   unlockDateText,
 } from './achievement_rules';
 
-const grey = '#9E9E9E';
-
-/** One achievement: its icon, name and text, its progress while under way, and when it was won. */
+/**
+ * One achievement: its icon, name and text, its progress while under way, and when it was won.
+ * A button only with `onTap`: a card a tap does nothing on is no control.
+ */
 export const AchievementCard = memo(function AchievementCard(props: {
   achievement: Achievement;
-  onTap: () => void;
+  onTap?: () => void;
 }) {
   const { achievement } = props;
   const theme = useTheme();
   const colors = colorRolesOf(theme);
+  const grey = tokensOf(theme).accent.grey;
   const locked = !achievement.unlocked;
   const tierColor = achievementTierColor(achievement.tier);
   const iconColor = HexColor.fromHex(achievement.iconColor);
@@ -40,7 +42,8 @@ export const AchievementCard = memo(function AchievementCard(props: {
   const Icon = getAchievementIcon(achievement.iconName);
   const unlockDate = locked ? null : unlockDateText(achievement.unlockedAt);
   return (
-    <ButtonBase
+    <Box
+      component={props.onTap ? ButtonBase : 'div'}
       onClick={props.onTap}
       data-testid={`achievement-${achievement.id}`}
       sx={{
@@ -161,6 +164,6 @@ export const AchievementCard = memo(function AchievementCard(props: {
           </Box>
         )}
       </Box>
-    </ButtonBase>
+    </Box>
   );
 });

@@ -12,8 +12,8 @@ import Star from '@mui/icons-material/Star';
 import type { Achievement, AchievementSummary, StreakData } from '../models/achievement';
 import { getAchievementIcon } from '../utils/achievement_icons';
 import { HexColor } from '../utils/hex_color';
-import { overlaid, readableOn } from '../utils/readable_color';
-import { colorRolesOf } from '../utils/themes';
+import { colorRolesOf, tokensOf } from '../utils/themes';
+import { inkOn } from '../utils/theme_tokens';
 import { touchTarget } from '../utils/touch_target';
 import {
   barValue,
@@ -59,7 +59,7 @@ export function AchievementShowcase(props: AchievementShowcaseProps) {
             gap: '4px',
             borderRadius: '20px',
             bgcolor: alpha(colors.primary, 0.12),
-            color: readableOn(colors.primary, overlaid(colors.surface, colors.primary, 0.12)),
+            color: 'lumo.ink.primary',
             fontWeight: 700,
             fontSize: 14,
           }}
@@ -73,7 +73,9 @@ export function AchievementShowcase(props: AchievementShowcaseProps) {
 }
 
 function SummaryStrip(props: { summary: AchievementSummary | null; streak: StreakData | null }) {
-  const colors = colorRolesOf(useTheme());
+  const theme = useTheme();
+  const colors = colorRolesOf(theme);
+  const accent = tokensOf(theme).accent;
   return (
     <Box
       data-testid="achievement-summary-strip"
@@ -87,14 +89,14 @@ function SummaryStrip(props: { summary: AchievementSummary | null; streak: Strea
     >
       <SummaryColumn
         icon={EmojiEvents}
-        iconColor="#FFD700"
+        iconColor={accent.gold}
         value={unlockedOfTotalText(props.summary)}
         label="Freigeschaltet"
       />
-      <SummaryColumn icon={Star} iconColor="#FFA726" value={pointsText(props.summary)} label="Punkte" />
+      <SummaryColumn icon={Star} iconColor={accent.orange} value={pointsText(props.summary)} label="Punkte" />
       <SummaryColumn
         icon={LocalFireDepartment}
-        iconColor="#EF5350"
+        iconColor={accent.red}
         value={streakText(props.streak)}
         label="Tage Streak"
       />
@@ -115,7 +117,8 @@ function SummaryColumn(props: { icon: SvgIconComponent; iconColor: string; value
 
 function AchievementPreviewRow(props: { achievement: Achievement }) {
   const { achievement } = props;
-  const colors = colorRolesOf(useTheme());
+  const theme = useTheme();
+  const colors = colorRolesOf(theme);
   const color = HexColor.fromHex(achievement.iconColor);
   const Icon = getAchievementIcon(achievement.iconName);
   return (
@@ -157,7 +160,9 @@ function AchievementPreviewRow(props: { achievement: Achievement }) {
       {achievement.unlocked ? (
         <CheckCircle aria-label="Freigeschaltet" sx={{ color }} />
       ) : (
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: readableOn(color, colors.surface) }}>
+        <Typography
+          sx={{ fontSize: 13, fontWeight: 700, color: inkOn(color, tokensOf(theme).pageCard.grounds) }}
+        >
           {percentText(achievement.progress)}
         </Typography>
       )}

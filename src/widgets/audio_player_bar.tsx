@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../toolkit/hooks';
-import { colorRolesOf } from '../utils/themes';
+import { colorRolesOf, tokensOf } from '../utils/themes';
 import { SegmentAudioPlayer, skipStepMs, type AudioElementFactory } from './segment_audio_player';
 
 /** The pinned header's height, at once its smallest and its largest. */
@@ -116,7 +116,7 @@ export function AudioPlayerBar(props: AudioPlayerBarProps) {
         bgcolor: alpha(colors.surfaceVariant, 0.95),
         borderRadius: '20px',
         border: `1px solid ${alpha(outlineVariant, 0.5)}`,
-        boxShadow: `0 3px 10px ${alpha('#000000', 0.12)}`,
+        boxShadow: (theme) => `0 3px 10px ${alpha(tokensOf(theme).picture.shade, 0.12)}`,
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '12px' }}>
@@ -163,6 +163,7 @@ export function AudioPlayerBar(props: AudioPlayerBarProps) {
       {/* 48 high for the slider's tap area, and 2 apart from the buttons' tap areas above. */}
       <Box sx={{ height: 48, mt: '2px', display: 'flex', alignItems: 'center', px: '7px' }}>
         <Slider
+          aria-label="Wiedergabeposition"
           min={0}
           max={hasDuration ? duration : 1}
           step={1}

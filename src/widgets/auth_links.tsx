@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { readableOn } from '../utils/readable_color';
 import { colorRolesOf } from '../utils/themes';
 
 /** A quiet text button of the account pages, in the primary colour. */
@@ -39,7 +38,6 @@ export const AuthSwitchButton = memo(function AuthSwitchButton(props: {
   action: string;
   onPressed: () => void;
 }) {
-  const colors = colorRolesOf(useTheme());
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <Button
@@ -52,10 +50,7 @@ export const AuthSwitchButton = memo(function AuthSwitchButton(props: {
           <Box component="span" sx={{ color: 'text.secondary' }}>
             {props.question}
           </Box>
-          <Box
-            component="span"
-            sx={{ color: readableOn(colors.primary, colors.background), fontWeight: 700 }}
-          >
+          <Box component="span" sx={{ color: 'lumo.ink.primary', fontWeight: 700 }}>
             {props.action}
           </Box>
         </Box>

@@ -10,24 +10,25 @@ function renderThemed(view: ReactNode) {
 }
 
 describe('AuthPrimaryButton', () => {
-  it.each([
-    ['while loading', true, () => {}],
-    ['without an action', false, null],
-  ])('ignores taps %s', (_case, loading, action) => {
-    const pressed = vi.fn(action ?? (() => {}));
-    renderThemed(
-      <AuthPrimaryButton
-        label="Anmelden"
-        icon={ArrowForwardRounded}
-        loading={loading}
-        onPressed={action === null ? null : pressed}
-      />,
+  it('ignores taps without an action', () => {
+    renderThemed(<AuthPrimaryButton label="Anmelden" icon={ArrowForwardRounded} onPressed={null} />);
+    expect(screen.getByRole('button', { name: 'Anmelden' })).toBeDisabled();
+  });
+
+  it('keeps the focus while loading, ignores taps meanwhile and shows only a spinner', () => {
+    const pressed = vi.fn();
+    const button = (loading: boolean) => (
+      <AuthPrimaryButton label="Anmelden" icon={ArrowForwardRounded} loading={loading} onPressed={pressed} />
     );
-    const button = screen.getByRole('button', { name: 'Anmelden' });
-    expect(button).toBeDisabled();
-    fireEvent.click(button);
+    const { rerender } = renderThemed(button(false));
+    screen.getByRole('button', { name: 'Anmelden' }).focus();
+    rerender(<ThemeProvider theme={lightTheme}>{button(true)}</ThemeProvider>);
+    const loading = screen.getByRole('button', { name: 'Anmelden' });
+    expect(loading).toHaveFocus();
+    expect(loading).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(loading);
     expect(pressed).not.toHaveBeenCalled();
-    expect(button.querySelector('.MuiCircularProgress-root') !== null).toBe(loading);
+    expect(loading.querySelector('.MuiCircularProgress-root')).not.toBeNull();
   });
 
   it('calls its action on a tap', () => {

@@ -23,7 +23,9 @@ export const AuthPrimaryButton = memo(function AuthPrimaryButton(props: {
       variant="contained"
       fullWidth
       disableElevation
-      disabled={loading || !onPressed}
+      // Loading, it stays enabled to the browser, so the focus stays on it; taps do nothing meanwhile.
+      disabled={!onPressed}
+      aria-disabled={loading || undefined}
       aria-busy={loading || undefined}
       // The spinner replaces the label, so the label still names the button.
       aria-label={loading ? props.label : undefined}
@@ -50,15 +52,15 @@ export const AuthPrimaryButton = memo(function AuthPrimaryButton(props: {
           bgcolor: colors.primary,
           boxShadow: `0 4px 6px -1px ${alpha(colors.primary, 0.35)}, 0 8px 18px 0 ${alpha(colors.primary, 0.5)}`,
         },
-        '&.Mui-disabled': {
+        '&.Mui-disabled, &[aria-busy="true"]': {
           bgcolor: alpha(colors.primary, 0.55),
-          color: '#FFFFFF',
+          color: 'primary.contrastText',
           boxShadow: 'none',
         },
       }}
     >
       {loading ? (
-        <CircularProgress size={24} thickness={4.4} sx={{ color: '#FFFFFF' }} />
+        <CircularProgress size={24} thickness={4.4} sx={{ color: 'primary.contrastText' }} />
       ) : (
         <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px' }}>
           {props.label}

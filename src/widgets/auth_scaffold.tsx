@@ -57,7 +57,7 @@ export function SoftPageFrame(props: { children: ReactNode; over?: ReactNode }) 
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: colors.background }}>
       <SoftAuthBackground />
-      <SafeAreaFrame>{props.children}</SafeAreaFrame>
+      <SafeAreaFrame component="main">{props.children}</SafeAreaFrame>
       {props.over}
     </Box>
   );

@@ -22,6 +22,7 @@ import { colorRolesOf, tokensOf } from '../utils/themes';
 import { touchTarget } from '../utils/touch_target';
 import { showPopInDialog } from './pop_in_dialog';
 import { AnimatedHeight } from './animated_height';
+import { useOverlayTitleId } from '../toolkit/overlays';
 
 export const feedbackTypeLabels: Readonly<Record<FeedbackType, string>> = {
   general: 'Allgemein',
@@ -95,6 +96,7 @@ function ThankYou() {
   const theme = useTheme();
   const colors = colorRolesOf(theme);
   const thanksGreen = tokensOf(theme).accent.lightGreen;
+  const titleId = useOverlayTitleId();
   return (
     <Box
       sx={{
@@ -120,7 +122,11 @@ function ThankYou() {
       >
         <Check sx={{ fontSize: 44, color: thanksGreen }} />
       </Box>
-      <Typography sx={{ mt: '18px', fontSize: 22, fontWeight: 700, color: colors.onSurface }}>
+      <Typography
+        id={titleId}
+        component="h2"
+        sx={{ mt: '18px', fontSize: 22, fontWeight: 700, color: colors.onSurface }}
+      >
         Danke für dein Feedback!
       </Typography>
       <Typography sx={{ mt: '6px', fontSize: 14, color: 'text.secondary' }}>
@@ -141,6 +147,7 @@ export interface FeedbackModalOptions {
 export function FeedbackModal(props: FeedbackModalOptions & { close: () => void }) {
   const { close } = props;
   const colors = colorRolesOf(useTheme());
+  const titleId = useOverlayTitleId();
   const api = useRead(FeedbackApi);
   const isMounted = useIsMounted();
   const [type, setType] = useState<FeedbackType>(props.initialType);
@@ -233,7 +240,11 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
               >
                 <RateReview sx={{ color: colors.secondary, fontSize: 22 }} />
               </Box>
-              <Typography component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 700, lineHeight: 1.25 }}>
+              <Typography
+                id={titleId}
+                component="h2"
+                sx={{ flex: 1, fontSize: 22, fontWeight: 700, lineHeight: 1.25 }}
+              >
                 {props.title}
               </Typography>
               <IconButton aria-label="Schließen" disabled={isSubmitting} onClick={() => close()}>
@@ -325,6 +336,7 @@ export function FeedbackModal(props: FeedbackModalOptions & { close: () => void 
  */
 FeedbackModal.show = function show(options: FeedbackModalOptions): Promise<void> {
   return showPopInDialog<never>((close) => <FeedbackModal {...options} close={() => close()} />, {
+    name: 'shownTitle',
     maxWidth: 420,
     sideMargin: 24,
   }).then(() => undefined);

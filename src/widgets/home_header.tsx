@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import Star from '@mui/icons-material/Star';
 import type { Achievement } from '../models/achievement';
-import { showDialog } from '../toolkit/overlays';
+import { showDialog, useOverlayTitleId } from '../toolkit/overlays';
 import { getAchievementIcon } from '../utils/achievement_icons';
 import { achievementTierColor } from '../utils/display_tables';
 import { colorRolesOf, tokensOf } from '../utils/themes';
@@ -91,7 +91,7 @@ function buildXpCard(props: HomeHeaderProps) {
 }
 
 function LevelBadge(props: { level: number }) {
-  const badge = tokensOf(useTheme()).levelBadge;
+  const badge = tokensOf(useTheme()).gradient;
   return (
     <Box
       aria-label={`Level ${numberText(props.level)}`}
@@ -184,6 +184,7 @@ function BadgeIcon(props: { achievement: Achievement }) {
 function showBadgeInfo(achievement: Achievement): void {
   const tier = achievementTierColor(achievement.tier);
   void showDialog(() => <BadgeInfo achievement={achievement} />, {
+    name: 'shownTitle',
     paperSx: {
       width: '100%',
       maxWidth: 280,
@@ -202,6 +203,7 @@ function BadgeInfo(props: { achievement: Achievement }) {
   const tier = achievementTierColor(achievement.tier);
   const Icon = getAchievementIcon(achievement.iconName);
   const label = tierLabel(achievement.tier);
+  const titleId = useOverlayTitleId();
   return (
     <Box
       sx={{
@@ -246,6 +248,7 @@ function BadgeInfo(props: { achievement: Achievement }) {
         </Box>
       )}
       <Typography
+        id={titleId}
         component="h2"
         sx={{ mt: '12px', fontWeight: 700, fontSize: 18, color: 'lumo.picture.text' }}
       >

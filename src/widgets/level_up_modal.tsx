@@ -5,6 +5,7 @@ import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import { fonts } from '../utils/fonts';
 import { colorRolesOf } from '../utils/themes';
 import { showPopInDialog } from './pop_in_dialog';
+import { useOverlayTitleId } from '../toolkit/overlays';
 import { numberText } from '../utils/number_text';
 
 export interface LevelUpInfo {
@@ -33,6 +34,7 @@ function glowOf(secondary: string) {
 export function LevelUpModal(props: LevelUpInfo & { onContinue: () => void }) {
   const colors = colorRolesOf(useTheme());
   const lora = { fontFamily: fonts.lora };
+  const titleId = useOverlayTitleId();
   return (
     <Box
       sx={{
@@ -74,6 +76,7 @@ export function LevelUpModal(props: LevelUpInfo & { onContinue: () => void }) {
         </Typography>
       </Box>
       <Typography
+        id={titleId}
         component="h2"
         sx={{ ...lora, mt: 2.5, fontSize: 26, fontWeight: 700, color: colors.onSurface }}
       >
@@ -114,6 +117,7 @@ export function LevelUpModal(props: LevelUpInfo & { onContinue: () => void }) {
 /** Opens the level-up dialog; resolves when it closes, by "Weiter" or a tap beside the card. */
 export function showLevelUpModal(info: LevelUpInfo): Promise<void> {
   return showPopInDialog<void>((close) => <LevelUpModal {...info} onContinue={() => close()} />, {
+    name: 'shownTitle',
     maxWidth: 320,
     sideMargin: 32,
   }).then(() => undefined);

@@ -9,7 +9,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import ArrowDropDownCircleOutlined from '@mui/icons-material/ArrowDropDownCircleOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import LinkIcon from '@mui/icons-material/Link';
-import { showModalBottomSheet } from '../toolkit/overlays';
+import { showModalBottomSheet, useOverlayTitleId } from '../toolkit/overlays';
 import { ThemeExtras } from '../utils/theme_extras';
 import { colorRolesOf } from '../utils/themes';
 import { assignedCount, matchHolder, type MatchAssignments } from './task_dialog/task_answers';
@@ -27,6 +27,7 @@ function MatchingSheet(props: MatchingState & { leftIndex: number; onPick: (righ
   const colors = colorRolesOf(theme);
   const success = ThemeExtras.appColors(theme).success;
   const own = props.matches[props.leftIndex] ?? null;
+  const titleId = useOverlayTitleId();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, pb: 2 }}>
       <Box
@@ -43,7 +44,11 @@ function MatchingSheet(props: MatchingState & { leftIndex: number; onPick: (righ
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 2.5, py: 1.25 }}>
         <LinkIcon sx={{ color: colors.primary }} />
-        <Typography sx={{ fontWeight: 700, fontSize: 17, color: colors.onSurface }}>
+        <Typography
+          id={titleId}
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: 17, color: colors.onSurface }}
+        >
           <LatexRichText text={props.left[props.leftIndex] ?? ''} />
         </Typography>
       </Box>
@@ -88,6 +93,7 @@ export function showMatchingSheet(state: MatchingState, leftIndex: number): Prom
   return showModalBottomSheet<number>(
     (close) => <MatchingSheet {...state} leftIndex={leftIndex} onPick={(right) => close(right)} />,
     {
+      name: 'shownTitle',
       isScrollControlled: true,
       paperSx: {
         maxHeight: '60%',

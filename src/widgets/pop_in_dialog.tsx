@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { showDialog, type OverlayBuilder } from '../toolkit/overlays';
+import { showDialog, type OverlayBuilder, type OverlayName } from '../toolkit/overlays';
 
 const popScale = keyframes`
   from { transform: scale(0); }
@@ -17,7 +17,7 @@ const popFade = keyframes`
  */
 export function showPopInDialog<T>(
   builder: OverlayBuilder<T>,
-  layout: { maxWidth: number; sideMargin: number },
+  layout: { name: OverlayName; maxWidth: number; sideMargin: number },
 ): Promise<T | undefined> {
   return showDialog<T>(
     (close) => (
@@ -32,6 +32,7 @@ export function showPopInDialog<T>(
       </Box>
     ),
     {
+      name: layout.name,
       paperSx: {
         background: 'transparent',
         boxShadow: 'none',

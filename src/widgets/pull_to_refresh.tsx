@@ -107,6 +107,8 @@ export function PullToRefresh(props: {
       <Box
         ref={scrollRef}
         data-testid="pull-to-refresh"
+        // Its content may hold no control: the area itself takes the focus, so the keys scroll it.
+        tabIndex={0}
         sx={{
           height: '100%',
           overflowY: 'auto',

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { QuotaInfo } from '../models/quota_info';
 import { navigatorKey } from '../toolkit/navigator';
-import { colorRolesOf, lightTheme } from '../utils/themes';
+import { lightTheme } from '../utils/themes';
 import { openOverlay, renderDialogHost } from './dialog_test_support';
 import { quotaResetWindow, quotaUsage, showQuotaExceededDialog } from './quota_exceeded_dialog';
 
@@ -98,11 +98,11 @@ describe('QuotaExceededDialog', () => {
   it('draws a used-up window in the error colour', () => {
     renderDialogHost();
     void openOverlay(() => showQuotaExceededDialog(quota({ dailyUsed: 5, dailyLimit: 5 })));
-    const colors = colorRolesOf(lightTheme);
+    const errorLabel = lightTheme.palette.lumo.ink.error;
     expect(screen.getByTestId('usage-Daily Quota')).toHaveTextContent('5 / 5');
-    expect(screen.getByTestId('usage-Daily Quota')).toHaveStyle({ color: colors.error });
+    expect(screen.getByTestId('usage-Daily Quota')).toHaveStyle({ color: errorLabel });
     expect(screen.getByTestId('usage-Weekly Quota')).toHaveTextContent('4 / 10');
-    expect(screen.getByTestId('usage-Weekly Quota')).not.toHaveStyle({ color: colors.error });
+    expect(screen.getByTestId('usage-Weekly Quota')).not.toHaveStyle({ color: errorLabel });
     expect(screen.getByRole('progressbar', { name: 'Daily Quota' })).toHaveAttribute('aria-valuenow', '100');
     expect(screen.getByRole('progressbar', { name: 'Weekly Quota' })).toHaveAttribute('aria-valuenow', '40');
   });

@@ -10,7 +10,7 @@ import RocketLaunch from '@mui/icons-material/RocketLaunch';
 import Update from '@mui/icons-material/Update';
 import type { QuotaInfo } from '../models/quota_info';
 import { navigatorKey } from '../toolkit/navigator';
-import { showDialog } from '../toolkit/overlays';
+import { showDialog, useOverlayTitleId } from '../toolkit/overlays';
 import { fonts } from '../utils/fonts';
 import { formatDuration } from '../utils/format_duration';
 import { colorRolesOf } from '../utils/themes';
@@ -67,7 +67,7 @@ function UsageRow(props: { icon: ReactNode; label: string; used: number; limit: 
         </Typography>
         <Typography
           data-testid={`usage-${props.label}`}
-          sx={{ fontWeight: 700, fontSize: 15, color: full ? colors.error : colors.onSurface }}
+          sx={{ fontWeight: 700, fontSize: 15, color: full ? 'lumo.ink.error' : colors.onSurface }}
         >
           {`${numberText(props.used)} / ${numberText(props.limit)}`}
         </Typography>
@@ -98,15 +98,18 @@ function openPlans(): void {
 export function QuotaExceededDialog(props: { quotaInfo: QuotaInfo; close: (result?: boolean) => void }) {
   const { quotaInfo, close } = props;
   const colors = colorRolesOf(useTheme());
+  const titleId = useOverlayTitleId();
   const now = useSecondClock();
 
   const resetWindow = quotaResetWindow(quotaInfo, now);
   const iconSx = { fontSize: 20, color: colors.primary };
 
+  // The card's texts are English; only the time left is written in German.
   return (
-    <Box sx={{ p: 3, textAlign: 'center' }}>
+    <Box lang="en" sx={{ p: 3, textAlign: 'center' }}>
       <RocketLaunch sx={{ fontSize: 50, color: colors.secondary }} />
       <Typography
+        id={titleId}
         component="h2"
         sx={{ mt: 2, fontFamily: fonts.lobster, fontSize: 32, lineHeight: 1.2, color: 'lumo.ink.primary' }}
       >
@@ -162,6 +165,7 @@ export function QuotaExceededDialog(props: { quotaInfo: QuotaInfo; close: (resul
           </Typography>
           <Typography
             data-testid="quota-time-left"
+            lang="de"
             sx={{
               fontSize: 14,
               fontWeight: 700,
@@ -236,6 +240,7 @@ function cardSx(theme: Theme) {
  */
 export function showQuotaExceededDialog(quotaInfo: QuotaInfo): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => <QuotaExceededDialog quotaInfo={quotaInfo} close={close} />, {
+    name: 'shownTitle',
     paperSx: cardSx,
   });
 }

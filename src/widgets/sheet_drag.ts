@@ -1,4 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
+import type { Theme } from '@mui/material/styles';
+import { colorRolesOf } from '../utils/themes';
 
 /** A bottom sheet's heights, each a share of the screen's height. */
 export interface SheetSizes {
@@ -65,4 +67,19 @@ export function useSheetDrag(sizes: SheetSizes, close?: () => void) {
       },
     },
   };
+}
+
+/**
+ * The paper of a resizable bottom sheet: at most `maxWidth` wide and centred on a large screen, its
+ * top corners rounded, filled with one of the theme's grounds.
+ */
+export function sheetPaper(options: { maxWidth: number; radius: number; ground: 'surface' | 'background' }) {
+  return (theme: Theme) => ({
+    maxWidth: options.maxWidth,
+    mx: 'auto',
+    borderTopLeftRadius: options.radius,
+    borderTopRightRadius: options.radius,
+    backgroundColor: colorRolesOf(theme)[options.ground],
+    backgroundImage: 'none',
+  });
 }

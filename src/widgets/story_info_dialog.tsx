@@ -19,7 +19,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { AppConfig } from '../config';
 import type { NarrativeSetting } from '../state/story_state';
-import { showDialog } from '../toolkit/overlays';
+import { showDialog, useOverlayTitleId } from '../toolkit/overlays';
 import { settingDisplayNames, settingIcons } from '../utils/display_tables';
 import { openExternalLink } from '../utils/external_links';
 import { twoDigits } from '../utils/format_duration';
@@ -275,6 +275,7 @@ export function StoryInfoDialog(props: { info: StoryInfo; close: () => void }) {
   const { info, close } = props;
   const colors = colorRolesOf(useTheme());
   const now = useSecondClock();
+  const titleId = useOverlayTitleId();
 
   const SettingIcon = settingIconOf(info.setting);
   return (
@@ -295,7 +296,7 @@ export function StoryInfoDialog(props: { info: StoryInfo; close: () => void }) {
           <SettingIcon sx={{ color: colors.primary }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography variant="h6" component="h2" sx={{ overflowWrap: 'anywhere' }}>
+          <Typography id={titleId} variant="h6" component="h2" sx={{ overflowWrap: 'anywhere' }}>
             {info.topic === '' ? 'Deine Geschichte' : info.topic}
           </Typography>
           <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
@@ -353,6 +354,7 @@ function paperSx(theme: Theme) {
 /** Opens the story-info dialog; resolves to undefined once it is closed. */
 export function showStoryInfoDialog(info: StoryInfo): Promise<void> {
   return showDialog<never>((close) => <StoryInfoDialog info={info} close={() => close()} />, {
+    name: 'shownTitle',
     paperSx,
   }).then(() => undefined);
 }

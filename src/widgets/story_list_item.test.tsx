@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { story } from '../screens/story_list/story_list_test_support';
 import { formatDate, formatSetting, StoryListItem, subjectIconOf } from './story_list_item';
 import styles from './story_list_item.module.css';
@@ -49,18 +50,22 @@ describe('subjectIconOf', () => {
 });
 
 describe('StoryListItem', () => {
-  it('shows topic, title, plot, grade, world and date, and opens its story on a tap or Enter', () => {
+  it('shows topic, title, plot, grade, world and date, and opens its story on a tap or Enter', async () => {
     const onTap = vi.fn();
     const item = story({ id: 'a', title: 'Die Zahlenbrücke', lehrplaninhalt: 'Schriftliche Addition' });
-    render(<StoryListItem story={item} onTap={onTap} />);
-    const card = screen.getByRole('button', { name: 'Die Zahlenbrücke' });
+    const { container } = render(<StoryListItem story={item} onTap={onTap} />);
+    // Named by the title alone, which stays a heading.
+    const open = screen.getByRole('button', { name: 'Die Zahlenbrücke' });
+    expect(screen.getByRole('heading', { name: 'Die Zahlenbrücke' })).toContainElement(open);
+    const card = container.firstElementChild!;
     expect(card).toHaveTextContent('Schriftliche Addition');
     expect(card).toHaveTextContent('Es war einmal.');
     expect(card).toHaveTextContent('3. Klasse');
     expect(card).toHaveTextContent('Fairy Tale');
     expect(card).toHaveTextContent('5.3.2025');
-    fireEvent.click(card);
-    fireEvent.keyDown(card, { key: 'Enter' });
+    fireEvent.click(open);
+    open.focus();
+    await userEvent.keyboard('{Enter}');
     expect(onTap).toHaveBeenCalledTimes(2);
     expect(onTap).toHaveBeenCalledWith(item);
   });
@@ -78,8 +83,8 @@ describe('StoryListItem', () => {
         onTap={() => {}}
       />,
     );
-    const card = screen.getByRole('button', { name: 'Magic School' });
-    expect(card.querySelector('h3')).toHaveTextContent('Magic School');
+    expect(screen.getByRole('heading', { name: 'Magic School' })).toBeInTheDocument();
+    const card = screen.getByRole('button', { name: 'Magic School' }).closest(`.${styles.card}`)!;
     expect(card.querySelector('p')).toBeNull();
     expect(card).not.toHaveTextContent('Klasse');
     expect(card.querySelector(`.${styles.muted}`)).toHaveTextContent('Magic School');

@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { StorySessionListItem } from '../models/story_session';
 import { colorRolesOf, tokensOf } from '../utils/themes';
@@ -127,6 +127,8 @@ export function storyListItemColors(theme: Theme): CSSProperties {
       '--story-primary-faint': alpha(c.primary, 0.1),
       '--story-secondary': tokensOf(theme).ink.secondary,
       '--story-secondary-faint': alpha(c.secondary, 0.1),
+      '--story-focus-ring': theme.palette.lumo.focus.ring,
+      '--story-focus-halo': theme.palette.lumo.focus.halo,
     } as CSSProperties;
     colorsByTheme.set(theme, vars);
   }
@@ -171,27 +173,20 @@ export interface StoryListItemProps {
 
 /** One past story in the list: topic, subject, title, plot, grade, story world and date. */
 export const StoryListItem = memo(function StoryListItem({ story, onTap }: StoryListItemProps) {
-  const open = () => onTap(story);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    open();
-  };
   const title = cardTitle(story);
+  // The title is the button, stretched over the whole card: it is named by the title alone and
+  // stays a heading, while the rest of the card is read as plain text.
   return (
-    <div
-      className={styles.card}
-      role="button"
-      tabIndex={0}
-      aria-label={title}
-      onClick={open}
-      onKeyDown={onKeyDown}
-    >
+    <div className={styles.card}>
       <div className={styles.top}>
         <TopicChip label={story.lehrplaninhalt} completed={isCompleted(story)} />
         <SubjectIconBox subject={story.subject} />
       </div>
-      <h3 className={styles.title}>{title}</h3>
+      <h2 className={styles.title}>
+        <button type="button" className={styles.open} onClick={() => onTap(story)}>
+          {title}
+        </button>
+      </h2>
       {story.description !== null && <p className={styles.description}>{story.description}</p>}
       <div className={styles.footer}>
         {story.gradeLevel !== null && (

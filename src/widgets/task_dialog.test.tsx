@@ -205,7 +205,7 @@ describe('ordering', () => {
     const { submitTaskResponse } = open({ taskType: 'ordering', itemsToOrder: ['a', 'b', 'c'] });
     await screen.findByText('c');
     layOutRows();
-    const handle = within(screen.getAllByRole('listitem')[2]).getByRole('button');
+    const handle = screen.getByRole('button', { name: 'c verschieben' });
     fireEvent.pointerDown(handle, { clientY: 141, pointerId: 1 });
     fireEvent.pointerMove(handle, { clientY: 10, pointerId: 1 });
     fireEvent.pointerUp(handle, { clientY: 10, pointerId: 1 });
@@ -508,12 +508,16 @@ describe('closing', () => {
     expect(screen.queryByText('Aufgabe überspringen?')).toBeNull();
   });
 
-  it('closes at once from the result view', async () => {
+  it('is named by its heading alone, and its close button by what it does in each view', async () => {
     const { state } = open({ taskType: 'true_false' });
+    expect(await screen.findByRole('dialog', { name: 'Zeit für eine Aufgabe!' })).toBeVisible();
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
     fireEvent.click(await screen.findByRole('radio', { name: 'Wahr' }));
     await answer();
-    await screen.findByText('Ergebnis');
-    fireEvent.click(screen.getByRole('button', { name: 'Überspringen' }));
+    expect(await screen.findByRole('dialog', { name: 'Ergebnis' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Überspringen' })).toBeNull();
+    // From the result view it closes at once.
+    fireEvent.click(screen.getByRole('button', { name: 'Schließen' }));
     await waitFor(() => expect(state.closed).toBe(true));
     expect(screen.queryByText('Aufgabe überspringen?')).toBeNull();
   });

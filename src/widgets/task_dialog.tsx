@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
+import Stack from '@mui/material/Stack';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -15,7 +15,7 @@ import type { TaskResponseResult } from '../models/task_response';
 import { StoryRepository } from '../state/story_repository';
 import { XpRepository } from '../state/xp_repository';
 import { useBackGuard } from '../toolkit/back_scope';
-import { showDialog } from '../toolkit/overlays';
+import { showDialog, useOverlayTitleId } from '../toolkit/overlays';
 import { useRead } from '../toolkit/registry';
 import { useSingleFlight } from '../toolkit/use_single_flight';
 import { describeError, logger } from '../log/logger';
@@ -151,6 +151,7 @@ export function TaskDialog(props: TaskDialogRequest & { close: () => void; isOpe
   const xpRepository = useRead(XpRepository);
   const colors = colorRolesOf(useTheme());
   const kind = taskKindOf(task.taskType);
+  const titleId = useOverlayTitleId();
 
   const [inputs, setInputs] = useState(() => initialInputs(task));
   const [hintShown, setHintShown] = useState(false);
@@ -234,19 +235,22 @@ export function TaskDialog(props: TaskDialogRequest & { close: () => void; isOpe
   };
 
   const hint = task.hint;
+  const closeLabel = result === null ? 'Überspringen' : 'Schließen';
 
   return (
     <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, pr: 1.5, pt: 2, pb: 1 }}>
-        <Typography component="h2" variant="h4" sx={{ flex: 1 }}>
+      {/* Not a DialogTitle: the dialog is named by the heading alone, not by the close button too. */}
+      <Stack direction="row" alignItems="center" gap={1} sx={{ pl: 3, pr: 1.5, pt: 2, pb: 1 }}>
+        <Typography id={titleId} component="h2" variant="h4" sx={{ flex: 1 }}>
           {result === null ? 'Zeit für eine Aufgabe!' : 'Ergebnis'}
         </Typography>
-        <Tooltip title="Überspringen">
-          <IconButton aria-label="Überspringen" onClick={() => void requestClose()}>
+        {/* Before the verdict it skips the task (after asking); after it, it only closes. */}
+        <Tooltip title={closeLabel}>
+          <IconButton aria-label={closeLabel} onClick={() => void requestClose()}>
             <Close />
           </IconButton>
         </Tooltip>
-      </DialogTitle>
+      </Stack>
       <DialogContent sx={{ pt: 1 }}>
         {result !== null ? (
           <ResultView result={result} />
@@ -322,7 +326,7 @@ export function showTaskDialog(request: TaskDialogRequest): Promise<void> {
         isOpen={() => open}
       />
     ),
-    { barrierDismissible: false, paperSx: taskDialogPaperSx },
+    { name: 'shownTitle', barrierDismissible: false, paperSx: taskDialogPaperSx },
   ).then(() => {
     open = false;
   });

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import type { FillPair } from '../utils/theme_tokens';
 import { keyframes } from '@emotion/react';
+import { useOverlayTitleId } from '../toolkit/overlays';
 
 // CSS has no elastic curve: these steps overshoot and settle like one.
 const elasticScaleIn = keyframes`
@@ -36,6 +37,7 @@ export function UpdateDialogCard(props: {
   children: ReactNode;
 }) {
   const animation = props.iconAnimation === 'scale' ? elasticScaleIn : elasticScaleInTurned;
+  const titleId = useOverlayTitleId();
   return (
     <Box
       sx={{
@@ -61,7 +63,12 @@ export function UpdateDialogCard(props: {
       >
         {props.icon}
       </Box>
-      <Typography variant="h5" component="h2" sx={{ fontWeight: 700, color: 'inherit', mb: 1.5 }}>
+      <Typography
+        id={titleId}
+        variant="h5"
+        component="h2"
+        sx={{ fontWeight: 700, color: 'inherit', mb: 1.5 }}
+      >
         {props.title}
       </Typography>
       <Typography variant="body1" sx={{ color: 'inherit', mb: 2.5 }}>

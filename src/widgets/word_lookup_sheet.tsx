@@ -15,12 +15,12 @@ import OpenInNew from '@mui/icons-material/OpenInNew';
 import { isHttpError } from '../api/http_error';
 import { LookupApi } from '../api/lookup_api';
 import type { DudenResult, WikipediaResult, WordLookupResult } from '../models/word_lookup';
-import { showModalBottomSheet } from '../toolkit/overlays';
+import { showModalBottomSheet, useOverlayTitleId } from '../toolkit/overlays';
 import { useRead } from '../toolkit/registry';
 import { isWebAddress, openExternalLink } from '../utils/external_links';
 import { colorRolesOf } from '../utils/themes';
 import { StateView } from './layout/state_view';
-import { useSheetDrag } from './sheet_drag';
+import { sheetPaper, useSheetDrag } from './sheet_drag';
 
 /** The error view's text for a failed look-up. */
 export function lookupFailureText(error: unknown): string {
@@ -241,6 +241,7 @@ export function WordLookupSheet(props: { word: string; api: LookupApi; close: ()
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<LookupState>({ status: 'waiting' });
   const { size, handlers } = useSheetDrag(sheetSizes, close);
+  const titleId = useOverlayTitleId();
 
   useEffect(() => {
     // A closed sheet or a newer attempt drops the answer; the request itself is not cancelled.
@@ -306,7 +307,7 @@ export function WordLookupSheet(props: { word: string; api: LookupApi; close: ()
         />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pb: 1 }}>
           <MenuBook sx={{ color: colors.primary }} />
-          <Typography variant="h6" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          <Typography id={titleId} variant="h6" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {word}
           </Typography>
           <IconButton aria-label="Schließen" onClick={() => close()}>
@@ -342,14 +343,8 @@ function WordLookupSheetAtRoot(props: { word: string; close: () => void }) {
  */
 export function showWordLookupSheet(word: string): Promise<void> {
   return showModalBottomSheet<never>((close) => <WordLookupSheetAtRoot word={word} close={() => close()} />, {
+    name: 'shownTitle',
     isScrollControlled: true,
-    paperSx: (theme) => ({
-      maxWidth: 640,
-      mx: 'auto',
-      borderTopLeftRadius: 20,
-      borderTopRightRadius: 20,
-      backgroundColor: colorRolesOf(theme).surface,
-      backgroundImage: 'none',
-    }),
+    paperSx: sheetPaper({ maxWidth: 640, radius: 20, ground: 'surface' }),
   }).then(() => undefined);
 }

@@ -8,6 +8,7 @@ import {
   logIn,
   signInReturningPupil,
   storeTheme,
+  tabBarButton,
   test,
 } from './support/steps';
 import {
@@ -18,16 +19,12 @@ import {
 } from './support/story_steps';
 import { choiceIntoUsedUpQuota } from './support/quota_steps';
 
-function tab(page: Page, name: 'Home' | 'Geschichten' | 'Profil') {
-  return page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name });
-}
-
 function profilePanel(page: Page) {
   return page.getByRole('tabpanel', { name: 'Profil' });
 }
 
 async function openProfile(page: Page): Promise<void> {
-  await tab(page, 'Profil').click();
+  await tabBarButton(page, 'Profil').click();
   await expect(profilePanel(page).getByRole('heading', { name: 'Profil' })).toBeVisible();
 }
 
@@ -226,9 +223,11 @@ test.describe('the achievements page', () => {
       .getByRole('button', { name: /Alle Erfolge ansehen/ })
       .click();
 
+    // The kind of failure in German, not the program's text of it.
     await expect(
       page.getByText('Ein Fehler ist aufgetreten. Bitte versuche es später erneut.'),
     ).toBeVisible();
+    await expect(page.getByText(/Bad response|HttpError/)).toHaveCount(0);
     await snapBothSizes(page, 'achievements-error');
     await backendSwitch(request, 'faults', {}, 'DELETE');
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
@@ -278,7 +277,7 @@ test('log-out leaves nothing of the pupil for the next one on the device', async
   await page.getByRole('button', { name: 'Ja, beenden.' }).click();
   await expectTabShell(page);
   await expect(page.getByText('Läuft gerade').first()).toBeVisible();
-  await tab(page, 'Geschichten').click();
+  await tabBarButton(page, 'Geschichten').click();
   await expect(page.getByRole('button', { name: 'Die Zahlenbrücke von Rechenstein' })).toBeVisible();
 
   await openProfile(page);
@@ -300,10 +299,10 @@ test('log-out leaves nothing of the pupil for the next one on the device', async
 
   await logIn(page, second);
   await expectTabShell(page);
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  await expect(tabBarButton(page, 'Home')).toHaveAttribute('aria-current', 'page');
   await expect(page.getByLabel('Level 1')).toBeVisible();
   await expect(page.getByText('Läuft gerade')).toHaveCount(0);
-  await tab(page, 'Geschichten').click();
+  await tabBarButton(page, 'Geschichten').click();
   await expect(page.getByRole('button', { name: 'Die Zahlenbrücke von Rechenstein' })).toHaveCount(0);
   await openProfile(page);
   const identity = profilePanel(page).getByTestId('profile-identity');
@@ -334,7 +333,7 @@ test('"Upgrade" in the quota dialog opens the plans, and "Jetzt upgraden" leads 
 
   await page.getByRole('button', { name: 'Jetzt upgraden' }).click();
   await expectTabShell(page);
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  await expect(tabBarButton(page, 'Home')).toHaveAttribute('aria-current', 'page');
   // The stack was cleared: no story or plan page is left below the shell to return to.
   await expect(page.getByRole('heading', { name: 'Wähle deinen Plan' })).toHaveCount(0);
   await expect(page.getByTestId('story-page-0')).toHaveCount(0);

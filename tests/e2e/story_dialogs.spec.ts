@@ -5,6 +5,7 @@ import {
   chooseWorldAndStart,
   firstChoice,
   readOnByFirstChoice,
+  selectWord,
   startSchoolStory,
 } from './support/story_steps';
 import { choiceIntoUsedUpQuota } from './support/quota_steps';
@@ -73,23 +74,7 @@ test('a selected word is looked up in the dictionary, also after a failed first 
   await firstChoice(page);
   await backendSwitch(request, 'fail', { path: '/lookup/*', status: 503 });
 
-  // A double-click selects the word, as a long press does on the phone.
-  const word = await page.evaluate(() => {
-    const root = document.querySelector('[data-story-selectable="true"]');
-    const walker = document.createTreeWalker(root!, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent!.indexOf('Prinzessin');
-      if (at < 0) continue;
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + 'Prinzessin'.length);
-      const box = range.getBoundingClientRect();
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    }
-    return null;
-  });
-  expect(word).not.toBeNull();
-  await page.mouse.dblclick(word!.x, word!.y);
+  await selectWord(page, 'Prinzessin');
   await page.getByRole('menuitem', { name: 'Nachschlagen' }).click();
 
   await expect(page.getByText('Nachschlagen ist momentan nicht verfügbar.')).toBeVisible();

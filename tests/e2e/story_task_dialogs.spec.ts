@@ -22,7 +22,9 @@ async function sentAnswers(request: Parameters<typeof recordedRequests>[0]): Pro
 /** Drags a row of an ordering task by its handle until it lies just above the row `above`. */
 async function dragRowAbove(page: Page, dialog: Locator, text: string, above: string): Promise<void> {
   const row = (item: string) => dialog.getByRole('listitem').filter({ hasText: item });
-  const handle = await row(text).getByRole('button', { name: 'Reorder' }).boundingBox();
+  const handle = await row(text)
+    .getByRole('button', { name: `${text} verschieben` })
+    .boundingBox();
   const target = await row(above).boundingBox();
   if (!handle || !target) throw new Error('ordering rows are not laid out');
   await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);

@@ -6,15 +6,14 @@ import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import Stars from '@mui/icons-material/Stars';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import type { AchievementSummary } from '../../models/achievement';
-import { colorRolesOf } from '../../utils/themes';
+import { tokensOf } from '../../utils/themes';
 import { percentText, pointsText, unlockedOfTotalText } from '../../widgets/achievement_rules';
 
 /** The totals on a gradient of the primary colour, in white. */
 export function SummaryCard(props: { summary: AchievementSummary }) {
-  const colors = colorRolesOf(useTheme());
-  // White text needs a dark enough gradient, also in themes whose primary colour is pale.
-  const start = darken(colors.primary, colors.brightness === 'dark' ? 0.45 : 0.1);
-  const end = darken(colors.primary, colors.brightness === 'dark' ? 0.65 : 0.35);
+  // The primary colour deepened until its white text reads, running darker still.
+  const { fill: start, text } = tokensOf(useTheme()).primaryFill;
+  const end = darken(start, 0.25);
   return (
     <Box
       data-testid="achievement-summary"
@@ -25,7 +24,7 @@ export function SummaryCard(props: { summary: AchievementSummary }) {
         borderRadius: '16px',
         display: 'flex',
         justifyContent: 'space-around',
-        color: '#fff',
+        color: text,
         background: `linear-gradient(135deg, ${start}, ${end})`,
       }}
     >

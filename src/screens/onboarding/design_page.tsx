@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import { colorRolesOf, lightTheme, themeByName } from '../../utils/themes';
+import { colorRolesOf, lightTheme, themeByName, tokensOf } from '../../utils/themes';
 import { AuthPrimaryButton } from '../../widgets/auth_primary_button';
 import type { OnboardingDesign } from './onboarding_rules';
 import { PageScaffold } from './page_scaffold';
@@ -58,11 +58,11 @@ function DesignSelection(props: {
 function DesignCard(props: { name: string; previewTheme: Theme; selected: boolean; onTap: () => void }) {
   const current = colorRolesOf(useTheme());
   const shown = colorRolesOf(props.previewTheme);
+  const header = tokensOf(props.previewTheme).gradient;
   const { selected } = props;
   return (
     <ButtonBase
       aria-pressed={selected}
-      aria-label={props.name}
       onClick={props.onTap}
       sx={{
         display: 'flex',
@@ -87,24 +87,25 @@ function DesignCard(props: { name: string; previewTheme: Theme; selected: boolea
           justifyContent: 'space-between',
           px: '14px',
           height: 52,
-          background: `linear-gradient(135deg, ${shown.primary}, ${shown.secondary})`,
-          color: shown.onPrimary,
+          background: `linear-gradient(135deg, ${header.to}, ${header.from})`,
+          color: header.text,
         }}
       >
-        <Typography component="span" sx={{ fontSize: 17, fontWeight: 700, color: shown.onPrimary }}>
+        <Typography component="span" sx={{ fontSize: 17, fontWeight: 700, color: header.text }}>
           {props.name}
         </Typography>
         <CheckCircleRounded
           sx={{
             fontSize: 22,
-            color: shown.onPrimary,
+            color: header.text,
             opacity: selected ? 1 : 0,
             transform: selected ? 'scale(1)' : 'scale(0.6)',
             transition: 'opacity 200ms, transform 200ms',
           }}
         />
       </Box>
-      <Box sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      {/* A preview only: the card is named by the design alone. */}
+      <Box aria-hidden sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Box sx={{ borderRadius: '12px', bgcolor: shown.primaryContainer, p: '12px' }}>
           <Typography sx={{ fontSize: 15, fontWeight: 700, color: shown.onPrimaryContainer }}>
             Beispiel

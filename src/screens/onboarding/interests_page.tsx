@@ -10,23 +10,26 @@ import HistoryEduRounded from '@mui/icons-material/HistoryEduRounded';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
-import { colorRolesOf } from '../../utils/themes';
+import type { SubjectKey } from '../../utils/theme_tokens';
+import { colorRolesOf, tokensOf } from '../../utils/themes';
+import { touchTarget } from '../../utils/touch_target';
 import { AuthPrimaryButton } from '../../widgets/auth_primary_button';
 import { PageScaffold } from './page_scaffold';
 
 export interface InterestSubject {
   readonly name: string;
   readonly icon: SvgIconComponent;
-  readonly color: string;
+  /** Its colours in the theme's tokens. */
+  readonly tint: SubjectKey;
 }
 
 export const interestSubjects: readonly InterestSubject[] = [
-  { name: 'Mathematik', icon: CalculateRounded, color: '#6366F1' },
-  { name: 'Deutsch', icon: BookRounded, color: '#EC4899' },
-  { name: 'Englisch', icon: LanguageRounded, color: '#8B5CF6' },
-  { name: 'Naturwissenschaften', icon: ScienceRounded, color: '#10B981' },
-  { name: 'Geschichte', icon: HistoryEduRounded, color: '#F59E0B' },
-  { name: 'Geographie', icon: PublicRounded, color: '#3B82F6' },
+  { name: 'Mathematik', icon: CalculateRounded, tint: 'math' },
+  { name: 'Deutsch', icon: BookRounded, tint: 'german' },
+  { name: 'Englisch', icon: LanguageRounded, tint: 'english' },
+  { name: 'Naturwissenschaften', icon: ScienceRounded, tint: 'science' },
+  { name: 'Geschichte', icon: HistoryEduRounded, tint: 'history' },
+  { name: 'Geographie', icon: PublicRounded, tint: 'geography' },
 ];
 
 /** The last page: subject chips to toggle, and the button that finishes. */
@@ -55,25 +58,29 @@ export function InterestsPage(props: {
 }
 
 function InterestSelection(props: { chosen: readonly string[]; onToggle: (name: string) => void }) {
-  const colors = colorRolesOf(useTheme());
+  const theme = useTheme();
+  const colors = colorRolesOf(theme);
+  const tokens = tokensOf(theme);
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
       {interestSubjects.map((subject) => {
         const chosen = props.chosen.includes(subject.name);
         const Icon = subject.icon;
+        const tint = tokens.subject[subject.tint];
         return (
           <ButtonBase
             key={subject.name}
             aria-pressed={chosen}
             onClick={() => props.onToggle(subject.name)}
             sx={{
+              ...touchTarget,
               gap: '8px',
               borderRadius: '16px',
               px: chosen ? '15px' : '16px',
               py: chosen ? '11px' : '12px',
-              bgcolor: chosen ? alpha(subject.color, 0.13) : colors.surface,
-              border: chosen ? `2px solid ${subject.color}` : `1px solid ${alpha(colors.onSurface, 0.1)}`,
-              color: chosen ? subject.color : colors.onSurface,
+              bgcolor: chosen ? tint.tint : colors.surface,
+              border: chosen ? `2px solid ${tint.main}` : `1px solid ${alpha(colors.onSurface, 0.1)}`,
+              color: chosen ? tint.text : colors.onSurface,
               fontFamily: 'inherit',
               fontSize: 15,
               fontWeight: 600,
@@ -81,9 +88,9 @@ function InterestSelection(props: { chosen: readonly string[]; onToggle: (name: 
               transition: 'background-color 200ms, border-color 200ms, color 200ms',
             }}
           >
-            <Icon sx={{ fontSize: 20, color: chosen ? subject.color : 'text.secondary' }} />
+            <Icon sx={{ fontSize: 20, color: chosen ? tint.text : 'text.secondary' }} />
             {subject.name}
-            {chosen && <CheckCircleRounded sx={{ fontSize: 18, color: subject.color }} />}
+            {chosen && <CheckCircleRounded sx={{ fontSize: 18, color: tint.text }} />}
           </ButtonBase>
         );
       })}

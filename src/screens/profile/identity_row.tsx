@@ -9,9 +9,9 @@ import Person from '@mui/icons-material/Person';
 import Star from '@mui/icons-material/Star';
 import StarOutline from '@mui/icons-material/StarOutline';
 import type { User } from '../../models/user';
-import { readableOn } from '../../utils/readable_color';
+import { inkOn } from '../../utils/theme_tokens';
 import { ThemeExtras } from '../../utils/theme_extras';
-import { colorRolesOf } from '../../utils/themes';
+import { colorRolesOf, tokensOf } from '../../utils/themes';
 import { SurfaceCard } from '../../widgets/layout/surface_card';
 import { memberSinceText, tierColor, tierKey, type TierKey } from './profile_rules';
 
@@ -29,8 +29,9 @@ export function IdentityRow(props: { user: User }) {
   const { user } = props;
   const color = tierColor(ThemeExtras.tierColors(theme), user.rateLimitTier);
   const TierIcon = tierIcons[tierKey(user.rateLimitTier)];
+  const { pageCard } = tokensOf(theme);
   const since = memberSinceText(user.createdAt);
-  const chipText = readableOn(color, colors.surface);
+  const chipText = inkOn(color, pageCard.grounds);
   return (
     <SurfaceCard
       data-testid="profile-identity"
@@ -63,7 +64,7 @@ export function IdentityRow(props: { user: User }) {
           maxWidth: '40%',
         }}
       >
-        <TierIcon sx={{ fontSize: 16, color }} />
+        <TierIcon sx={{ fontSize: 16, color: chipText }} />
         <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {user.rateLimitTier.toUpperCase()}
         </Box>

@@ -3,9 +3,8 @@ import Box from '@mui/material/Box';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CircleOutlined from '@mui/icons-material/CircleOutlined';
-import { readableOn } from '../../utils/readable_color';
 import { ThemeExtras } from '../../utils/theme_extras';
-import { colorRolesOf } from '../../utils/themes';
+import { colorRolesOf, tokensOf } from '../../utils/themes';
 import { strengthChips, type PasswordStrength } from './register_rules';
 
 /**
@@ -14,11 +13,10 @@ import { strengthChips, type PasswordStrength } from './register_rules';
  */
 function chipColors(theme: Theme, met: boolean): { tone: string; text: string } {
   if (met) {
-    const tone = ThemeExtras.appColors(theme).success;
-    return { tone, text: readableOn(tone, colorRolesOf(theme).background) };
+    return { tone: ThemeExtras.appColors(theme).success, text: tokensOf(theme).ink.success };
   }
   const onSurface = colorRolesOf(theme).onSurface;
-  return { tone: alpha(onSurface, 0.45), text: alpha(onSurface, 0.75) };
+  return { tone: alpha(onSurface, 0.45), text: theme.palette.text.secondary };
 }
 
 function StrengthChip(props: { label: string; met: boolean }) {

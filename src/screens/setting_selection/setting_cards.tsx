@@ -70,6 +70,7 @@ export const SettingCard = memo(function SettingCard(props: {
   return (
     <GlassCard
       ref={props.cardKey}
+      role="listitem"
       borderColor={props.selected ? 'lumo.glass.borderSelected' : undefined}
       borderWidth={props.selected ? 2 : 1}
       sx={{
@@ -78,34 +79,32 @@ export const SettingCard = memo(function SettingCard(props: {
         transition: 'border-color 200ms, box-shadow 200ms',
       }}
     >
-      <Box role="listitem" sx={{ height: '100%' }}>
-        <GlassTapArea
-          onClick={() => props.onTap(setting)}
-          aria-pressed={props.selected}
+      <GlassTapArea
+        onClick={() => props.onTap(setting)}
+        aria-pressed={props.selected}
+        sx={{
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <Icon sx={{ fontSize: 50, color, filter: `drop-shadow(0 2px 10px ${alpha(color, 0.45)})` }} />
+        <Typography
+          component="span"
           sx={{
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'center',
-            textAlign: 'center',
+            ...cardTitle,
+            // A long own name stays inside its card.
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
           }}
         >
-          <Icon sx={{ fontSize: 50, color, filter: `drop-shadow(0 2px 10px ${alpha(color, 0.45)})` }} />
-          <Typography
-            component="span"
-            sx={{
-              ...cardTitle,
-              // A long own name stays inside its card.
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {typeof name === 'string' ? name : ''}
-          </Typography>
-        </GlassTapArea>
-      </Box>
+          {typeof name === 'string' ? name : ''}
+        </Typography>
+      </GlassTapArea>
       {editable && (
         <Tooltip title="Bearbeiten">
           <IconButton
@@ -146,23 +145,21 @@ export const SettingCard = memo(function SettingCard(props: {
 /** The last cell: leads to the page for writing an own world. */
 export function AddSettingCard(props: { aspectRatio: number; onTap: () => void }) {
   return (
-    <GlassCard sx={{ aspectRatio: String(props.aspectRatio) }}>
-      <Box role="listitem" sx={{ height: '100%' }}>
-        <GlassTapArea
-          onClick={props.onTap}
-          sx={{
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'center',
-            textAlign: 'center',
-          }}
-        >
-          <Add sx={{ fontSize: 50, color: 'lumo.picture.mark' }} />
-          <Typography component="span" sx={cardTitle}>
-            Eigenes Setting
-          </Typography>
-        </GlassTapArea>
-      </Box>
+    <GlassCard role="listitem" sx={{ aspectRatio: String(props.aspectRatio) }}>
+      <GlassTapArea
+        onClick={props.onTap}
+        sx={{
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <Add sx={{ fontSize: 50, color: 'lumo.picture.mark' }} />
+        <Typography component="span" sx={cardTitle}>
+          Eigenes Setting
+        </Typography>
+      </GlassTapArea>
     </GlassCard>
   );
 }
@@ -178,7 +175,6 @@ export function GenerateBanner(props: { topic: string; generating: boolean; onTa
       <GlassTapArea
         onClick={props.onTap}
         disabled={props.generating}
-        aria-label={bannerTitle(props.topic)}
         sx={{ alignItems: 'center', p: '16px', gap: '16px' }}
       >
         {props.generating ? (

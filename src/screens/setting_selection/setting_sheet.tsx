@@ -18,9 +18,9 @@ import Edit from '@mui/icons-material/Edit';
 import Rule from '@mui/icons-material/Rule';
 import { useIsMounted } from '../../toolkit/hooks';
 import { useSingleFlight } from '../../toolkit/use_single_flight';
-import { showDialog, showModalBottomSheet } from '../../toolkit/overlays';
+import { showDialog, showModalBottomSheet, useOverlayTitleId } from '../../toolkit/overlays';
 import { colorRolesOf } from '../../utils/themes';
-import { useSheetDrag } from '../../widgets/sheet_drag';
+import { sheetPaper, useSheetDrag } from '../../widgets/sheet_drag';
 import type { SheetOutcome } from './own_worlds_controller';
 import type { SheetValues } from './own_world_rules';
 import { SheetSection, WorldBasicsSection, WorldStyleSection } from './sheet_parts';
@@ -45,7 +45,7 @@ export interface SettingSheetProps {
 const sheetSizes = { initial: 0.85, min: 0.5, max: 0.95 } as const;
 
 function askConstraint(): Promise<string | undefined> {
-  return showDialog<string>((close) => <ConstraintDialog close={close} />);
+  return showDialog<string>((close) => <ConstraintDialog close={close} />, { name: 'shownTitle' });
 }
 
 function ConstraintDialog(props: { close: (text?: string) => void }) {
@@ -76,25 +76,29 @@ function ConstraintDialog(props: { close: (text?: string) => void }) {
 }
 
 function confirmDelete(): Promise<boolean> {
-  return showDialog<boolean>((close) => (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>Setting löschen?</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 16 }}>Möchtest du dieses Setting wirklich löschen?</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Abbrechen</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Löschen
-        </Button>
-      </DialogActions>
-    </>
-  )).then((answer) => answer === true);
+  return showDialog<boolean>(
+    (close) => (
+      <>
+        <DialogTitle sx={{ fontWeight: 700 }}>Setting löschen?</DialogTitle>
+        <DialogContent>
+          <Typography sx={{ fontSize: 16 }}>Möchtest du dieses Setting wirklich löschen?</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>Abbrechen</Button>
+          <Button color="error" onClick={() => close(true)}>
+            Löschen
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { name: 'shownTitle' },
+  ).then((answer) => answer === true);
 }
 
 /** The sheet in which a generated or an own world is adjusted and saved. */
 export function SettingSheet(props: SettingSheetProps) {
   const colors = colorRolesOf(useTheme());
+  const titleId = useOverlayTitleId();
   const look = sheetLook[props.kind];
   const HeaderIcon = look.icon;
   const isMounted = useIsMounted();
@@ -145,8 +149,6 @@ export function SettingSheet(props: SettingSheetProps) {
 
   return (
     <Box
-      role="dialog"
-      aria-label={look.title}
       sx={{
         height: `${size * 100}dvh`,
         display: 'flex',
@@ -162,7 +164,7 @@ export function SettingSheet(props: SettingSheetProps) {
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '20px' }}>
         <HeaderIcon aria-hidden sx={{ color: colors.primary }} />
-        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 22, fontWeight: 700 }}>
+        <Typography id={titleId} component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 22, fontWeight: 700 }}>
           {look.title}
         </Typography>
         <Button onClick={props.close} sx={{ fontSize: 16, textTransform: 'none', color: 'lumo.ink.primary' }}>
@@ -278,14 +280,8 @@ export function SettingSheet(props: SettingSheetProps) {
 /** Opens a setting sheet over the selection; resolves once it has closed. */
 export function showSettingSheet(props: Omit<SettingSheetProps, 'close'>): Promise<void> {
   return showModalBottomSheet<never>((close) => <SettingSheet {...props} close={() => close()} />, {
+    name: 'shownTitle',
     isScrollControlled: true,
-    paperSx: (theme) => ({
-      maxWidth: 720,
-      mx: 'auto',
-      borderTopLeftRadius: 24,
-      borderTopRightRadius: 24,
-      backgroundColor: colorRolesOf(theme).background,
-      backgroundImage: 'none',
-    }),
+    paperSx: sheetPaper({ maxWidth: 720, radius: 24, ground: 'background' }),
   }).then(() => undefined);
 }

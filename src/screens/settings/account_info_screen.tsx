@@ -18,7 +18,7 @@ import {
 } from './account_info_rules';
 import { AccountInfoState } from './account_info_state';
 import { toCapitalized } from './settings_rules';
-import { readableOn } from '../../utils/readable_color';
+import { inkOn, ownTint } from '../../utils/theme_tokens';
 import { SectionHeader, SettingCard, useCardColors } from './widgets/setting_rows';
 import { SettingsPageFrame } from './widgets/settings_page_frame';
 import { numberText } from '../../utils/number_text';
@@ -36,10 +36,10 @@ function ValueRow(props: { label: string; value: string }) {
 }
 
 function ProgressRow(props: { used: number; limit: number }) {
-  const { colors, ground, primaryText } = useCardColors();
+  const { colors, primaryText } = useCardColors();
   const full = isWindowFull(props.used, props.limit);
   const barColor = full ? colors.error : colors.primary;
-  const numberColor = full ? readableOn(colors.error, ground) : primaryText;
+  const numberColor = full ? 'lumo.ink.error' : primaryText;
   return (
     <Box sx={{ py: '4px' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', mb: '6px' }}>
@@ -103,8 +103,8 @@ function TierBadge(props: { tier: string }) {
         minWidth: 24,
         minHeight: 28,
         borderRadius: '12px',
-        bgcolor: alpha(color, 0.2),
-        color: readableOn(color, ground),
+        bgcolor: alpha(color, ownTint),
+        color: inkOn(color, [ground]),
         fontWeight: 700,
         fontSize: 14,
         display: 'grid',

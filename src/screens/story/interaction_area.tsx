@@ -14,10 +14,10 @@ import InputBase from '@mui/material/InputBase';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import Send from '@mui/icons-material/Send';
 import { LatexRichText } from '../../utils/latex_text';
-import { colorRolesOf } from '../../utils/themes';
+import type { FillPair } from '../../utils/theme_tokens';
+import { colorRolesOf, tokensOf } from '../../utils/themes';
 import type { InteractionContent } from './story_screen_ui';
 import type { ChoiceKey } from './story_screen_rules';
-import { choiceColor, choiceLabelColor } from './story_view_rules';
 import { AnimatedHeight } from '../../widgets/animated_height';
 
 export type InteractionMode = 'wide' | 'narrow';
@@ -155,7 +155,7 @@ function ChoicesPanel(props: {
   onSubmitIdea: (text: string) => boolean;
   tipRef: RefObject<HTMLDivElement | null>;
 }) {
-  const colors = colorRolesOf(useTheme());
+  const tokens = tokensOf(useTheme());
   const wide = props.mode === 'wide';
   return (
     <Box ref={props.tipRef} data-testid="choices-panel" sx={{ pt: '20px' }}>
@@ -168,13 +168,13 @@ function ChoicesPanel(props: {
         }}
       >
         <ChoiceButton
-          color={colors.primary}
+          tone={tokens.choice.a}
           text={props.textA}
           enabled={props.isConnected}
           onPressed={() => props.onChoose('option_a')}
         />
         <ChoiceButton
-          color={colors.secondary}
+          tone={tokens.choice.b}
           text={props.textB}
           enabled={props.isConnected}
           onPressed={() => props.onChoose('option_b')}
@@ -185,11 +185,10 @@ function ChoicesPanel(props: {
   );
 }
 
-function ChoiceButton(props: { color: string; text: string; enabled: boolean; onPressed: () => void }) {
+function ChoiceButton(props: { tone: FillPair; text: string; enabled: boolean; onPressed: () => void }) {
   const theme = useTheme();
   const colors = colorRolesOf(theme);
-  const background = choiceColor(props.color, colors.surface, colors.brightness === 'dark');
-  const label = choiceLabelColor(background);
+  const { fill: background, text: label } = props.tone;
   return (
     <Button
       variant="contained"
@@ -239,6 +238,12 @@ function CustomChoiceInput(props: { isConnected: boolean; onSubmit: (text: strin
         inputRef={input}
         value={text}
         onChange={(event) => setText(event.target.value)}
+        onKeyDown={(event) => {
+          // Enter sends, as the send button does; not while a keyboard is still composing a word.
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          submit();
+        }}
         disabled={!props.isConnected}
         placeholder={props.isConnected ? 'Schreibe deine eigene Idee...' : 'Verbinden...'}
         inputProps={{ 'aria-label': 'Eigene Idee', enterKeyHint: 'done' }}

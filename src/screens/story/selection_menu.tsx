@@ -3,11 +3,12 @@ import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, alpha } from '@mui/material/styles';
 import { logger } from '../../log/logger';
 import { placeSelectionMenu, type MenuSize } from './selection_menu_rules';
 import { canLookUp } from './story_screen_rules';
 import { selectableTextAttribute } from './story_page_view';
+import { tokensOf } from '../../utils/themes';
 
 interface MenuState {
   text: string;
@@ -107,7 +108,7 @@ export function SelectionMenu(props: {
     fontFamily: theme.typography.fontFamily,
     fontSize: 14,
     fontWeight: 600,
-    color: '#FFFFFF',
+    color: 'lumo.glass.popup.text',
     whiteSpace: 'nowrap',
   } as const;
 
@@ -126,13 +127,14 @@ export function SelectionMenu(props: {
         alignItems: 'center',
         borderRadius: '10px',
         overflow: 'hidden',
-        backgroundColor: 'rgba(40, 40, 40, 0.94)',
-        boxShadow: '0 4px 14px rgba(0, 0, 0, 0.3)',
+        backgroundColor: 'lumo.glass.popup.fill',
+        boxShadow: `0 4px 14px ${alpha(tokensOf(theme).picture.shade, 0.3)}`,
       }}
       style={{ left: place.left, top: place.top }}
     >
       <ButtonBase
         role="menuitem"
+        lang="en"
         sx={item}
         onClick={() => {
           copyText(menu.text);
@@ -143,7 +145,7 @@ export function SelectionMenu(props: {
       </ButtonBase>
       {canLookUp(menu.text) && (
         <>
-          <Divider orientation="vertical" flexItem sx={{ borderColor: 'rgba(255, 255, 255, 0.2)' }} />
+          <Divider orientation="vertical" flexItem sx={{ borderColor: 'lumo.glass.popup.divider' }} />
           <ButtonBase
             role="menuitem"
             sx={item}

@@ -11,7 +11,7 @@ import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import Home from '@mui/icons-material/Home';
 import Star from '@mui/icons-material/Star';
 import { useBackGuard } from '../../toolkit/back_scope';
-import { showDialog } from '../../toolkit/overlays';
+import { showDialog, useOverlayTitleId } from '../../toolkit/overlays';
 import { colorRolesOf } from '../../utils/themes';
 import type { ReconnectFailedAnswer, TopicEndAnswer } from './story_screen_ui';
 
@@ -60,7 +60,7 @@ export async function showEndStoryDialog(): Promise<boolean> {
         }
       />
     ),
-    { paperSx: questionPaperSx },
+    { name: 'shownTitle', paperSx: questionPaperSx },
   );
   return answer === true;
 }
@@ -88,7 +88,7 @@ export async function showReconnectDialog(): Promise<boolean> {
         }
       />
     ),
-    { paperSx: questionPaperSx },
+    { name: 'shownTitle', paperSx: questionPaperSx },
   );
   return answer === true;
 }
@@ -118,7 +118,7 @@ export async function showReconnectFailedDialog(): Promise<ReconnectFailedAnswer
         />
       </AnswerRequired>
     ),
-    { barrierDismissible: false, paperSx: questionPaperSx },
+    { name: 'shownTitle', barrierDismissible: false, paperSx: questionPaperSx },
   );
   // Only the buttons close it while its page is shown; leaving the page otherwise counts as home.
   return answer ?? 'home';
@@ -126,6 +126,7 @@ export async function showReconnectFailedDialog(): Promise<ReconnectFailedAnswer
 
 function TopicEndCard(props: { close: (answer: TopicEndAnswer) => void }) {
   const colors = colorRolesOf(useTheme());
+  const titleId = useOverlayTitleId();
   return (
     <AnswerRequired>
       <Box sx={{ pt: '32px', px: '28px', pb: '28px', display: 'flex', flexDirection: 'column' }}>
@@ -148,7 +149,7 @@ function TopicEndCard(props: { close: (answer: TopicEndAnswer) => void }) {
             <Star key={i} sx={{ fontSize: 20, color: colors.secondary, mx: '4px' }} />
           ))}
         </Box>
-        <Typography variant="h6" component="h2" sx={{ mt: '16px', textAlign: 'center' }}>
+        <Typography id={titleId} variant="h6" component="h2" sx={{ mt: '16px', textAlign: 'center' }}>
           Thema abgeschlossen!
         </Typography>
         <Typography variant="body2" sx={{ mt: '10px', textAlign: 'center' }}>
@@ -187,6 +188,7 @@ function TopicEndCard(props: { close: (answer: TopicEndAnswer) => void }) {
 /** "Thema abgeschlossen!": read on without the topic, or end the story. Closed only by its buttons. */
 export async function showTopicEndDialog(): Promise<TopicEndAnswer> {
   const answer = await showDialog<TopicEndAnswer>((close) => <TopicEndCard close={close} />, {
+    name: 'shownTitle',
     barrierDismissible: false,
     paperSx: (theme: Theme) => ({
       borderRadius: '24px',

@@ -217,6 +217,12 @@ export class StoryScreenController extends ChangeNotifier {
     return this._tasks.topicComplete;
   }
 
+  /** The last page is typed out and its end has come: choices, a task or the topic's end. */
+  get lastPageComplete(): boolean {
+    if (this.isTyping) return false;
+    return this._story.choices.length > 0 || this._tasks.taskPending || this._tasks.topicComplete;
+  }
+
   /** The transition overlay, from the pupil's step until the next page's first piece; null while hidden. */
   get choiceTransition(): ChoiceTransition | null {
     return this._steps.transition;

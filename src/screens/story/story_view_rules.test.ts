@@ -55,8 +55,11 @@ describe('choice colours', () => {
   it.each([
     ['a light button', '#F5E6C8', '#1A1410'],
     ['a dark button', '#5D4037', '#FFFFFF'],
-    ['a mid-grey just under the threshold', '#A9A9A9', '#FFFFFF'],
     ['a grey just over the threshold', '#ACACAC', '#1A1410'],
+    // Under the threshold white is the rule, but it reads on neither: the dark label does.
+    ['a mid-grey just under the threshold', '#A9A9A9', '#1A1410'],
+    ["the light theme's gold", '#C0A062', '#1A1410'],
+    ['a dark blue that white reads on', '#1565C0', '#FFFFFF'],
   ])('labels %s in a readable colour', (_case, background, label) => {
     expect(choiceLabelColor(background)).toBe(label);
   });

@@ -3,8 +3,9 @@
  * the read-aloud highlight, the colours of the choice buttons and of the transition overlay, and
  * when the screen lays story and choices side by side.
  */
-import { alpha, decomposeColor, getLuminance, hslToRgb, recomposeColor } from '@mui/material/styles';
+import { alpha, decomposeColor, hslToRgb, recomposeColor } from '@mui/material/styles';
 import { splitSentenceRanges, type SentenceRange } from '../../utils/latex_text';
+import { choiceLabelOn } from '../../utils/theme_tokens';
 import type { TransitionKind } from './story_screen_ui';
 
 /** Wider than this, story and choices stand side by side. */
@@ -74,9 +75,9 @@ export function choiceColor(base: string, surface: string, isDark: boolean): str
   return isDark ? mixColors(surface, base, darkThemeMix) : base;
 }
 
-/** Dark brown text on a light button, white on a dark one. */
+/** Dark brown text on a light button, white on a dark one, unless only the other reads. */
 export function choiceLabelColor(background: string): string {
-  return getLuminance(background) > 0.4 ? '#1A1410' : '#FFFFFF';
+  return choiceLabelOn(background);
 }
 
 export interface ChoicePalette {

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -8,6 +9,7 @@ import Close from '@mui/icons-material/Close';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { PageRoute, type NavigatorState } from '../../toolkit/navigator';
 import { CenteredOverlay } from '../../widgets/layout/centered_overlay';
+import { tokensOf } from '../../utils/themes';
 
 /** How long the picture takes to fly between the page and the viewer. */
 export const heroFlightMs = 300;
@@ -87,6 +89,19 @@ export function ZoomableImageViewer(props: { imageUrl: string; heroTag: string; 
     setFlight({ transform: flightTransform(source, fittedRect(natural, screenSize())), animate: true });
     props.onClose();
   };
+  const closeRef = useRef(close);
+  useLayoutEffect(() => {
+    closeRef.current = close;
+  });
+
+  useEffect(() => {
+    // Escape closes it like the close button, wherever the focus is.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeRef.current();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, []);
 
   const imageStyle: CSSProperties = {
     width: '100vw',
@@ -102,7 +117,13 @@ export function ZoomableImageViewer(props: { imageUrl: string; heroTag: string; 
   return (
     <Box
       data-testid="zoomable-image-viewer"
-      sx={{ position: 'fixed', inset: 0, backgroundColor: '#000000', overflow: 'hidden', zIndex: 1 }}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        backgroundColor: 'lumo.picture.shade',
+        overflow: 'hidden',
+        zIndex: 1,
+      }}
     >
       <TransformWrapper
         initialScale={1}
@@ -133,12 +154,9 @@ export function ZoomableImageViewer(props: { imageUrl: string; heroTag: string; 
       {state !== 'loaded' && (
         <CenteredOverlay passThrough>
           {state === 'loading' ? (
-            <CircularProgress sx={{ color: '#FFFFFF' }} aria-label="Bild wird geladen" />
+            <CircularProgress sx={{ color: 'lumo.picture.text' }} aria-label="Bild wird geladen" />
           ) : (
-            <BrokenImage
-              data-testid="broken-image"
-              sx={{ fontSize: 48, color: 'rgba(255, 255, 255, 0.54)' }}
-            />
+            <BrokenImage data-testid="broken-image" sx={{ fontSize: 48, color: 'lumo.picture.mark' }} />
           )}
         </CenteredOverlay>
       )}
@@ -152,11 +170,14 @@ export function ZoomableImageViewer(props: { imageUrl: string; heroTag: string; 
         <Tooltip title="Schließen">
           <IconButton
             aria-label="Schließen"
+            // The viewer has no heading: the focus starts on its one control. Closed, it goes back
+            // to the page's control that opened it.
+            autoFocus
             onClick={close}
             sx={{
-              backgroundColor: 'rgba(0, 0, 0, 0.45)',
-              color: '#FFFFFF',
-              '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+              backgroundColor: (theme) => alpha(tokensOf(theme).picture.shade, 0.45),
+              color: 'lumo.picture.text',
+              '&:hover': { backgroundColor: (theme) => alpha(tokensOf(theme).picture.shade, 0.6) },
             }}
           >
             <Close />

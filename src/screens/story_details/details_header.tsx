@@ -6,7 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuBook from '@mui/icons-material/MenuBook';
-import { colorRolesOf } from '../../utils/themes';
+import { colorRolesOf, tokensOf } from '../../utils/themes';
 
 const collapsedHeight = 56;
 const expandedHeight = 224;
@@ -161,8 +161,10 @@ export function TopicBadge(props: { label: string; completed: boolean }) {
   const theme = useTheme();
   const colors = colorRolesOf(theme);
   const color = props.completed ? colors.secondary : colors.primary;
+  const { ink } = tokensOf(theme);
+  const label = props.completed ? ink.secondary : ink.primary;
   return (
-    <Box sx={{ ...pill, px: '10px', py: '5px', gap: '6px', bgcolor: alpha(color, 0.12), color }}>
+    <Box sx={{ ...pill, px: '10px', py: '5px', gap: '6px', bgcolor: alpha(color, 0.12), color: label }}>
       <Box aria-hidden sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />
       <Typography
         component="span"
@@ -170,7 +172,7 @@ export function TopicBadge(props: { label: string; completed: boolean }) {
           fontSize: 13,
           fontWeight: 700,
           lineHeight: 1.3,
-          color,
+          color: label,
           maxWidth: 160,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
@@ -205,7 +207,7 @@ export function SettingBadge(props: { label: string }) {
   );
 }
 
-export function InfoChip(props: { icon: SvgIconComponent; text: string }) {
+export function InfoChip(props: { icon: SvgIconComponent; text: string; lang?: string }) {
   const colors = colorRolesOf(useTheme());
   const Icon = props.icon;
   return (
@@ -213,6 +215,7 @@ export function InfoChip(props: { icon: SvgIconComponent; text: string }) {
       <Icon sx={{ fontSize: 18, color: 'text.secondary' }} />
       <Typography
         component="span"
+        lang={props.lang}
         sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.3, color: colors.onSurface }}
       >
         {props.text}

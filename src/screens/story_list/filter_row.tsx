@@ -134,22 +134,14 @@ function ClearPill(props: { onTap: () => void; theme: Theme }) {
         ...pillBase,
         px: '12px',
         fontWeight: 700,
-        bgcolor: alpha(errorContainerOf(props.theme), 0.85),
-        color: 'lumo.ink.error',
+        bgcolor: 'lumo.errorContainer.fill',
+        color: 'lumo.errorContainer.text',
       }}
     >
       <Close aria-hidden sx={{ fontSize: 18 }} />
       Zurücksetzen
     </ButtonBase>
   );
-}
-
-/**
- * The themes leave the error container open. The error colour itself would put red text on red, so
- * the pill takes the usual pale (or, in dark themes, deep) error container instead.
- */
-function errorContainerOf(theme: Theme): string {
-  return colorRolesOf(theme).brightness === 'dark' ? '#93000A' : '#FFDAD6';
 }
 
 const scrollingRow = {

@@ -13,6 +13,8 @@ export interface GlassCardProps {
   radius?: number;
   borderColor?: string;
   borderWidth?: number;
+  /** A card that is one entry of a list is its list item, with all its controls. */
+  role?: 'listitem';
   sx?: SxProps<Theme>;
 }
 
@@ -26,11 +28,13 @@ export function GlassCard({
   radius = 24,
   borderColor = 'lumo.glass.border',
   borderWidth = 1,
+  role,
   sx,
 }: GlassCardProps) {
   return (
     <Box
       ref={ref}
+      role={role}
       sx={withSx(
         [
           {

@@ -6,13 +6,15 @@ import { fillColumn, withSx } from './sx';
 
 /**
  * A pushed page's frame: a column over the whole screen on the theme's ground, holding the page's
- * own app bar and body. `sx` adds what a page wants on top (room for the status bar, a font).
+ * own app bar and body. `sx` adds what a page wants on top (room for the status bar, a font). It is
+ * the page's main landmark.
  */
 export function PageFrame(props: { children: ReactNode; textColor?: string; sx?: SxProps<Theme> }) {
   const theme = useTheme();
   const colors = colorRolesOf(theme);
   return (
     <Box
+      component="main"
       sx={withSx(
         [
           {

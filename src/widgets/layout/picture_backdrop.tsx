@@ -39,11 +39,12 @@ export function PictureBackdrop(props: { shade?: boolean }) {
 
 /**
  * A page over the whole screen with the picture behind it; what it holds lies on top. The setup
- * screens keep the shade (the default), the tab pages go without.
+ * screens keep the shade (the default), the tab pages go without. `main` makes it the page's main
+ * landmark (not for a tab page: the tab shell holds the main landmark around all of them).
  */
-export function GlassPage(props: { children: ReactNode; shade?: boolean }) {
+export function GlassPage(props: { children: ReactNode; shade?: boolean; main?: boolean }) {
   return (
-    <Box sx={{ ...fillParent, overflow: 'hidden' }}>
+    <Box component={props.main ? 'main' : 'div'} sx={{ ...fillParent, overflow: 'hidden' }}>
       <PictureBackdrop shade={props.shade ?? true} />
       {props.children}
     </Box>

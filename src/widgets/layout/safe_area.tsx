@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ElementType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { fillColumn, withSx } from './sx';
@@ -22,9 +22,10 @@ export function aboveGestureBar(extra = 0): string {
  * A column over its whole positioned parent, kept clear of the device's safe areas on every side:
  * for a page whose content must not run under the status bar, a notch or the gesture bar.
  */
-export function SafeAreaFrame(props: { children: ReactNode; sx?: SxProps<Theme> }) {
+export function SafeAreaFrame(props: { children: ReactNode; component?: ElementType; sx?: SxProps<Theme> }) {
   return (
     <Box
+      component={props.component ?? 'div'}
       sx={withSx(
         [
           {

@@ -30,7 +30,7 @@ export async function confirmSkipTask(): Promise<boolean> {
         </DialogActions>
       </>
     ),
-    { paperSx: { borderRadius: '20px', maxWidth: 400, m: 2 } },
+    { name: 'shownTitle', paperSx: { borderRadius: '20px', maxWidth: 400, m: 2 } },
   );
   return answer === true;
 }

@@ -4,14 +4,14 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import Lightbulb from '@mui/icons-material/Lightbulb';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
-import { colorRolesOf } from '../../utils/themes';
+import { colorRolesOf, tokensOf } from '../../utils/themes';
 import { LatexRichText } from '../../utils/latex_text';
-
-const hintYellow = '#FBC02D';
 
 /** "Hinweis anzeigen" until pressed, then the hint for good. Stays usable while an answer is sent. */
 export function HintBlock(props: { hint: string; shown: boolean; onShow: () => void }) {
-  const colors = colorRolesOf(useTheme());
+  const theme = useTheme();
+  const colors = colorRolesOf(theme);
+  const hintYellow = tokensOf(theme).accent.yellow;
   if (!props.shown) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -78,6 +78,7 @@ export function OrderingList(props: {
   const handles = useRef(new Map<number, HTMLElement>());
   const [drag, setDrag] = useState<Drag | null>(null);
   const refocus = useRef<number | null>(null);
+  const idPrefix = useId();
 
   useEffect(() => {
     // A row moved by the keyboard keeps the focus on its handle.
@@ -130,6 +131,8 @@ export function OrderingList(props: {
     <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: `${rowGap}px` }}>
       {props.order.map((item, position) => {
         const dragged = drag?.from === position;
+        const textId = `${idPrefix}-text-${item}`;
+        const handleId = `${idPrefix}-handle-${item}`;
         return (
           <Box
             key={item}
@@ -154,13 +157,21 @@ export function OrderingList(props: {
               transition: drag !== null && !dragged ? 'transform 180ms ease-out' : 'none',
             }}
           >
-            <Typography component="span" variant="body1" sx={{ flex: 1, py: 1.25, color: colors.onSurface }}>
+            <Typography
+              id={textId}
+              component="span"
+              variant="body1"
+              sx={{ flex: 1, py: 1.25, color: colors.onSurface }}
+            >
               <LatexRichText text={props.items[item] ?? ''} />
             </Typography>
             <Box
               role="button"
               tabIndex={0}
-              aria-label="Reorder"
+              id={handleId}
+              // Named by the item it moves: "Herbst verschieben".
+              aria-label="verschieben"
+              aria-labelledby={`${textId} ${handleId}`}
               ref={(handle: HTMLElement | null) => {
                 if (handle) handles.current.set(item, handle);
                 else handles.current.delete(item);
@@ -177,7 +188,6 @@ export function OrderingList(props: {
                 color: 'text.secondary',
                 cursor: dragged ? 'grabbing' : 'grab',
                 touchAction: 'none',
-                '&:focus-visible': { outline: `2px solid ${colors.primary}` },
               }}
             >
               <DragHandle />

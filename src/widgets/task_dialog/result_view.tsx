@@ -38,6 +38,7 @@ function XpRow(props: { xp: XpGainData }) {
         >{`+${numberText(props.xp.xpGained)} XP`}</Typography>
       </Box>
       <LinearProgress
+        aria-label="Fortschritt im Level"
         variant="determinate"
         value={progress * 100}
         sx={{

@@ -70,6 +70,11 @@ export async function afterFramesDrawn(page: Page, frames = 3): Promise<void> {
   );
 }
 
+/** A button of the tab bar. */
+export function tabBarButton(page: Page, name: 'Home' | 'Geschichten' | 'Profil') {
+  return page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name });
+}
+
 export async function expectTabShell(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: 'Hauptnavigation' })).toBeVisible();
 }

@@ -59,6 +59,26 @@ export async function dismissStoryTips(page: Page): Promise<void> {
   }
 }
 
+/** Selects a word of the page text by a double-click, as a long press does on the phone. */
+export async function selectWord(page: Page, text: string): Promise<void> {
+  const word = await page.evaluate((wanted) => {
+    const root = document.querySelector('[data-story-selectable="true"]');
+    const walker = document.createTreeWalker(root!, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(wanted);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + wanted.length);
+      const box = range.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+    return null;
+  }, text);
+  expect(word, `"${text}" on the page`).not.toBeNull();
+  await page.mouse.dblclick(word!.x, word!.y);
+}
+
 /** Waits for the offered choices of the page being read and picks the first. */
 export async function firstChoice(page: Page) {
   const choice = page.getByRole('button', { name: /^Wähle: / }).first();
