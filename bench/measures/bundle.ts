@@ -56,7 +56,7 @@ export function measureBundle(
       'KB',
       perRun.map((list) => kB(sum(list, 'js') + sum(list, 'css'))),
       baselinePerRun.map((list) => kB(sum(list, 'js') + sum(list, 'css'))),
-      ratioAtMost(1.3),
+      ratioAtMost(1.2),
     ),
     compared(
       'bundleBeforeLoginJsGzipKB',

@@ -12,6 +12,7 @@ import PublicRounded from '@mui/icons-material/PublicRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import type { SubjectKey } from '../../utils/theme_tokens';
 import { colorRolesOf, tokensOf } from '../../utils/themes';
+import { touchTarget } from '../../utils/touch_target';
 import { AuthPrimaryButton } from '../../widgets/auth_primary_button';
 import { PageScaffold } from './page_scaffold';
 
@@ -72,6 +73,7 @@ function InterestSelection(props: { chosen: readonly string[]; onToggle: (name: 
             aria-pressed={chosen}
             onClick={() => props.onToggle(subject.name)}
             sx={{
+              ...touchTarget,
               gap: '8px',
               borderRadius: '16px',
               px: chosen ? '15px' : '16px',
