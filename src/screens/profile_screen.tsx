@@ -159,10 +159,10 @@ export function ProfileScreen() {
             fontWeight: 700,
             fontSize: 16,
             textTransform: 'none',
-            color: lumo.ink.error,
-            borderColor: alpha(lumo.ink.error, 0.6),
+            color: lumo.pageCard.ink.error,
+            borderColor: alpha(lumo.pageCard.ink.error, 0.6),
             bgcolor: cardColor,
-            '&:hover': { borderColor: lumo.ink.error, bgcolor: cardColor },
+            '&:hover': { borderColor: lumo.pageCard.ink.error, bgcolor: cardColor },
           }}
         >
           {profileTexts.logOut}

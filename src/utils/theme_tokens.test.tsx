@@ -2,7 +2,16 @@ import Box from '@mui/material/Box';
 import { getContrastRatio, getLuminance, ThemeProvider, type Theme } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { overlaid } from './readable_color';
-import { insetShade, ownTint, pictureMoon, pictureSamples, seenOn, subjectKeys } from './theme_tokens';
+import {
+  insetShade,
+  neutralTint,
+  ownTint,
+  pictureMoon,
+  pictureSamples,
+  seenOn,
+  subjectKeys,
+  type InkTokens,
+} from './theme_tokens';
 import { darkTheme, namedThemes } from './all_themes';
 import { lightTheme } from './themes';
 
@@ -34,14 +43,24 @@ function pairsOf(theme: Theme): Pair[] {
     p.background.default,
     p.background.paper,
     card,
-    ...[overSky, overCloud, overMoon].flatMap((ground) => [
-      ground,
-      overlaid(ground, p.text.primary, insetShade),
-    ]),
+    overlaid(p.background.default, p.text.primary, neutralTint),
   ];
-  // A coloured label on a faint tint of its own colour, in a card or a dialog.
-  const tintsOf = (color: string) =>
-    [p.background.paper, card, overSky, overCloud].map((g) => overlaid(g, color, ownTint));
+  const onPageCard = [overSky, overCloud, overMoon].flatMap((ground) => [
+    ground,
+    overlaid(ground, p.text.primary, insetShade),
+  ]);
+  // A coloured label on a faint tint of its own colour: a chip in a card or a dialog, or on a profile card.
+  const tintsOf = (color: string, grounds: readonly string[]) =>
+    grounds.map((g) => overlaid(g, color, ownTint));
+  const inkPairs = (set: string, ink: InkTokens, grounds: string[], tinted: string[]) =>
+    (Object.entries(ink) as [string, string][]).map(([name, color]) =>
+      pair(
+        `${set}.${name}`,
+        color,
+        [...grounds, ...tintsOf(color, tinted)],
+        name === 'heading' ? large : normal,
+      ),
+    );
   const onGlass = (fill: string) => allSamples.map((sample) => seenOn(sample, fill));
   const pair = (what: string, color: string, grounds: readonly string[], minimum = normal): Pair => ({
     what,
@@ -55,18 +74,16 @@ function pairsOf(theme: Theme): Pair[] {
     [p.background.default, p.background.paper, card, '#FFFFFF'].map((g) => seenOn(g, t.bar.onPage.fill)),
   ];
   return [
-    pair('text.primary', p.text.primary, page),
+    pair('text.primary', p.text.primary, [...page, ...onPageCard]),
     pair('text.secondary', p.text.secondary, page),
-    ...Object.entries(t.ink).map(([name, color]) =>
-      pair(`ink.${name}`, color, [...page, ...tintsOf(color)], name === 'heading' ? large : normal),
-    ),
-    pair('gold.text', t.gold.text, page),
+    ...inkPairs('ink', t.ink, page, [p.background.paper, card]),
+    ...inkPairs('pageCard.ink', t.pageCard.ink, onPageCard, [overSky, overCloud]),
+    pair('gold points on the badge sheet', t.accent.gold, [t.glass.sheet]),
     pair('picture.text on the sky', t.picture.text, [pictureSamples.sky, pictureSamples.median]),
     pair('picture.textMuted on the sky', t.picture.textMuted, [pictureSamples.sky, pictureSamples.median]),
     pair('picture.text on glass', t.picture.text, onGlass(t.glass.fill)),
     pair('picture.textMuted on glass', t.picture.textMuted, onGlass(t.glass.fill)),
     pair('picture.mark on glass', t.picture.mark, onGlass(t.glass.fill), large),
-    pair('picture.text on raised glass', t.picture.text, onGlass(t.glass.fillRaised)),
     pair(
       'picture.text on inset glass',
       t.picture.text,

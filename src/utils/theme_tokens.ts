@@ -37,8 +37,6 @@ export interface PictureTokens {
 /** The frosted cards and controls laid over the picture, with white text on them. */
 export interface GlassTokens {
   fill: string;
-  /** A selected or pressed piece of glass: a step brighter, still dark enough for white text. */
-  fillRaised: string;
   /** A pill or disc laid on a glass card: a step deeper than the card. */
   inset: string;
   border: string;
@@ -133,13 +131,11 @@ export interface LumoTokens {
    * A translucent page-coloured card over the picture (the profile's cards), and the grounds it
    * shows there, for holding a colour of the server's against it.
    */
-  pageCard: { fill: string; border: string; grounds: readonly string[] };
+  pageCard: { fill: string; border: string; grounds: readonly string[]; ink: InkTokens };
   /** The two story choice buttons. */
   choice: { a: FillPair; b: FillPair };
   /** The secondary-to-primary gradient (the home level badge, a design card's header) and the label on it. */
   gradient: { from: string; to: string; text: string };
-  /** The star and the points of an achievement, and their text on the surface. */
-  gold: { star: string; text: string };
   /** The pale (in dark themes deep) error container, and the error label on it. */
   errorContainer: FillPair;
   /** The dimming behind a dialog or sheet. */
@@ -196,6 +192,9 @@ export const pictureMoon = '#F9F2E5';
 /** The strongest faint tint of its own colour a coloured label lies on (chips, result boxes). */
 export const ownTint = 0.18;
 
+/** A grey chip or pill on the page: the background with this much of its text colour. */
+export const neutralTint = 0.14;
+
 /** A panel inside a page card is the card darkened by this much of its text colour. */
 export const insetShade = 0.05;
 
@@ -222,7 +221,6 @@ const picture: PictureTokens = {
 // glass is tinted with the picture's night rather than lightened.
 const glass: Omit<GlassTokens, 'chip'> = {
   fill: alpha(night, 0.45),
-  fillRaised: alpha(night, 0.38),
   inset: alpha(night, 0.3),
   border: 'rgba(255,255,255,0.22)',
   borderSelected: white,
@@ -361,11 +359,11 @@ export interface TokenSource {
 
 /**
  * The grounds a theme's page text is drawn on: background, surface (dialogs and menus too), cards,
- * and the translucent cards over the picture.
+ * and a grey chip on the background.
  */
-function inkGrounds(source: TokenSource, pageCard: readonly string[]): string[] {
+function inkGrounds(source: TokenSource): string[] {
   const { roles, card } = source;
-  return [roles.background, roles.surface, card, ...pageCard];
+  return [roles.background, roles.surface, card, overlaid(roles.background, roles.onSurface, neutralTint)];
 }
 
 export function buildTokens(source: TokenSource): LumoTokens {
@@ -374,10 +372,23 @@ export function buildTokens(source: TokenSource): LumoTokens {
   // Dark cards are made denser than the usual 78 %, so that their light text reads over the moon too.
   const pageCardFill = alpha(roles.surface, dark ? 0.88 : 0.85);
   const pageCard = pageCardGrounds(pageCardFill, roles.onSurface);
-  const grounds = inkGrounds(source, pageCard);
-  // Chips lie in cards and dialogs and on the profile's cards, though not where the moon shows through.
-  const tinted = [roles.surface, card, ...pageCard.slice(0, 2)];
-  const ink = (color: string, minimum = minimumTextContrast) => inkOn(color, grounds, tinted, minimum);
+  // The page's own grounds and the profile's cards over the picture each get labels of their own:
+  // one set for both would have to be as dark as the darkest card, and muted lines would stop looking muted.
+  const grounds = inkGrounds(source);
+  const inkSet = (on: readonly string[], tinted: readonly string[]): InkTokens => {
+    const ink = (color: string, minimum = minimumTextContrast) => inkOn(color, on, tinted, minimum);
+    return {
+      muted: ink(overlaid(roles.surface, roles.onSurface, 0.7)),
+      primary: ink(roles.primary),
+      heading: ink(roles.primary, minimumLargeContrast),
+      secondary: ink(roles.secondary),
+      success: ink(appColors.success),
+      error: ink(appColors.error),
+      warning: ink(appColors.warning),
+      info: ink(appColors.info),
+    };
+  };
+  const ink = inkSet(grounds, [roles.surface, card]);
   const solid = (color: string): FillPair => ({ fill: readableOnAll(color, [white]), text: white });
 
   // In a dark theme a choice button is its colour mixed 35 % into the surface.
@@ -392,16 +403,7 @@ export function buildTokens(source: TokenSource): LumoTokens {
     picture,
     glass: { ...glass, chip: { ...chip, accent: readableOn(roles.primary, chip.fill) } },
     bar,
-    ink: {
-      muted: ink(overlaid(roles.surface, roles.onSurface, 0.7)),
-      primary: ink(roles.primary),
-      heading: ink(roles.primary, minimumLargeContrast),
-      secondary: ink(roles.secondary),
-      success: ink(appColors.success),
-      error: ink(appColors.error),
-      warning: ink(appColors.warning),
-      info: ink(appColors.info),
-    },
+    ink,
     status: {
       success: solid(appColors.success),
       error: solid(appColors.error),
@@ -418,7 +420,13 @@ export function buildTokens(source: TokenSource): LumoTokens {
       ),
     },
     focus: focusTokens(roles),
-    pageCard: { fill: pageCardFill, border: alpha(roles.onSurface, 0.08), grounds: pageCard },
+    pageCard: {
+      fill: pageCardFill,
+      border: alpha(roles.onSurface, 0.08),
+      grounds: pageCard,
+      // Chips on the card lie where the sky or the clouds show through, not the moon.
+      ink: inkSet(pageCard, pageCard.slice(0, 2)),
+    },
     choice: {
       a: { fill: choiceFill(roles.primary), text: choiceLabelOn(choiceFill(roles.primary)) },
       b: { fill: choiceFill(roles.secondary), text: choiceLabelOn(choiceFill(roles.secondary)) },
@@ -428,7 +436,6 @@ export function buildTokens(source: TokenSource): LumoTokens {
       to: readableOn(roles.primary, badgeText),
       text: badgeText,
     },
-    gold: { star: gold, text: ink(gold) },
     errorContainer: {
       fill: dark ? '#93000A' : '#FFDAD6',
       text: readableOnAll(appColors.error, [dark ? '#93000A' : '#FFDAD6']),

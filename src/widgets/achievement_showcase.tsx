@@ -45,7 +45,7 @@ export function AchievementShowcase(props: AchievementShowcaseProps) {
           ))}
         </Box>
       ) : (
-        <Typography sx={{ my: '16px', textAlign: 'center', fontSize: 14, color: 'text.secondary' }}>
+        <Typography sx={{ my: '16px', textAlign: 'center', fontSize: 14, color: 'lumo.pageCard.ink.muted' }}>
           Starte dein erstes Abenteuer, um Erfolge freizuschalten!
         </Typography>
       )}
@@ -59,7 +59,7 @@ export function AchievementShowcase(props: AchievementShowcaseProps) {
             gap: '4px',
             borderRadius: '20px',
             bgcolor: alpha(colors.primary, 0.12),
-            color: 'lumo.ink.primary',
+            color: 'lumo.pageCard.ink.primary',
             fontWeight: 700,
             fontSize: 14,
           }}
@@ -110,7 +110,7 @@ function SummaryColumn(props: { icon: SvgIconComponent; iconColor: string; value
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
       <Icon sx={{ color: props.iconColor }} />
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{props.value}</Typography>
-      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{props.label}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'lumo.pageCard.ink.muted' }}>{props.label}</Typography>
     </Box>
   );
 }

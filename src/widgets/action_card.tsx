@@ -46,9 +46,9 @@ export function ActionCard(props: ActionCardProps) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{props.title}</Typography>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{props.subtitle}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'lumo.pageCard.ink.muted' }}>{props.subtitle}</Typography>
       </Box>
-      <ChevronRight sx={{ color: 'text.secondary' }} />
+      <ChevronRight sx={{ color: 'lumo.pageCard.ink.muted' }} />
     </ButtonBase>
   );
 }

@@ -257,8 +257,8 @@ function BadgeInfo(props: { achievement: Achievement }) {
       <Typography sx={{ mt: '6px', fontSize: 14, lineHeight: 1.4, color: 'lumo.picture.textMuted' }}>
         {achievement.description}
       </Typography>
-      <Box sx={{ mt: '14px', display: 'flex', alignItems: 'center', gap: '4px', color: 'lumo.gold.star' }}>
-        <Star sx={{ fontSize: 20, color: 'lumo.gold.star' }} />
+      <Box sx={{ mt: '14px', display: 'flex', alignItems: 'center', gap: '4px', color: 'lumo.accent.gold' }}>
+        <Star sx={{ fontSize: 20, color: 'lumo.accent.gold' }} />
         <Box component="span" sx={{ fontWeight: 700, fontSize: 15 }}>
           {`${numberText(achievement.points)} XP`}
         </Box>

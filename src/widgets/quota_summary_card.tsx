@@ -39,7 +39,7 @@ export function QuotaSummaryCard(props: { quota: QuotaStatusResponse }) {
       />
       <Typography sx={{ mt: '8px', fontSize: 14 }}>{quotaAvailableText(remaining, limit)}</Typography>
       {books !== null && (
-        <Typography sx={{ mt: '2px', fontSize: 12, color: 'text.secondary' }}>{books}</Typography>
+        <Typography sx={{ mt: '2px', fontSize: 12, color: 'lumo.pageCard.ink.muted' }}>{books}</Typography>
       )}
     </SurfaceCard>
   );

@@ -44,7 +44,9 @@ export function IdentityRow(props: { user: User }) {
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 20 }}>
           {user.username}
         </Typography>
-        {since !== null && <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{since}</Typography>}
+        {since !== null && (
+          <Typography sx={{ fontSize: 14, color: 'lumo.pageCard.ink.muted' }}>{since}</Typography>
+        )}
       </Box>
       <Box
         data-testid="tier-chip"

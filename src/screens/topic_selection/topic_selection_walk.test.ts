@@ -337,6 +337,11 @@ describe('topic cards and subject colours', () => {
       { topic: 'T', avg_difficulty: 2.7, total_estimated_segments: 8, concepts_count: 3 },
       ['Schwierigkeit: 2', '8 Seiten', '3 Konzepte'],
     ],
+    [
+      'one page and one concept',
+      { topic: 'T', total_estimated_segments: 1.9, concepts_count: 1 },
+      ['1 Seite', '1 Konzept'],
+    ],
     ['no key', { topic: 'T' }, []],
     ['null values', { topic: 'T', avg_difficulty: null, concepts_count: null }, []],
     ['a text value', { topic: 'T', avg_difficulty: 'leicht' }, ['Schwierigkeit: leicht']],

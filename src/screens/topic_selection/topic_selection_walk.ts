@@ -202,6 +202,12 @@ export function pillValue(value: unknown): string {
   return typeof value === 'number' ? String(Math.trunc(value)) : textOf(value);
 }
 
+/** A counted pill, in the singular for one: "1 Seite", "8 Seiten". */
+function countPill(value: unknown, one: string, many: string): string {
+  const shown = pillValue(value);
+  return `${shown} ${shown === '1' ? one : many}`;
+}
+
 export interface TopicPill {
   readonly kind: 'difficulty' | 'pages' | 'concepts';
   readonly label: string;
@@ -215,10 +221,10 @@ export function topicPillsOf(topic: ContentTopic): TopicPill[] {
     pills.push({ kind: 'difficulty', label: `Schwierigkeit: ${pillValue(topic['avg_difficulty'])}` });
   }
   if (present('total_estimated_segments')) {
-    pills.push({ kind: 'pages', label: `${pillValue(topic['total_estimated_segments'])} Seiten` });
+    pills.push({ kind: 'pages', label: countPill(topic['total_estimated_segments'], 'Seite', 'Seiten') });
   }
   if (present('concepts_count')) {
-    pills.push({ kind: 'concepts', label: `${pillValue(topic['concepts_count'])} Konzepte` });
+    pills.push({ kind: 'concepts', label: countPill(topic['concepts_count'], 'Konzept', 'Konzepte') });
   }
   return pills;
 }

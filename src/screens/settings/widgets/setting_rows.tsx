@@ -128,7 +128,8 @@ export function SettingSwitch(props: {
   const labelId = useId();
   return (
     <SettingCard>
-      <Box sx={rowSx}>
+      {/* The whole row is the switch's label, so a tap anywhere on it toggles, as on Android. */}
+      <Box component="label" sx={{ ...rowSx, cursor: 'pointer' }}>
         <RowTexts id={labelId} title={props.title} subtitle={props.subtitle} />
         <Switch
           checked={props.value}
