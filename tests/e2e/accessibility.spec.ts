@@ -21,6 +21,7 @@ import {
   readOnByFirstChoice,
   selectWord,
   startSchoolStory,
+  placeValueLevels,
   startTask,
   topicWithoutPageCount,
 } from './support/story_steps';
@@ -98,13 +99,7 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await page.getByRole('button', { name: /Neue Geschichte/ }).click();
-      const levels: [list: string, pick: RegExp][] = [
-        ['Fächer', /Mathematik/],
-        ['Oberthemen', /Zahlen und Operationen/],
-        ['Unterthemen', /Zahlenraum bis 1000/],
-        ['Themen', /Die Stellenwerttafel/],
-      ];
-      for (const [list, pick] of levels) {
+      for (const [list, pick] of placeValueLevels) {
         await expect(page.getByRole('list', { name: list })).toBeVisible();
         await expectAccessible(page, `the topic level "${list}"`);
         await page.getByRole('list', { name: list }).getByRole('button', { name: pick }).first().click();

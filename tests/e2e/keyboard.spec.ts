@@ -14,6 +14,7 @@ import {
 import {
   chooseWorldAndStart,
   firstChoice,
+  placeValueLevels,
   sentStoryRequests,
   startSchoolStory,
   startTask,
@@ -104,13 +105,7 @@ test.describe('by keyboard alone', () => {
     await tabTo(page, page.getByRole('button', { name: /Neue Geschichte/ }));
     await snap(page, 'keyboard-home-card');
     await page.keyboard.press('Enter');
-    const levels: [list: string, pick: RegExp][] = [
-      ['Fächer', /Mathematik/],
-      ['Oberthemen', /Zahlen und Operationen/],
-      ['Unterthemen', /Zahlenraum bis 1000/],
-      ['Themen', /Die Stellenwerttafel/],
-    ];
-    for (const [list, pick] of levels) {
+    for (const [list, pick] of placeValueLevels) {
       const card = page.getByRole('list', { name: list }).getByRole('button', { name: pick }).first();
       await expect(card).toBeVisible();
       await tabTo(page, card);

@@ -37,6 +37,14 @@ export async function startSchoolStory(page: Page, path: SchoolTopic): Promise<v
   await expect(page.getByRole('list', { name: 'Schauplätze' })).toBeVisible();
 }
 
+/** Each curriculum level's list and the entry picked in it, on the way to the place-value topic. */
+export const placeValueLevels: [list: string, pick: RegExp][] = [
+  ['Fächer', /Mathematik/],
+  ['Oberthemen', /Zahlen und Operationen/],
+  ['Unterthemen', /Zahlenraum bis 1000/],
+  ['Themen', /Die Stellenwerttafel/],
+];
+
 /** Picks a built-in world by its name and starts the story. */
 export async function chooseWorldAndStart(page: Page, world: string): Promise<void> {
   await page
