@@ -192,10 +192,11 @@ describe('StoryScreen layout', () => {
     }
   });
 
-  it('keeps the page mounted when a resize crosses to the other layout and back', async () => {
+  it('keeps the page and a half-typed idea when a resize crosses to the other layout and back', async () => {
     const story = await openStory({ width: 412 });
     await writePage(story, 'Es war einmal ein Drache.');
     const text = screen.getByText(/Es war einmal ein Drache/);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Eigene Idee' }), { target: { value: 'Ein Boot' } });
     for (const width of [1280, 412]) {
       act(() => {
         window.innerWidth = width;
@@ -206,6 +207,7 @@ describe('StoryScreen layout', () => {
       ).toBeInTheDocument();
       // The very nodes: a text selection or a scroll position in them survives.
       expect(text.isConnected).toBe(true);
+      expect(screen.getByRole('textbox', { name: 'Eigene Idee' })).toHaveValue('Ein Boot');
     }
   });
 

@@ -127,12 +127,14 @@ export const InteractionArea = memo(function InteractionArea(props: InteractionA
   const switcher = (
     <ContentSwitcher contentKey={props.content === 'none' ? 'empty' : props.content}>{body}</ContentSwitcher>
   );
-  return props.mode === 'narrow' ? (
-    <Box sx={{ flexShrink: 0 }}>
-      <AnimatedHeight durationMs={interactionChangeMs}>{switcher}</AnimatedHeight>
+  // The same elements in both layouts, so a resize across the breakpoint keeps a half-typed idea.
+  const narrow = props.mode === 'narrow';
+  return (
+    <Box sx={narrow ? { flexShrink: 0 } : undefined}>
+      <AnimatedHeight durationMs={interactionChangeMs} animate={narrow}>
+        {switcher}
+      </AnimatedHeight>
     </Box>
-  ) : (
-    switcher
   );
 });
 
