@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { backendSwitch } from './support/backend';
 import { snap, wideSize } from './support/snap';
 import { afterFramesDrawn, expect, signInReturningPupil, storeTheme, test } from './support/steps';
-import { dismissStoryTips, firstChoice, sentStoryRequests } from './support/story_steps';
+import { firstChoice, sentStoryRequests } from './support/story_steps';
 
 async function openStoryFromList(page: Page, title: string): Promise<void> {
   await page
@@ -58,11 +58,7 @@ test.describe('story details', () => {
     expect(sent).toEqual([]);
 
     // The last page's offered choices are back, and picking one goes on with the whole story.
-    await dismissStoryTips(page);
-    await story
-      .getByRole('button', { name: /^Wähle: / })
-      .first()
-      .click();
+    await (await firstChoice(page)).click();
     await expect.poll(() => sent.length).toBe(1);
     const history = sent[0].story_history as { role: string }[];
     expect(history.filter((turn) => turn.role === 'assistant')).toHaveLength(4);
@@ -74,12 +70,7 @@ test.describe('story details', () => {
     await openStoryFromList(page, 'Die Zahlenbrücke von Rechenstein');
     await expect(page.getByRole('banner')).toContainText('4 Seiten');
     await page.getByRole('button', { name: 'Geschichte fortsetzen' }).click();
-    const story = page.locator('[data-route="/story"]');
-    await dismissStoryTips(page);
-    await story
-      .getByRole('button', { name: /^Wähle: / })
-      .first()
-      .click();
+    await (await firstChoice(page)).click();
     await expect.poll(() => sent.length).toBe(1);
     expect(sent[0]).toMatchObject({ subject: 'Mathematik', lehrplaninhalt: 'Schriftliche Addition' });
     // A continued story plans no topic end: its fifth page reads on to its choices without the dialog.
@@ -93,11 +84,7 @@ test.describe('story details', () => {
     await expect(page.getByRole('banner')).toContainText('5 Seiten');
     await expect(pageCards(page)).toHaveCount(5);
     await page.getByRole('button', { name: 'Geschichte fortsetzen' }).click();
-    await dismissStoryTips(page);
-    await story
-      .getByRole('button', { name: /^Wähle: / })
-      .first()
-      .click();
+    await (await firstChoice(page)).click();
     await expect.poll(() => sent.length).toBe(2);
     const history = sent[1].story_history as { role: string }[];
     expect(history.filter((turn) => turn.role === 'assistant')).toHaveLength(5);

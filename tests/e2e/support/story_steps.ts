@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { afterFramesDrawn } from './steps';
 
 export interface SchoolTopic {
   subject: string;
@@ -91,6 +92,8 @@ export async function selectWord(page: Page, text: string): Promise<void> {
 export async function firstChoice(page: Page) {
   const choice = page.getByRole('button', { name: /^Wähle: / }).first();
   await expect(choice).toBeVisible({ timeout: 20_000 });
+  // The choices' tip is asked for a frame after they show: wait for it before looking for tips.
+  await afterFramesDrawn(page);
   await dismissStoryTips(page);
   return choice;
 }
