@@ -34,28 +34,23 @@
     requestAnimationFrame(() => afterThisFrame(callback));
   }
 
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // No long-task timing in this browser: the figure stays empty.
+  /** Keeps the start and length of every performance entry of `type` (none where there is no such timing). */
+  function recordEntries(type, into) {
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          into.push({ start: entry.startTime, duration: entry.duration });
+        }
+      }).observe({ type, buffered: true });
+    } catch {
+      // Not in this browser: the figure stays empty.
+    }
   }
-
+  recordEntries('longtask', bench.longTasks);
   // Frames held up past 50 ms, read without asking for a frame: a loop of animation-frame
   // callbacks would draw every frame on the main thread, and with it restyle each running CSS
   // animation, even one the compositor runs, which a page at rest never pays.
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        bench.longFrames.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'long-animation-frame', buffered: true });
-  } catch {
-    // No long-animation-frame timing in this browser: the figure stays empty.
-  }
+  recordEntries('long-animation-frame', bench.longFrames);
 
   // Arrival time of every story-channel frame (our listener is the first on each socket).
   const NativeWebSocket = window.WebSocket;
