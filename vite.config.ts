@@ -1,11 +1,17 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { apiBaseUrl } from './src/api_base_url';
+import { earlyVersionCheckScript } from './src/early_version_check';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
   version: string;
 };
+
+const appVersion = pkg.version;
+const appBuild = process.env.LUMO_BUILD_NUMBER ?? '1';
 
 const fontFaceRule = /(?:\/\*[^*]*\*\/\s*)?@font-face\s*\{[^}]*\}\s*/g;
 const olderFormatSource = /,\s*url\([^)]*\.(?:woff|ttf)\)\s*format\(['"](?:woff|truetype)['"]\)/g;
@@ -100,6 +106,27 @@ function startupPreloads(options: { webParts: readonly string[]; fonts: readonly
   };
 }
 
+/**
+ * The version check, sent by the page itself ahead of the app's scripts, so its answer is on the way
+ * while they load and run; the app adopts it (`takeEarlyVersionCheck`).
+ */
+function earlyVersionCheck(): Plugin {
+  // Only the app's page: the bench's baseline pages are built with this config too.
+  const appPage = fileURLToPath(new URL('./index.html', import.meta.url));
+  let baseUrl = '';
+  return {
+    name: 'lumo:early-version-check',
+    configResolved(config) {
+      baseUrl = apiBaseUrl(config.env['VITE_API_BASE_URL'] as string | undefined);
+    },
+    transformIndexHtml(_html, { filename }) {
+      if (filename !== appPage) return [];
+      const request = { baseUrl, currentVersion: appVersion, buildNumber: appBuild };
+      return [{ tag: 'script', children: earlyVersionCheckScript(request), injectTo: 'head-prepend' }];
+    },
+  };
+}
+
 const compileAllOnLoad = '//# allFunctionsCalledOnLoad\n';
 
 /**
@@ -131,6 +158,7 @@ function compileEntryEagerly(): Plugin {
 
 export default defineConfig({
   plugins: [
+    earlyVersionCheck(),
     compileEntryEagerly(),
     bundledFonts(['latin', 'latin-ext']),
     startupPreloads({
@@ -141,8 +169,8 @@ export default defineConfig({
   ],
   define: {
     __APP_NAME__: JSON.stringify(pkg.name),
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(process.env.LUMO_BUILD_NUMBER ?? '1'),
+    __APP_VERSION__: JSON.stringify(appVersion),
+    __APP_BUILD__: JSON.stringify(appBuild),
   },
   // The entry (~540 kB, 170 kB gzipped) is what the start needs; KaTeX and the story screens load apart.
   build: { chunkSizeWarningLimit: 600 },

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createHttpClient, addAuthInterceptors } from './api/http_client';
+import { LazyHttpClient } from './api/lazy_http_client';
 import { AuthApi } from './api/auth_api';
 import { UserApi } from './api/user_api';
 import { ContentApi } from './api/content_api';
@@ -39,6 +39,7 @@ import {
 import { installUiErrorLogger, reactRootErrorCallbacks } from './utils/ui_error_logger';
 import { themeByName } from './utils/themes';
 import { MyApp } from './my_app';
+import { takeEarlyVersionCheck } from './early_version_check';
 import { openAchievements } from './screens/page_openers';
 import './utils/fonts';
 import './main.css';
@@ -46,16 +47,18 @@ import './main.css';
 function main(): void {
   installUiErrorLogger();
   installPlatform(createPlatform());
-  // The version check runs without the session's interceptors: no bearer header, no refresh. Sent
-  // first, its answer is on its way while the rest of the start runs.
-  const versionApi = new VersionApi(createHttpClient(AppConfig.baseUrl));
+  // The version check runs without the session's interceptors: no bearer header, no refresh. The
+  // page sent it before this script loaded; should that have failed, it is sent again here, first.
+  const versionApi = new VersionApi(new LazyHttpClient(AppConfig.baseUrl));
   const versionCheck = new StartupVersionCheck(
     (currentVersion, buildNumber) => versionApi.checkVersion({ currentVersion, buildNumber }),
     () => platform().packageInfo.getInfo(),
+    takeEarlyVersionCheck(),
   );
   void FCMService.install({ openAchievements }).initializeCore();
 
-  const http = createHttpClient(AppConfig.baseUrl);
+  // axios comes in a chunk of its own: the log-in page needs it only once it is tapped.
+  const http = new LazyHttpClient(AppConfig.baseUrl);
   const authRepository = new AuthRepository(new AuthApi(http));
   const userRepository = new UserRepository(new UserApi(http));
   const contentRepository = new ContentRepository(new ContentApi(http));
@@ -65,7 +68,7 @@ function main(): void {
   const narrativeSettingsApi = new NarrativeSettingsApi(http);
   const feedbackApi = new FeedbackApi(http);
   const lookupApi = new LookupApi(http);
-  addAuthInterceptors(http, authRepository);
+  http.addAuthInterceptors(authRepository);
 
   const registrations = [
     registerValue(httpClientToken, http),

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../api/lazy_http_client';
 import { NotificationAPI } from '../api/notification_api';
 import { AppConfig } from '../config';
 import { describeError, logger } from '../log/logger';
@@ -146,7 +146,7 @@ export class FCMService {
    * The one-time set-up after the automatic log-in. Raises only when the push core is not
    * available (the start screen logs that); every later failure is logged here.
    */
-  async initialize(http: AxiosInstance): Promise<void> {
+  async initialize(http: HttpClient): Promise<void> {
     if (this._isInitialized) return;
     if (!(await (this._coreReady ?? Promise.resolve(false)))) {
       throw new Error('Push core is not initialised');
@@ -256,7 +256,7 @@ export class FCMService {
     await this._forgetUnended();
   }
 
-  private async _setUp(http: AxiosInstance): Promise<void> {
+  private async _setUp(http: HttpClient): Promise<void> {
     const subscriptions: Unsubscribe[] = [];
     try {
       this._notificationAPI = new NotificationAPI(http);
