@@ -56,6 +56,11 @@ export class LazyHttpClient implements HttpClient {
     return this._client;
   }
 
+  /** Fetches the client's code ahead of use; a failure shows at the next request. */
+  preload(): void {
+    this.client().catch(() => undefined);
+  }
+
   readonly get = this._whenMade('get');
   readonly post = this._whenMade('post');
   readonly put = this._whenMade('put');

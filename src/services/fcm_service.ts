@@ -75,17 +75,9 @@ function defaultDeps(pages: PushPages): FCMServiceDeps {
  * session, foreground messages shown as local notifications, and taps routed by their "type".
  */
 export class FCMService {
-  private static _instance: FCMService | null = null;
-
-  /** Makes the process's one instance, on the installed platform, opening `pages` for taps. */
+  /** The service on the installed platform, opening `pages` for taps (the app makes one, see `PushHandle`). */
   static install(pages: PushPages): FCMService {
-    FCMService._instance = new FCMService(defaultDeps(pages));
-    return FCMService._instance;
-  }
-
-  static get instance(): FCMService {
-    if (FCMService._instance === null) throw new Error('FCMService.install has not run');
-    return FCMService._instance;
+    return new FCMService(defaultDeps(pages));
   }
 
   private readonly _push: PushService;
