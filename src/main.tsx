@@ -55,7 +55,7 @@ function main(): void {
   // page fetches it once idle. Its core starts as soon as its code is in.
   const push = new PushHandle(async () => {
     const { FCMService } = await import('./services/fcm_service');
-    const fcm = FCMService.install({ openAchievements });
+    const fcm = await FCMService.install({ openAchievements });
     void fcm.initializeCore();
     connectPushToSession(authRepository, fcm);
     return fcm;
