@@ -62,7 +62,8 @@ function main(): void {
   });
 
   // The other pages' repositories and clients and the tutorial: the pages that use them wait for
-  // them as for their own code.
+  // them as for their own code. Fetched once the log-in page stands idle (or when a restored
+  // session goes to the tab shell), and with them axios and push, which come next.
   let laterSessionStores: readonly ClearableData[] = [];
   const laterRootObjects = registerDeferred(async () => {
     http.preload();
