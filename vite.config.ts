@@ -1,20 +1,26 @@
 import { createServer, defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { apiBaseUrl } from './src/api_base_url';
+import { earlyVersionCheckScript } from './src/early_version_check';
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
+// The app's page; the bench's baseline pages are built with this config too.
+const appPage = fileURLToPath(new URL('./index.html', import.meta.url));
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
   version: string;
 };
 
+const appVersion = pkg.version;
+const appBuild = process.env.LUMO_BUILD_NUMBER ?? '1';
+
 const appDefines = {
   __APP_NAME__: JSON.stringify(pkg.name),
-  __APP_VERSION__: JSON.stringify(pkg.version),
-  __APP_BUILD__: JSON.stringify(process.env.LUMO_BUILD_NUMBER ?? '1'),
+  __APP_VERSION__: JSON.stringify(appVersion),
+  __APP_BUILD__: JSON.stringify(appBuild),
 };
 
 const fontFaceRule = /(?:\/\*[^*]*\*\/\s*)?@font-face\s*\{[^}]*\}\s*/g;
@@ -110,6 +116,25 @@ function startupPreloads(options: { webParts: readonly string[]; fonts: readonly
   };
 }
 
+/**
+ * The version check, sent by the page itself ahead of the app's scripts, so its answer is on the way
+ * while they load and run; the app adopts it (`takeEarlyVersionCheck`).
+ */
+function earlyVersionCheck(): Plugin {
+  let baseUrl = '';
+  return {
+    name: 'lumo:early-version-check',
+    configResolved(config) {
+      baseUrl = apiBaseUrl(config.env['VITE_API_BASE_URL'] as string | undefined);
+    },
+    transformIndexHtml(_html, { filename }) {
+      if (filename !== appPage) return [];
+      const request = { baseUrl, currentVersion: appVersion, buildNumber: appBuild };
+      return [{ tag: 'script', children: earlyVersionCheckScript(request), injectTo: 'head-prepend' }];
+    },
+  };
+}
+
 const compileAllOnLoad = '//# allFunctionsCalledOnLoad\n';
 
 /**
@@ -153,7 +178,6 @@ interface StyleChunk {
  * bare Vite server in production mode (so the class names are the build's, without labels).
  */
 function prerenderedStartStyles(options: { module: string; themes: readonly string[] }): Plugin {
-  const appPage = join(projectRoot, 'index.html');
   return {
     name: 'lumo:prerendered-start-styles',
     apply: 'build',
@@ -161,7 +185,6 @@ function prerenderedStartStyles(options: { module: string; themes: readonly stri
       // After Vite's own HTML steps, which would rewrite the rules (minified, merged).
       order: 'post',
       async handler(_html, { filename }): Promise<HtmlTagDescriptor[]> {
-        // Other pages built with this config (the benchmarks' baselines) are left as they are.
         if (filename !== appPage) return [];
         const server = await createServer({
           configFile: false,
@@ -195,6 +218,7 @@ function prerenderedStartStyles(options: { module: string; themes: readonly stri
 
 export default defineConfig({
   plugins: [
+    earlyVersionCheck(),
     compileEntryEagerly(),
     bundledFonts(['latin', 'latin-ext']),
     startupPreloads({

@@ -4,7 +4,7 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AuthApi } from './api/auth_api';
-import { createHttpClient } from './api/http_client';
+import { LazyHttpClient } from './api/lazy_http_client';
 import { UserApi } from './api/user_api';
 import { generateRoute } from './app_routes';
 import { themedContent } from './my_app';
@@ -78,7 +78,7 @@ export function collectStyles(element: ReactNode): StyleChunk[] {
 export function renderStartStyles(themeName: string): StyleChunk[] {
   installPlatform(createFakePlatform());
   // Never asked: nothing runs beyond the first render here.
-  const http = createHttpClient('http://localhost.invalid');
+  const http = new LazyHttpClient('http://localhost.invalid');
   const registrations = [
     registerNotifier(AuthRepository, new AuthRepository(new AuthApi(http))),
     registerNotifier(UserRepository, new UserRepository(new UserApi(http))),

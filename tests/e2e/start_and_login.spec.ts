@@ -10,12 +10,14 @@ import {
   test,
 } from './support/steps';
 
-test('a new device boots to the log-in page with no console error', async ({ page }) => {
+test('a new device boots to the log-in page with no console error', async ({ page, request }) => {
   const errors = collectConsoleErrors(page);
   await openApp(page);
   await expect(page.getByText('Willkommen zurück!')).toBeVisible();
   await expect(page).toHaveTitle('Lumo');
   expect(errors).toEqual([]);
+  // The page's own early check is the app's answer: nothing is asked twice.
+  expect(await recordedRequests(request, '/version/check')).toHaveLength(1);
 });
 
 test('a new device draws its first pages in styles that came with the page', async ({ page }) => {
@@ -102,6 +104,17 @@ test('a forced update blocks the start with "Update erforderlich"', async ({ pag
   await expect(page.getByRole('heading', { name: 'Update erforderlich' })).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'Update erforderlich' })).toBeVisible();
   await expect(page.getByText('Willkommen zurück!')).toHaveCount(0);
+});
+
+test('when the early version check fails, the app asks again and still blocks an old version', async ({
+  page,
+  request,
+}) => {
+  await backendSwitch(request, 'version', { mode: 'forced', latest_version: '9.0.0' });
+  await backendSwitch(request, 'fail', { path: '/version/check', status: 503 });
+  await openApp(page);
+  await expect(page.getByRole('heading', { name: 'Update erforderlich' })).toBeVisible();
+  expect(await recordedRequests(request, '/version/check')).toHaveLength(2);
 });
 
 test('an optional update can be put off', async ({ page, request }) => {
