@@ -20,6 +20,25 @@ test('a new device boots to the log-in page with no console error', async ({ pag
   expect(await recordedRequests(request, '/version/check')).toHaveLength(1);
 });
 
+test('a new device draws its first pages in styles that came with the page', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
+  // Classes whose rules the build wrote into the page: the app found them there instead of making them.
+  const unlisted = await page.evaluate(() => {
+    const listed = new Set(
+      Array.from(document.querySelectorAll('style[data-emotion]')).flatMap((tag) =>
+        (tag.getAttribute('data-emotion') ?? '').split(' ').slice(1),
+      ),
+    );
+    // A page's layer slides in with an animation of its own.
+    const drawn = Array.from(document.querySelectorAll('#root [class]:not([data-layer])'));
+    return drawn
+      .flatMap((element) => Array.from(element.classList))
+      .filter((name) => name.startsWith('css-') && !listed.has(name.slice('css-'.length)));
+  });
+  expect(unlisted).toEqual([]);
+});
+
 test('a returning pupil logs in and reaches the tab shell, and a restart keeps the session', async ({
   page,
 }) => {

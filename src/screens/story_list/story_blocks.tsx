@@ -158,9 +158,6 @@ export function StoryBlocks({ blocks, onTap, scroller }: StoryBlocksProps) {
   const blockCount = useRef(blocks.length);
   blockCount.current = blocks.length;
 
-  const heightOf = (block: readonly StorySessionListItem[]) =>
-    heights.current.get(blockKey(block)) ?? estimatedHeight(block);
-
   const watch = useRef<SlotWatch | null>(null);
   const slots = useRef(new Map<number, Element>());
   useLayoutEffect(() => {
@@ -201,28 +198,82 @@ export function StoryBlocks({ blocks, onTap, scroller }: StoryBlocksProps) {
     return ref;
   };
 
-  // Every block has a slot; only those near the view hold their cards, the rest their height.
+  // Every block has a slot; only those near the view hold their cards, the rest their height. A
+  // page that comes in draws only its own slots.
   return (
     <div role="list" aria-label="Deine Geschichten">
       {blocks.map((block, index) => (
-        <div key={index} ref={slotRef(index)} data-block={index}>
-          {index >= range.first && index <= range.last ? (
-            <StoryBlock
-              start={index * storyBlockSize}
-              stories={block}
-              inSight={index >= range.seen.first && index <= range.seen.last}
-              onTap={onTap}
-              shown={shown.current}
-              onHeight={(height) => heights.current.set(blockKey(block), height)}
-            />
-          ) : (
-            <div style={{ height: heightOf(block) }} />
-          )}
-        </div>
+        <BlockSlot
+          key={index}
+          index={index}
+          block={block}
+          mounted={index >= range.first && index <= range.last}
+          inSight={index >= range.seen.first && index <= range.seen.last}
+          onTap={onTap}
+          shown={shown.current}
+          heights={heights.current}
+          slotRef={slotRef(index)}
+        />
       ))}
     </div>
   );
 }
+
+interface BlockSlotProps {
+  index: number;
+  block: readonly StorySessionListItem[];
+  /** Whether the block's cards are there; else the slot holds the block's height. */
+  mounted: boolean;
+  inSight: boolean;
+  onTap: (story: StorySessionListItem) => void;
+  shown: Set<string>;
+  /** Measured block heights, by `blockKey`. */
+  heights: Map<string, number>;
+  slotRef: (slot: HTMLDivElement | null) => void;
+}
+
+function sameStories(a: readonly StorySessionListItem[], b: readonly StorySessionListItem[]): boolean {
+  return a.length === b.length && a.every((story, i) => story === b[i]);
+}
+
+function sameSlot(a: BlockSlotProps, b: BlockSlotProps): boolean {
+  return (
+    a.index === b.index &&
+    a.mounted === b.mounted &&
+    a.inSight === b.inSight &&
+    a.onTap === b.onTap &&
+    a.slotRef === b.slotRef &&
+    sameStories(a.block, b.block)
+  );
+}
+
+const BlockSlot = memo(function BlockSlot({
+  index,
+  block,
+  mounted,
+  inSight,
+  onTap,
+  shown,
+  heights,
+  slotRef,
+}: BlockSlotProps) {
+  return (
+    <div ref={slotRef} data-block={index}>
+      {mounted ? (
+        <StoryBlock
+          start={index * storyBlockSize}
+          stories={block}
+          inSight={inSight}
+          onTap={onTap}
+          shown={shown}
+          onHeight={(height) => heights.set(blockKey(block), height)}
+        />
+      ) : (
+        <div style={{ height: heights.get(blockKey(block)) ?? estimatedHeight(block) }} />
+      )}
+    </div>
+  );
+}, sameSlot);
 
 interface StoryBlockProps {
   /** The position of the block's first story in the filtered list. */
@@ -237,11 +288,7 @@ interface StoryBlockProps {
 
 function sameBlock(a: StoryBlockProps, b: StoryBlockProps): boolean {
   return (
-    a.start === b.start &&
-    a.inSight === b.inSight &&
-    a.onTap === b.onTap &&
-    a.stories.length === b.stories.length &&
-    a.stories.every((story, i) => story === b.stories[i])
+    a.start === b.start && a.inSight === b.inSight && a.onTap === b.onTap && sameStories(a.stories, b.stories)
   );
 }
 
