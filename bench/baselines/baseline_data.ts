@@ -13,6 +13,8 @@ export interface BaselineData {
   html?: string;
   css?: string;
   mode?: 'html' | 'react';
+  /** How long the tap waits before showing it, as the app waits by design. */
+  waitMs?: number;
 }
 
 declare global {

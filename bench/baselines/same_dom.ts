@@ -62,19 +62,24 @@ function toReact(node: Node, key: number): ReactNode {
   return createElement(node.tagName.toLowerCase(), props, ...(children.length > 0 ? [children] : []));
 }
 
+/** Shows the page at a tap on "Öffnen", after the app's designed wait if it makes one. */
+function onOpen(show: () => void): void {
+  open.addEventListener('click', () => {
+    open.remove();
+    if (data.waitMs) setTimeout(show, data.waitMs);
+    else show();
+  });
+}
+
 const html = data.html ?? '';
 if (data.mode === 'react') {
   const template = document.createElement('template');
   template.innerHTML = html;
   const tree = Array.from(template.content.childNodes).map(toReact);
   const root = createRoot(content);
-  open.addEventListener('click', () => {
-    open.remove();
-    flushSync(() => root.render(tree));
-  });
+  onOpen(() => flushSync(() => root.render(tree)));
 } else {
-  open.addEventListener('click', () => {
-    open.remove();
+  onOpen(() => {
     content.innerHTML = html;
   });
 }

@@ -21,6 +21,8 @@ interface PageCase {
   shown: { selector?: string; text?: string };
   /** What is copied to the baseline: the element this names, else the page on top of the stack. */
   copy?: string;
+  /** A wait the app makes by design before it shows the page; the baselines wait as long. */
+  designedWaitMs?: number;
 }
 
 interface PageRun {
@@ -35,6 +37,8 @@ const profileTab: PageCase = {
   tap: (page) => tabShell(page).getByRole('button', { name: 'Profil' }).click(),
   shown: { selector: '[role="tabpanel"][aria-label="Profil"] [data-testid="profile-identity"]' },
   copy: '[role="tabpanel"][aria-label="Profil"]',
+  // The tab shell fades the old tab out for 200 ms before it shows the new one.
+  designedWaitMs: 200,
 };
 
 const statistics: PageCase = {
@@ -253,11 +257,12 @@ async function baselineRun(
   ctx: BenchContext,
   snapshot: DomSnapshot,
   mode: 'html' | 'react',
+  waitMs: number | undefined,
   then?: (bench: BenchPage) => Promise<void>,
 ): Promise<BaselineRun> {
   const bench = await openBenchPage(ctx.browser, {
     baseURL: ctx.baselineUrl,
-    baselineData: { ...snapshot, mode },
+    baselineData: { ...snapshot, mode, waitMs },
   });
   const { page } = bench;
   try {
@@ -313,6 +318,7 @@ export async function measureNewPages(ctx: BenchContext): Promise<Figure[]> {
         ctx,
         snapshot,
         'html',
+        pageCase.designedWaitMs,
         pageCase === accountInfo
           ? async (bench) => void baselineIdle.push(await idleScriptPerSecond(bench))
           : undefined,
@@ -321,6 +327,7 @@ export async function measureNewPages(ctx: BenchContext): Promise<Figure[]> {
         ctx,
         snapshot,
         'react',
+        pageCase.designedWaitMs,
         pageCase === achievements
           ? async (bench) =>
               void baselineSwipes.push(await swipe(bench.page, '[data-testid="achievement-pages"]'))

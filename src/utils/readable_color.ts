@@ -9,6 +9,21 @@ export const minimumTextContrast = 4.5;
  * yellow icon) are made for icons and are often too pale for text on white.
  */
 export function readableOn(color: string, background: string, minimum = minimumTextContrast): string {
+  const key = `${color} ${background} ${minimum}`;
+  let readable = readableShades.get(key);
+  if (readable === undefined) {
+    // The few pairs a page uses are asked for again at every draw: each search is kept.
+    if (readableShades.size >= readableShadesKept) readableShades.clear();
+    readable = nearestReadable(color, background, minimum);
+    readableShades.set(key, readable);
+  }
+  return readable;
+}
+
+const readableShadesKept = 500;
+const readableShades = new Map<string, string>();
+
+function nearestReadable(color: string, background: string, minimum: number): string {
   if (getContrastRatio(color, background) >= minimum) return color;
   const towardDark = getContrastRatio('#000000', background) >= getContrastRatio('#ffffff', background);
   // Fine steps, so a shade moves only as far as it must.

@@ -1,9 +1,5 @@
-import { memo } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import LinearProgress from '@mui/material/LinearProgress';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { memo, type CSSProperties } from 'react';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Stars from '@mui/icons-material/Stars';
 import type { Achievement } from '../models/achievement';
@@ -20,6 +16,50 @@ import {
   showsProgress,
   unlockDateText,
 } from './achievement_rules';
+import styles from './achievement_card.module.css';
+
+const themeStyles = new WeakMap<Theme, CSSProperties>();
+
+/** The theme's colours the cards read, as custom properties; made once per theme. */
+function themeColors(theme: Theme): CSSProperties {
+  let colors = themeStyles.get(theme);
+  if (!colors) {
+    const roles = colorRolesOf(theme);
+    const grey = tokensOf(theme).accent.grey;
+    colors = {
+      '--ach-surface': roles.surface,
+      '--ach-on-surface': roles.onSurface,
+      '--ach-muted': theme.palette.text.secondary,
+      '--ach-locked-border': alpha(theme.palette.divider, 0.3),
+      '--ach-grey': grey,
+      '--ach-grey-tint': alpha(grey, 0.1),
+      '--ach-grey-edge': alpha(grey, 0.2),
+      '--ach-track': alpha(grey, 0.2),
+    } as CSSProperties;
+    themeStyles.set(theme, colors);
+  }
+  return colors;
+}
+
+/** The card's own colours (its tier and icon) over the theme's, as custom properties. */
+export function achievementCardStyle(theme: Theme, achievement: Achievement): CSSProperties {
+  const surface = colorRolesOf(theme).surface;
+  const tier = achievementTierColor(achievement.tier);
+  const icon = HexColor.fromHex(achievement.iconColor);
+  return {
+    ...themeColors(theme),
+    '--ach-tier': tier,
+    '--ach-tier-label': textOn(tier),
+    // Tier and icon colours are made for icons; as text on the card they are shaded until they read.
+    '--ach-tier-text': readableOn(tier, surface),
+    '--ach-icon': icon,
+    '--ach-icon-tint': alpha(icon, 0.15),
+    '--ach-icon-edge': alpha(icon, 0.3),
+    '--ach-icon-text': readableOn(icon, surface),
+  } as CSSProperties;
+}
+
+const lineIconStyle: CSSProperties = { fontSize: 16 };
 
 /**
  * One achievement: its icon, name and text, its progress while under way, and when it was won.
@@ -31,139 +71,66 @@ export const AchievementCard = memo(function AchievementCard(props: {
 }) {
   const { achievement } = props;
   const theme = useTheme();
-  const colors = colorRolesOf(theme);
-  const grey = tokensOf(theme).accent.grey;
   const locked = !achievement.unlocked;
-  const tierColor = achievementTierColor(achievement.tier);
-  const iconColor = HexColor.fromHex(achievement.iconColor);
-  // Tier and icon colours are made for icons; as text on the card they are shaded until they read.
-  const tierText = readableOn(tierColor, colors.surface);
-  const iconText = readableOn(iconColor, colors.surface);
   const Icon = getAchievementIcon(achievement.iconName);
   const unlockDate = locked ? null : unlockDateText(achievement.unlockedAt);
+  const Root = props.onTap ? 'button' : 'div';
+  const rootClass = [styles.card, locked ? styles.locked : styles.unlocked, props.onTap && styles.button]
+    .filter(Boolean)
+    .join(' ');
   return (
-    <Box
-      component={props.onTap ? ButtonBase : 'div'}
-      onClick={props.onTap}
+    <Root
+      {...(props.onTap ? { type: 'button' as const, onClick: props.onTap } : {})}
       data-testid={`achievement-${achievement.id}`}
-      sx={{
-        position: 'relative',
-        width: '100%',
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: '16px',
-        p: '16px',
-        mb: '12px',
-        textAlign: 'left',
-        borderRadius: '16px',
-        bgcolor: colors.surface,
-        color: colors.onSurface,
-        border: locked ? `1px solid ${alpha(theme.palette.divider, 0.3)}` : `2px solid ${tierColor}`,
-      }}
+      className={rootClass}
+      style={achievementCardStyle(theme, achievement)}
     >
-      {!locked && (
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            px: '10px',
-            py: '3px',
-            borderTopRightRadius: '14px',
-            borderBottomLeftRadius: '12px',
-            bgcolor: tierColor,
-            color: textOn(tierColor),
-            fontSize: 11,
-            fontWeight: 700,
-            letterSpacing: 0.5,
-          }}
-        >
-          {achievement.tier.toUpperCase()}
-        </Box>
-      )}
-      <Box
-        sx={{
-          width: 64,
-          height: 64,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          borderRadius: '14px',
-          bgcolor: alpha(locked ? grey : iconColor, locked ? 0.1 : 0.15),
-          border: `1px solid ${alpha(locked ? grey : iconColor, locked ? 0.2 : 0.3)}`,
-        }}
-      >
-        <Icon sx={{ fontSize: 32, color: locked ? grey : iconColor }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, pr: locked ? 0 : '56px' }}>
-        <Typography
-          sx={{
-            fontWeight: 700,
-            fontSize: 16,
-            color: locked ? 'text.secondary' : colors.onSurface,
-          }}
-        >
-          {achievement.name}
-        </Typography>
-        <Typography sx={{ fontSize: 13, mt: '2px', color: 'text.secondary' }}>
-          {achievement.description}
-        </Typography>
+      {!locked && <div className={styles.badge}>{achievement.tier.toUpperCase()}</div>}
+      <div className={styles.iconBox}>
+        <Icon fontSize="inherit" />
+      </div>
+      <div className={styles.text}>
+        <p className={styles.name}>{achievement.name}</p>
+        <p className={styles.description}>{achievement.description}</p>
         {showsProgress(achievement.progress) && (
-          <Box sx={{ mt: '10px' }}>
-            <LinearProgress
-              variant="determinate"
-              value={barValue(achievement.progress) * 100}
-              aria-label={`Fortschritt ${achievement.name}`}
-              sx={{
-                height: 6,
-                borderRadius: '3px',
-                bgcolor: alpha(grey, 0.2),
-                '& .MuiLinearProgress-bar': { borderRadius: '3px', bgcolor: iconColor },
-              }}
-            />
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '4px', fontSize: 12 }}>
-              <Box component="span" sx={{ color: 'text.secondary' }}>
-                {progressCountText(achievement)}
-              </Box>
-              <Box component="span" sx={{ color: iconText, fontWeight: 700 }}>
-                {percentText(achievement.progress)}
-              </Box>
-            </Box>
-          </Box>
+          <div className={styles.progress}>
+            <ProgressBar share={barValue(achievement.progress)} label={`Fortschritt ${achievement.name}`} />
+            <div className={styles.counts}>
+              <span className={styles.count}>{progressCountText(achievement)}</span>
+              <span className={styles.percent}>{percentText(achievement.progress)}</span>
+            </div>
+          </div>
         )}
         {unlockDate !== null && (
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: '4px',
-              mt: '8px',
-              color: tierText,
-              fontSize: 12,
-            }}
-          >
-            <CheckCircle sx={{ fontSize: 16 }} />
+          <div className={styles.unlockLine}>
+            <CheckCircle style={lineIconStyle} />
             {unlockDate}
-          </Box>
+          </div>
         )}
         {!locked && (
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: '4px',
-              mt: '6px',
-              color: tierText,
-              fontSize: 13,
-              fontWeight: 700,
-            }}
-          >
-            <Stars sx={{ fontSize: 16 }} />
+          <div className={styles.points}>
+            <Stars style={lineIconStyle} />
             {pointsEarnedText(achievement.points)}
-          </Box>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </Root>
   );
 });
+
+/** A determinate bar, announced like a progress bar: `share` in 0..1. */
+function ProgressBar(props: { share: number; label: string }) {
+  const percent = props.share * 100;
+  return (
+    <div
+      role="progressbar"
+      aria-label={props.label}
+      aria-valuenow={Math.round(percent)}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      className={styles.track}
+    >
+      <div className={styles.bar} style={{ transform: `translateX(${percent - 100}%)` }} />
+    </div>
+  );
+}
