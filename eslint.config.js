@@ -6,8 +6,8 @@ import tseslint from 'typescript-eslint';
 
 const here = import.meta.dirname;
 
-// The app's entry and its route table; no folder of `src/` imports them.
-const appRoot = ['src/main.tsx', 'src/my_app.tsx', 'src/app_routes.tsx'];
+// The app's entry, what it loads later and its route table; no folder of `src/` imports them.
+const appRoot = ['src/main.tsx', 'src/my_app.tsx', 'src/app_routes.tsx', 'src/later_root_objects.ts'];
 
 /**
  * What each folder of `src/` may import of the app besides itself and `log/`, the one way to the
@@ -18,7 +18,7 @@ const layers = {
   log: { mayImport: [], message: 'the logger imports nothing of the app' },
   toolkit: { mayImport: [], message: 'the toolkit imports no app code' },
   platform: { mayImport: [], message: 'the device layer imports no app code' },
-  // config.ts holds the build's settings and imports nothing.
+  // config.ts holds the build's settings and imports nothing but the API host's rule.
   api: { mayImport: ['models', 'config.ts'], message: 'api imports only models and config.ts' },
   state: {
     mayImport: ['api', 'models', 'toolkit', 'platform'],
@@ -90,6 +90,33 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: here, zones: layerZones }] },
+  },
+  {
+    // axios and the client built on it load with the first request (`api/lazy_http_client.ts`); a
+    // plain import of either anywhere else would put them back into the start-up script.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/http_client.ts', '**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'axios',
+              allowTypeImports: true,
+              message: 'use the shared HttpClient; import only types of axios',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/http_client'],
+              allowTypeImports: true,
+              message: 'the client built on axios is loaded by LazyHttpClient; import only its types',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // A cycle runs through app code; a test, which nothing imports, closes none. Type-only imports

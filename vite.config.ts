@@ -1,10 +1,26 @@
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { apiBaseUrl } from './src/api_base_url';
+import { earlyVersionCheckScript } from './src/early_version_check';
+
+const projectRoot = fileURLToPath(new URL('.', import.meta.url));
+// The app's page; the bench's baseline pages are built with this config too.
+const appPage = fileURLToPath(new URL('./index.html', import.meta.url));
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
   version: string;
+};
+
+const appVersion = pkg.version;
+const appBuild = process.env.LUMO_BUILD_NUMBER ?? '1';
+
+const appDefines = {
+  __APP_NAME__: JSON.stringify(pkg.name),
+  __APP_VERSION__: JSON.stringify(appVersion),
+  __APP_BUILD__: JSON.stringify(appBuild),
 };
 
 const fontFaceRule = /(?:\/\*[^*]*\*\/\s*)?@font-face\s*\{[^}]*\}\s*/g;
@@ -100,6 +116,25 @@ function startupPreloads(options: { webParts: readonly string[]; fonts: readonly
   };
 }
 
+/**
+ * The version check, sent by the page itself ahead of the app's scripts, so its answer is on the way
+ * while they load and run; the app adopts it (`takeEarlyVersionCheck`).
+ */
+function earlyVersionCheck(): Plugin {
+  let baseUrl = '';
+  return {
+    name: 'lumo:early-version-check',
+    configResolved(config) {
+      baseUrl = apiBaseUrl(config.env['VITE_API_BASE_URL'] as string | undefined);
+    },
+    transformIndexHtml(_html, { filename }) {
+      if (filename !== appPage) return [];
+      const request = { baseUrl, currentVersion: appVersion, buildNumber: appBuild };
+      return [{ tag: 'script', children: earlyVersionCheckScript(request), injectTo: 'head-prepend' }];
+    },
+  };
+}
+
 const compileAllOnLoad = '//# allFunctionsCalledOnLoad\n';
 
 /**
@@ -129,21 +164,71 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+interface StyleChunk {
+  key: string;
+  ids: string[];
+  css: string;
+}
+
+/**
+ * Writes the first pages' styles, rendered by `module`'s `renderStartStyles` in each theme a fresh
+ * install can start with, into the app's index.html as emotion's server-side style tags: at start
+ * the browser's emotion cache takes the ids listed there as inserted and skips generating their
+ * rules, which was half of the log-in page's first render. The render runs the app's source in a
+ * bare Vite server in production mode (so the class names are the build's, without labels).
+ */
+function prerenderedStartStyles(options: { module: string; themes: readonly string[] }): Plugin {
+  return {
+    name: 'lumo:prerendered-start-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      // After Vite's own HTML steps, which would rewrite the rules (minified, merged).
+      order: 'post',
+      async handler(_html, { filename }): Promise<HtmlTagDescriptor[]> {
+        if (filename !== appPage) return [];
+        const server = await createServer({
+          configFile: false,
+          root: projectRoot,
+          mode: 'production',
+          define: appDefines,
+          logLevel: 'warn',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        try {
+          const { renderStartStyles } = (await server.ssrLoadModule(options.module)) as {
+            renderStartStyles: (themeName: string) => StyleChunk[];
+          };
+          return options.themes.flatMap((theme) =>
+            renderStartStyles(theme).map((chunk) => ({
+              tag: 'style',
+              attrs: { 'data-emotion': [chunk.key, ...chunk.ids].join(' ') },
+              children: chunk.css,
+              injectTo: 'head' as const,
+            })),
+          );
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    earlyVersionCheck(),
     compileEntryEagerly(),
     bundledFonts(['latin', 'latin-ext']),
     startupPreloads({
       webParts: ['@capacitor/preferences', '@aparajita/capacitor-secure-storage'],
       fonts: ['lora-latin-400-normal', 'lora-latin-500-normal', 'lora-latin-700-normal'],
     }),
+    prerenderedStartStyles({ module: '/src/start_styles.tsx', themes: ['light'] }),
     react(),
   ],
-  define: {
-    __APP_NAME__: JSON.stringify(pkg.name),
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(process.env.LUMO_BUILD_NUMBER ?? '1'),
-  },
+  define: appDefines,
   // The entry (~540 kB, 170 kB gzipped) is what the start needs; KaTeX and the story screens load apart.
   build: { chunkSizeWarningLimit: 600 },
   server: { port: 5173 },

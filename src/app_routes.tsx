@@ -10,6 +10,7 @@ import { AuthCheckScreen } from './screens/auth_check_screen';
 import { LoginScreen } from './screens/login_screen';
 import { lazyScreen } from './screens/lazy_screen';
 import { settingsScreen } from './screens/settings/settings_screen_view';
+import { rootRegistry } from './toolkit/registry';
 
 const home = lazyScreen(
   () => import('./screens/home_screen'),
@@ -49,8 +50,10 @@ const upgrade = lazyScreen(
   (m) => m.ModernUpgradeScreen,
 );
 
-function preloadRegistration(): void {
+/** What a tap on the log-in page leads to: the registration, and the root objects the pages after it read. */
+function preloadFromLogin(): void {
   void register.preload();
+  rootRegistry.loadDeferred().catch(() => undefined);
 }
 
 function preloadTabShell(): void {
@@ -67,8 +70,8 @@ const routeTable = {
   '/auth_check': { build: () => <AuthCheckScreen onSignedIn={preloadTabShell} />, transition: 'platform' },
   '/': { build: () => <home.View />, transition: 'platform' },
   '/main': { build: () => <main.View />, transition: 'platform' },
-  // The registration is a tap away from the log-in page: fetched while that page stands idle.
-  '/login': { build: () => <LoginScreen preloadWhenIdle={preloadRegistration} />, transition: 'platform' },
+  // The registration and the tab shell's root objects are a tap away: fetched while the page stands idle.
+  '/login': { build: () => <LoginScreen preloadWhenIdle={preloadFromLogin} />, transition: 'platform' },
   '/register': { build: () => <register.View />, transition: 'platform' },
   '/onboarding': { build: () => <onboarding.View />, transition: 'platform' },
   '/topic_selection': { build: () => <topics.View />, transition: 'fade' },

@@ -1,6 +1,4 @@
-function trimTrailingSlash(url: string): string {
-  return url.replace(/\/+$/, '');
-}
+import { apiBaseUrl } from './api_base_url';
 
 const env = import.meta.env;
 
@@ -8,7 +6,7 @@ const env = import.meta.env;
 export class AppConfig {
   private constructor() {}
 
-  static readonly baseUrl: string = trimTrailingSlash(env.VITE_API_BASE_URL || 'http://localhost:8000');
+  static readonly baseUrl: string = apiBaseUrl(env.VITE_API_BASE_URL);
 
   static readonly oauthClientId: string = env.VITE_OAUTH_CLIENT_ID || 'lumo-app';
 

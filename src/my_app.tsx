@@ -20,7 +20,7 @@ function preloadBackground(): void {
 
 // Made once: a stored theme read at start (often the one already shown) re-renders only what reads
 // the theme, not the whole tree.
-const themedContent = (
+export const themedContent = (
   <>
     <CssBaseline />
     <ToolkitRoot

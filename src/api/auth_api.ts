@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './lazy_http_client';
 import { AppConfig } from '../config';
 import { JsonReader, type JsonMap } from '../models/json_reader';
 import { User } from '../models/user';
@@ -11,10 +11,10 @@ function form(fields: [string, string][]): FormData {
 
 /** The token endpoint and the account endpoints. */
 export class AuthApi {
-  private readonly _client: AxiosInstance;
+  private readonly _client: HttpClient;
   private readonly _clientId: string;
 
-  constructor(client: AxiosInstance, clientId: string = AppConfig.oauthClientId) {
+  constructor(client: HttpClient, clientId: string = AppConfig.oauthClientId) {
     this._client = client;
     this._clientId = clientId;
   }

@@ -1,13 +1,13 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './lazy_http_client';
 import { AppConfig } from '../config';
 import type { JsonMap } from '../models/json_reader';
 import { answerMap, requireStatus } from './answer';
 
 export class ContentApi {
-  private readonly _http: AxiosInstance;
+  private readonly _http: HttpClient;
   private readonly _baseUrl: string;
 
-  constructor(http: AxiosInstance, baseUrl: string = AppConfig.baseUrl) {
+  constructor(http: HttpClient, baseUrl: string = AppConfig.baseUrl) {
     this._http = http;
     this._baseUrl = baseUrl;
   }

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './lazy_http_client';
 import type { JsonMap } from '../models/json_reader';
 
 /** The kinds of feedback, in the order the feedback dialog shows them; each is sent by its name. */
@@ -13,9 +13,9 @@ export const FeedbackType = {
 } as const satisfies Record<FeedbackType, FeedbackType>;
 
 export class FeedbackApi {
-  private readonly _http: AxiosInstance;
+  private readonly _http: HttpClient;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this._http = http;
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './lazy_http_client';
 import { AppConfig } from '../config';
 import type { JsonMap } from '../models/json_reader';
 import { answerMap, requireStatus } from './answer';
@@ -15,9 +15,9 @@ export function isLaunchToken(token: string | null | undefined): token is string
 
 /** Claims the topic a launch link hands over. */
 export class LaunchApi {
-  private readonly _client: AxiosInstance;
+  private readonly _client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this._client = client;
   }
 

@@ -1,12 +1,12 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './lazy_http_client';
 import { WordLookupResult } from '../models/word_lookup';
 import { answerMap } from './answer';
 import { pathSegment } from './path_segment';
 
 export class LookupApi {
-  private readonly _http: AxiosInstance;
+  private readonly _http: HttpClient;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this._http = http;
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './lazy_http_client';
 import { AppConfig } from '../config';
 import { JsonReadError, isJsonMap, type JsonMap } from '../models/json_reader';
 import { answerMap, requireStatus } from './answer';
@@ -18,10 +18,10 @@ export interface NarrativeSettingValues {
  * still through the shared client and its interceptors.
  */
 export class NarrativeSettingsApi {
-  private readonly _http: AxiosInstance;
+  private readonly _http: HttpClient;
   private readonly _baseUrl: string;
 
-  constructor(http: AxiosInstance, baseUrl: string = AppConfig.baseUrl) {
+  constructor(http: HttpClient, baseUrl: string = AppConfig.baseUrl) {
     this._http = http;
     this._baseUrl = baseUrl;
   }

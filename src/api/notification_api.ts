@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './lazy_http_client';
 import { logger } from '../log/logger';
 import { maskToken } from '../log/mask';
 import { isHttpError } from './http_error';
@@ -16,9 +16,9 @@ function failureText(error: unknown, token: string): string | null {
 
 /** The back-end's push-token registry. */
 export class NotificationAPI {
-  private readonly _http: AxiosInstance;
+  private readonly _http: HttpClient;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this._http = http;
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './lazy_http_client';
 import type { JsonMap } from '../models/json_reader';
 import { StorySessionDetail } from '../models/story_session';
 import { TaskResponseResult } from '../models/task_response';
@@ -9,9 +9,9 @@ import { pathSegment } from './path_segment';
 const storiesPageSize = 20;
 
 export class StoryApi {
-  private readonly _http: AxiosInstance;
+  private readonly _http: HttpClient;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this._http = http;
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './lazy_http_client';
 import type { JsonMap } from '../models/json_reader';
 import { QuotaStatusResponse } from '../models/quota_status';
 import { UserSettings } from '../models/user_settings';
@@ -6,9 +6,9 @@ import { UserStats } from '../models/user_stats';
 import { answerMap } from './answer';
 
 export class UserApi {
-  private readonly _http: AxiosInstance;
+  private readonly _http: HttpClient;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this._http = http;
   }
 

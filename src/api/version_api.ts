@@ -1,13 +1,13 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './lazy_http_client';
 import { isJsonMap } from '../models/json_reader';
 import { VersionInfo } from '../models/version_info';
 import { describeError } from '../log/logger';
 
 /** Asks whether this app version is still supported. Runs on a client without the session's interceptors. */
 export class VersionApi {
-  private readonly _client: AxiosInstance;
+  private readonly _client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this._client = client;
   }
 

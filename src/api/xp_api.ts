@@ -1,11 +1,11 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './lazy_http_client';
 import type { JsonMap } from '../models/json_reader';
 import { answerMap } from './answer';
 
 export class XpApi {
-  private readonly _http: AxiosInstance;
+  private readonly _http: HttpClient;
 
-  constructor(http: AxiosInstance) {
+  constructor(http: HttpClient) {
     this._http = http;
   }
 

@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { httpClientToken } from '../state/http_client_token';
 import { StartupVersionCheck } from '../state/startup_version_check';
 import { platform } from '../platform/platform';
-import { FCMService } from '../services/fcm_service';
+import { PushHandle } from '../services/push_handle';
 import { LaunchHandler } from '../services/launch_handler';
 import { AuthRepository } from '../state/auth_repository';
 import { UserRepository } from '../state/user_repository';
@@ -44,6 +44,7 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
   const users = useRead(UserRepository);
   const versionCheck = useRead(StartupVersionCheck);
   const http = useRead(httpClientToken);
+  const push = useRead(PushHandle);
 
   useMountEffect(() => {
     const flow = new AuthCheckFlow({
@@ -72,8 +73,8 @@ export function AuthCheckScreen(props: { onSignedIn?: () => void }) {
         if (signedIn) props.onSignedIn?.();
         return signedIn;
       },
-      setUpPush: () => FCMService.instance.initialize(http),
-      openHeldNotification: () => FCMService.instance.releaseHeldTaps(),
+      setUpPush: async () => (await push.service()).initialize(http),
+      openHeldNotification: () => push.releaseHeldTaps(),
       fetchUserSettings: () => users.fetchUserSettings(),
       ...launchSteps(),
       replaceWithLogin: () => void navigator.pushReplacementNamed('/login'),

@@ -7,7 +7,7 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { AuthApi } from '../api/auth_api';
-import { createHttpClient } from '../api/http_client';
+import { LazyHttpClient } from '../api/lazy_http_client';
 import { describeError, logger } from '../log/logger';
 import { AppConfig } from '../config';
 import { messenger } from '../toolkit/messenger';
@@ -31,7 +31,7 @@ export const forgotPasswordDeps = {
    * Nobody is signed in here: the request goes on a client of its own, without the session's
    * interceptors, so it carries no bearer header and starts no token refresh.
    */
-  makeApi: (): AuthApi => new AuthApi(createHttpClient(AppConfig.baseUrl)),
+  makeApi: (): AuthApi => new AuthApi(new LazyHttpClient(AppConfig.baseUrl)),
   /** How long the confirmation shows before the page closes. */
   closeDelayMs: 500,
 };

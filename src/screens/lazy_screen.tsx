@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import { lazyView, type LazyView } from '../toolkit/lazy_view';
 import { PageRoute, type NavigatorState } from '../toolkit/navigator';
+import { rootRegistry } from '../toolkit/registry';
 
 /** What a page shows while its code is still on the way: the page's own background. */
 export function PageLoading() {
@@ -10,13 +11,20 @@ export function PageLoading() {
 
 /**
  * A screen whose code is fetched when first needed, so the start carries only what it shows. It
- * can be fetched ahead of time; a fetched one shows at once.
+ * can be fetched ahead of time; a fetched one shows at once. It waits for the root objects that
+ * load after the start as well, as screens beyond the log-in page read them.
  */
 export function lazyScreen<M, P extends object = object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): LazyView<P> {
-  return lazyView(async () => pick(await load()), <PageLoading />);
+  return lazyView(
+    async () => {
+      const [module] = await Promise.all([load(), rootRegistry.loadDeferred()]);
+      return pick(module);
+    },
+    <PageLoading />,
+  );
 }
 
 /**

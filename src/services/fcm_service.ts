@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../api/lazy_http_client';
 import { NotificationAPI } from '../api/notification_api';
 import { AppConfig } from '../config';
 import { describeError, logger } from '../log/logger';
@@ -8,6 +8,7 @@ import {
   type LocalNotifications,
   type NotificationChannel,
   type PushMessage,
+  type PushDevice,
   type PushOptions,
   type PushPermission,
   type Preferences,
@@ -58,11 +59,11 @@ function permissionLine(permission: PushPermission): string {
   }
 }
 
-function defaultDeps(pages: PushPages): FCMServiceDeps {
+function defaultDeps(pages: PushPages, device: PushDevice): FCMServiceDeps {
   return {
     pages,
-    push: platform().push,
-    localNotifications: platform().localNotifications,
+    push: device.push,
+    localNotifications: device.localNotifications,
     pushOptions: AppConfig.pushOptions,
     preferences: platform().preferences,
     navigator: () => navigatorKey.current,
@@ -75,17 +76,9 @@ function defaultDeps(pages: PushPages): FCMServiceDeps {
  * session, foreground messages shown as local notifications, and taps routed by their "type".
  */
 export class FCMService {
-  private static _instance: FCMService | null = null;
-
-  /** Makes the process's one instance, on the installed platform, opening `pages` for taps. */
-  static install(pages: PushPages): FCMService {
-    FCMService._instance = new FCMService(defaultDeps(pages));
-    return FCMService._instance;
-  }
-
-  static get instance(): FCMService {
-    if (FCMService._instance === null) throw new Error('FCMService.install has not run');
-    return FCMService._instance;
+  /** The service on the installed platform, opening `pages` for taps (the app makes one, see `PushHandle`). */
+  static async install(pages: PushPages): Promise<FCMService> {
+    return new FCMService(defaultDeps(pages, await platform().pushDevice()));
   }
 
   private readonly _push: PushService;
@@ -146,7 +139,7 @@ export class FCMService {
    * The one-time set-up after the automatic log-in. Raises only when the push core is not
    * available (the start screen logs that); every later failure is logged here.
    */
-  async initialize(http: AxiosInstance): Promise<void> {
+  async initialize(http: HttpClient): Promise<void> {
     if (this._isInitialized) return;
     if (!(await (this._coreReady ?? Promise.resolve(false)))) {
       throw new Error('Push core is not initialised');
@@ -256,7 +249,7 @@ export class FCMService {
     await this._forgetUnended();
   }
 
-  private async _setUp(http: AxiosInstance): Promise<void> {
+  private async _setUp(http: HttpClient): Promise<void> {
     const subscriptions: Unsubscribe[] = [];
     try {
       this._notificationAPI = new NotificationAPI(http);

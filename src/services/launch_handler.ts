@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../api/lazy_http_client';
 import { describeError, logger } from '../log/logger';
 import { httpClientToken } from '../state/http_client_token';
 import { isLaunchToken, LaunchApi } from '../api/launch_api';
@@ -56,7 +56,7 @@ export interface LaunchDeps {
   auth(): AuthRepository;
   users(): UserRepository;
   story(): StoryState;
-  http(): AxiosInstance;
+  http(): HttpClient;
   navigator(): NavigatorState | null;
   newSessionId(): string;
 }

@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../api/lazy_http_client';
 import { createToken } from '../toolkit/registry';
 
 /** The shared HTTP client at the root, for the few callers that build a client of their own on it. */
-export const httpClientToken = createToken<AxiosInstance>('HttpClient');
+export const httpClientToken = createToken<HttpClient>('HttpClient');

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { ChangeNotifier } from './change_notifier';
 import {
   createToken,
+  registerDeferred,
   registerLazyNotifier,
   registerNotifier,
   registerValue,
@@ -159,5 +160,31 @@ describe('RootProvider', () => {
     const make = () =>
       render(<RootProvider registrations={[registerValue(baseUrl, 'a'), registerValue(baseUrl, 'b')]} />);
     expect(make).toThrow('baseUrl is registered twice at the root');
+  });
+
+  it('adds deferred registrations once they have loaded, loading each group once and again after a failure', async () => {
+    const later = createToken<string>('later');
+    const other = createToken<string>('other');
+    const load = vi
+      .fn<() => Promise<ReturnType<typeof registerValue>[]>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue([registerValue(later, 'loaded'), registerLazyNotifier(Lazy, () => new Lazy())]);
+    const loadOther = vi.fn(async () => [registerValue(other, 'too')]);
+    const { unmount } = render(
+      <RootProvider registrations={[registerDeferred(load), registerDeferred(loadOther)]} />,
+    );
+    expect(load).not.toHaveBeenCalled();
+    expect(() => rootRegistry.read(later)).toThrow('No later is registered at the root (or its deferred');
+
+    await expect(rootRegistry.loadDeferred()).rejects.toThrow('chunk failed');
+    await Promise.all([rootRegistry.loadDeferred(), rootRegistry.loadDeferred()]);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(loadOther).toHaveBeenCalledTimes(1);
+    expect(rootRegistry.read(later)).toBe('loaded');
+    expect(rootRegistry.read(other)).toBe('too');
+
+    const made = rootRegistry.read(Lazy);
+    unmount();
+    await waitFor(() => expect(made.disposed).toBe(true));
   });
 });

@@ -18,10 +18,13 @@ export type Class<T> = abstract new (...args: any[]) => T;
 
 export type RegistryKey<T> = Token<T> | Class<T>;
 
-export type Registration =
+type KeyedRegistration =
   | { readonly kind: 'value'; readonly key: RegistryKey<unknown>; readonly value: unknown }
   | { readonly kind: 'notifier'; readonly key: RegistryKey<unknown>; readonly instance: ChangeNotifier }
   | { readonly kind: 'lazy'; readonly key: RegistryKey<unknown>; readonly create: () => ChangeNotifier };
+
+export type Registration =
+  KeyedRegistration | { readonly kind: 'deferred'; readonly load: () => Promise<readonly Registration[]> };
 
 export function registerValue<T>(key: RegistryKey<T>, value: T): Registration {
   return { kind: 'value', key, value };
@@ -36,26 +39,69 @@ export function registerLazyNotifier<T extends ChangeNotifier>(key: Class<T>, cr
   return { kind: 'lazy', key, create };
 }
 
+/**
+ * Registrations whose code loads apart from the start-up script: added once `load` has run, which
+ * `loadDeferred` starts (the registry never does so on its own). A view that reads them must wait
+ * for that, as the lazily loaded screens do.
+ */
+export function registerDeferred(load: () => Promise<readonly Registration[]>): Registration {
+  return { kind: 'deferred', load };
+}
+
 function keyName(key: RegistryKey<unknown>): string {
   return key.name || '(unnamed)';
 }
 
 interface Slot {
-  registration: Registration;
+  registration: KeyedRegistration;
   made?: ChangeNotifier;
+}
+
+interface DeferredGroup {
+  load: () => Promise<readonly Registration[]>;
+  loading: Promise<void> | null;
+  added: boolean;
 }
 
 export class Registry {
   private _slots = new Map<RegistryKey<unknown>, Slot>();
+  private _deferred: DeferredGroup[] = [];
   private _disposed = false;
 
   constructor(registrations: readonly Registration[]) {
+    this._add(registrations);
+  }
+
+  private _add(registrations: readonly Registration[]): void {
     for (const registration of registrations) {
+      if (registration.kind === 'deferred') {
+        this._deferred.push({ load: registration.load, loading: null, added: false });
+        continue;
+      }
       if (this._slots.has(registration.key)) {
         throw new Error(`${keyName(registration.key)} is registered twice at the root`);
       }
       this._slots.set(registration.key, { registration });
     }
+  }
+
+  /** Loads and adds the deferred registrations, each group once; a failed one is tried again next time. */
+  loadDeferred(): Promise<void> {
+    const groups = this._deferred.map((group) => {
+      group.loading ??= group.load().then(
+        (registrations) => {
+          if (this._disposed) return;
+          this._add(registrations);
+          group.added = true;
+        },
+        (error: unknown) => {
+          group.loading = null;
+          throw error;
+        },
+      );
+      return group.loading;
+    });
+    return Promise.all(groups).then(() => undefined);
   }
 
   has(key: RegistryKey<unknown>): boolean {
@@ -64,7 +110,12 @@ export class Registry {
 
   read<T>(key: RegistryKey<T>): T {
     const slot = this._slots.get(key);
-    if (!slot) throw new Error(`No ${keyName(key)} is registered at the root`);
+    if (!slot) {
+      const later = this._deferred.some((group) => !group.added)
+        ? ' (or its deferred registration has not loaded yet)'
+        : '';
+      throw new Error(`No ${keyName(key)} is registered at the root${later}`);
+    }
     const registration = slot.registration;
     switch (registration.kind) {
       case 'value':
@@ -97,6 +148,10 @@ export const rootRegistry = {
   read<T>(key: RegistryKey<T>): T {
     if (!active) throw new Error(`Cannot look up ${keyName(key)}: no RootProvider is mounted`);
     return active.read(key);
+  },
+  /** The mounted registry's deferred registrations, loaded; at once when none is mounted. */
+  loadDeferred(): Promise<void> {
+    return active?.loadDeferred() ?? Promise.resolve();
   },
 };
 

@@ -10,12 +10,33 @@ import {
   test,
 } from './support/steps';
 
-test('a new device boots to the log-in page with no console error', async ({ page }) => {
+test('a new device boots to the log-in page with no console error', async ({ page, request }) => {
   const errors = collectConsoleErrors(page);
   await openApp(page);
   await expect(page.getByText('Willkommen zurück!')).toBeVisible();
   await expect(page).toHaveTitle('Lumo');
   expect(errors).toEqual([]);
+  // The page's own early check is the app's answer: nothing is asked twice.
+  expect(await recordedRequests(request, '/version/check')).toHaveLength(1);
+});
+
+test('a new device draws its first pages in styles that came with the page', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
+  // Classes whose rules the build wrote into the page: the app found them there instead of making them.
+  const unlisted = await page.evaluate(() => {
+    const listed = new Set(
+      Array.from(document.querySelectorAll('style[data-emotion]')).flatMap((tag) =>
+        (tag.getAttribute('data-emotion') ?? '').split(' ').slice(1),
+      ),
+    );
+    // A page's layer slides in with an animation of its own.
+    const drawn = Array.from(document.querySelectorAll('#root [class]:not([data-layer])'));
+    return drawn
+      .flatMap((element) => Array.from(element.classList))
+      .filter((name) => name.startsWith('css-') && !listed.has(name.slice('css-'.length)));
+  });
+  expect(unlisted).toEqual([]);
 });
 
 test('a returning pupil logs in and reaches the tab shell, and a restart keeps the session', async ({
@@ -83,6 +104,17 @@ test('a forced update blocks the start with "Update erforderlich"', async ({ pag
   await expect(page.getByRole('heading', { name: 'Update erforderlich' })).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'Update erforderlich' })).toBeVisible();
   await expect(page.getByText('Willkommen zurück!')).toHaveCount(0);
+});
+
+test('when the early version check fails, the app asks again and still blocks an old version', async ({
+  page,
+  request,
+}) => {
+  await backendSwitch(request, 'version', { mode: 'forced', latest_version: '9.0.0' });
+  await backendSwitch(request, 'fail', { path: '/version/check', status: 503 });
+  await openApp(page);
+  await expect(page.getByRole('heading', { name: 'Update erforderlich' })).toBeVisible();
+  expect(await recordedRequests(request, '/version/check')).toHaveLength(2);
 });
 
 test('an optional update can be put off', async ({ page, request }) => {
