@@ -24,7 +24,7 @@ const usage = `Usage: npm run bench -- [--quick] [--runs 5] [--only startup,live
   --quick  one run of each, a short page and a short story: proves the scripts work
   --runs   runs per figure (default 5; each figure is their median)
   --only   measure only these sections (the bundle comes with start-up)
-  --trace  record a Chromium trace of the first round's app run of the list and of typing, and sum it up
+  --trace  record a Chromium trace of the first round's app run of the list, of typing and of the long story's tap, and sum it up
   --before a git commit or branch (e.g. main): its app is built too and measured in the same rounds, in turn`;
 
 function options() {

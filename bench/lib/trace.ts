@@ -18,14 +18,18 @@ const categories = [
   'blink.user_timing',
 ];
 
+/** The JS sampling profiler as well: which functions the script time went to (costs some time itself). */
+export const withScriptSamples = [...categories, 'disabled-by-default-v8.cpu_profiler'];
+
 /** Records a Chromium trace of `page` while `work` runs, into `path`. */
 export async function traced<T>(
   browser: Browser,
   page: Page,
   path: string,
   work: () => Promise<T>,
+  traceCategories: readonly string[] = categories,
 ): Promise<T> {
-  await browser.startTracing(page, { path, categories });
+  await browser.startTracing(page, { path, categories: [...traceCategories] });
   try {
     return await work();
   } finally {

@@ -1,9 +1,11 @@
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { backendGet, backendSwitch, backendToken, logIn } from '../lib/app_steps';
 import { heapAfterGc, openBenchPage, regularPupilDevice } from '../lib/browser';
 import { sleep, within, type BenchContext } from '../lib/context';
 import type { PageLook } from '../lib/probes';
 import { baselinePath } from '../lib/baselines';
+import { summariseTrace, traced, withScriptSamples } from '../lib/trace';
 import {
   compared,
   measured,
@@ -161,9 +163,16 @@ async function longStoryRun(
     );
     const resume = page.getByRole('button', { name: /Weiter lesen/ });
     await resume.waitFor();
-    const shown = page.evaluate(() => window.__bench.watch('storyPageShown'));
-    await resume.click();
-    const shownAt = await within(shown, 60_000, 'the first page of the continued story');
+    const tapToShown = async () => {
+      const shown = page.evaluate(() => window.__bench.watch('storyPageShown'));
+      await resume.click();
+      return within(shown, 60_000, 'the first page of the continued story');
+    };
+    const tracePath = ctx.traceDir ? join(ctx.traceDir, 'long-story-trace.json') : null;
+    const shownAt = tracePath
+      ? await traced(ctx.browser, page, tracePath, tapToShown, withScriptSamples)
+      : await tapToShown();
+    if (tracePath) ctx.log(summariseTrace(tracePath));
     const tapAt = (await page.evaluate(() => window.__bench.lastTapAt)) ?? shownAt;
     const look = await page.evaluate(() => window.__bench.shownPageLook());
     // Pictures, audio and the read-to-end check keep the page busy for a while after it shows.

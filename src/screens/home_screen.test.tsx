@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import katex from 'katex';
 import { Achievement } from '../models/achievement';
 import { StoryState } from '../state/story_state';
 import { HomeScreen, recentAchievementsOf, settingNameOf, startNewStory } from './home_screen';
@@ -107,6 +108,24 @@ describe('HomeScreen', () => {
     act(() => navigator().pop());
     await waitFor(() => expect(navigator().currentRouteName).toBe('/'));
     expect(screen.queryByText('Läuft gerade')).not.toBeInTheDocument();
+  });
+
+  it('typesets the formulas of the page "Weiter lesen" opens while idle, not those of earlier pages', async () => {
+    const typeset = vi.spyOn(katex, 'renderToString');
+    const story = new StoryState();
+    story.addToHistory({ role: 'assistant', content: 'Erst $11+11$.' });
+    story.addToHistory({ role: 'user', content: 'option_a' });
+    story.addToHistory({ role: 'assistant', content: 'Dann $12+12$.' });
+    story.addToHistory({ role: 'user', content: 'option_b' });
+    await open({ story });
+    await waitFor(
+      () => expect(typeset).toHaveBeenCalledWith(expect.stringContaining('12+12'), expect.anything()),
+      {
+        timeout: 3000,
+      },
+    );
+    expect(typeset).not.toHaveBeenCalledWith(expect.stringContaining('11+11'), expect.anything());
+    typeset.mockRestore();
   });
 
   it('registers the XP card and the new-story card for the tour while it is shown', async () => {

@@ -25,6 +25,7 @@ import { PageColumn } from '../widgets/layout/page_column';
 import { GlassPage } from '../widgets/layout/picture_backdrop';
 import { tabBarHeight } from '../widgets/layout/safe_area';
 import { HomeHeader } from '../widgets/home_header';
+import { useFormulasTypesetAhead } from '../utils/latex_text';
 import { tokensOf } from '../utils/themes';
 
 export interface HeaderValues {
@@ -80,6 +81,8 @@ export function HomeScreen() {
   const hasStory = useSelect(StoryState, (state) => state.storyHistory.length > 0);
   const topic = useSelect(StoryState, (state) => state.topic);
   const settingName = useSelect(StoryState, (state) => settingNameOf(state.setting));
+  // "Weiter lesen" opens the last page: its formulas are typeset before the tap.
+  useFormulasTypesetAhead(useSelect(StoryState, (state) => state.lastPageText));
   const xp = useWatch(XpRepository);
   const achievements = useWatch(AchievementRepository);
   const tutorial = useRead(TutorialController);

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { onTestFinished } from 'vitest';
 import type { ReactElement } from 'react';
 import type { StoryApi } from '../api/story_api';
 import { StoryRepository } from '../state/story_repository';
@@ -11,6 +10,7 @@ import { renderAppShell } from '../widgets/app_shell_test_support';
 import blockStyles from './story_list/story_blocks.module.css';
 import { storyJson } from './story_list/story_list_test_support';
 import { StoryListScreen } from './story_list_screen';
+import { FakeIntersections } from './story_list/intersection_test_support';
 
 type Answer = () => Promise<Record<string, unknown>>;
 
@@ -48,16 +48,36 @@ const titles = () =>
     .map((card) => card.textContent);
 const scroller = () => screen.getByTestId('story-list-scroller');
 
-/** The scroller at `scrollTop` of a content `scrollHeight` high in a view `clientHeight` high. */
+let intersections: FakeIntersections;
+const isScroller = (element: Element) => element.matches('[data-testid="story-list-scroller"]');
+
+/**
+ * Lays the list out for the observers: a view `viewHeight` high, its content ending
+ * `contentHeight()` below the content's top; everything else (the blocks' slots) lies in the view.
+ */
+function layOut(view: { viewHeight: number; contentHeight: () => number; scrollTop?: number }) {
+  intersections.layout = (element) => {
+    if (isScroller(element)) return { top: 0, left: 0, width: 400, height: view.viewHeight };
+    if (element.parentElement && isScroller(element.parentElement) && !element.nextElementSibling) {
+      return { top: view.contentHeight() - (view.scrollTop ?? 0), left: 0, width: 400, height: 0 };
+    }
+    return { top: 0, left: 0, width: 0, height: 0 };
+  };
+}
+
+/** Scrolls to `scrollTop` of a content `scrollHeight` high in a view `clientHeight` high. */
 function scrollTo(scrollTop: number, scrollHeight = 5000, clientHeight = 800) {
-  const element = scroller();
-  Object.defineProperty(element, 'scrollHeight', { configurable: true, value: scrollHeight });
-  Object.defineProperty(element, 'clientHeight', { configurable: true, value: clientHeight });
-  element.scrollTop = scrollTop;
-  fireEvent.scroll(element);
+  layOut({ viewHeight: clientHeight, contentHeight: () => scrollHeight, scrollTop });
+  scroller().scrollTop = scrollTop;
+  fireEvent.scroll(scroller());
+  intersections.update();
 }
 
 describe('StoryListScreen', () => {
+  beforeEach(() => {
+    intersections = FakeIntersections.install();
+  });
+
   it('shows a spinner while the first page loads, then the stories in the server order', async () => {
     const first = deferred<Record<string, unknown>>();
     const { getStories } = await open(() => first.promise);
@@ -154,19 +174,22 @@ describe('StoryListScreen', () => {
     expect(titles()).toEqual(['Geschichte 1', 'Geschichte 2']);
   });
 
-  it('asks for the next page only when a scroll comes within 200 px of the end', async () => {
-    const { getStories } = await open(pageOf(fullPage(1)), pageOf([storyJson(21)]));
+  it('asks for the next page once when a scroll comes within 200 px of the end, not again until it is in', async () => {
+    const second = deferred<Record<string, unknown>>();
+    const { getStories } = await open(pageOf(fullPage(1)), () => second.promise);
     // A full page: more may follow, so the list ends in a spinner.
     expect(
       screen.getByRole('progressbar', { name: 'Weitere Geschichten werden geladen' }),
     ).toBeInTheDocument();
     await act(async () => scrollTo(3999));
     expect(getStories).toHaveBeenCalledTimes(1);
+    // Near the end, away and near again while page 2 is on its way.
+    for (const top of [4000, 4100, 3000, 4300]) await act(async () => scrollTo(top));
+    expect(getStories.mock.calls).toEqual([[1], [2]]);
     await act(async () => {
-      scrollTo(4000);
+      second.resolve({ items: [storyJson(21)] });
       await settle();
     });
-    expect(getStories).toHaveBeenLastCalledWith(2);
     // The short page was the last: empty space instead of the spinner, and no further requests.
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.getByTestId('list-end')).toBeInTheDocument();
@@ -199,27 +222,15 @@ describe('StoryListScreen', () => {
   });
 
   describe('on a list too short to scroll', () => {
-    /** Lays the scroller out: a view `viewHeight` high over 150 px per card shown, plus the heading. */
-    function layOut(viewHeight: number) {
-      const isScroller = (el: HTMLElement) => el.dataset.testid === 'story-list-scroller';
-      const cards = (el: HTMLElement) => el.querySelectorAll('[role="listitem"] h2').length;
-      const spies = [
-        vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
-          this: HTMLElement,
-        ) {
-          return isScroller(this) ? viewHeight : 0;
-        }),
-        vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
-          this: HTMLElement,
-        ) {
-          return isScroller(this) ? 200 + 150 * cards(this) : 0;
-        }),
-      ];
-      onTestFinished(() => spies.forEach((spy) => spy.mockRestore()));
-    }
+    /** A view `viewHeight` high over 150 px per card shown, plus the heading. */
+    const layOutCards = (viewHeight: number) =>
+      layOut({
+        viewHeight,
+        contentHeight: () => 200 + 150 * scroller().querySelectorAll('[role="listitem"] h2').length,
+      });
 
     it('asks for the next pages without a scroll while a tall window shows the end', async () => {
-      layOut(4000);
+      layOutCards(4000);
       const { getStories } = await open(pageOf(fullPage(1)), pageOf([storyJson(21)]));
       await act(settle);
       expect(getStories.mock.calls).toEqual([[1], [2]]);
@@ -227,7 +238,7 @@ describe('StoryListScreen', () => {
     });
 
     it('keeps loading under a filter that matches nothing yet, instead of saying nothing matches', async () => {
-      layOut(800);
+      layOutCards(800);
       const later = deferred<Record<string, unknown>>();
       const first = fullPage(1).map((json, i) =>
         i === 0 ? { ...json, subject: 'Kunst', narrative_setting: 'space_saga' } : json,
@@ -263,6 +274,19 @@ describe('StoryListScreen', () => {
     expect(block(1)).toBe(block(10));
     expect([1, 11].map((n) => block(n).className)).toEqual([blockStyles.fadeIn, blockStyles.fadeIn]);
     expect([1, 11].map((n) => block(n).style.animationDelay)).toEqual(['0ms', '50ms']);
+  });
+
+  it('builds a block that comes in at the end in sight over the next frames, under its fade', async () => {
+    await open(pageOf(fullPage(1)), pageOf(fullPage(21).slice(0, 10)));
+    const shownTitles = () => titles().filter((title) => Number(title!.split(' ')[1]) > 20);
+    await act(async () => {
+      scrollTo(4500);
+      await settle();
+    });
+    expect(shownTitles().length).toBeLessThan(10);
+    await waitFor(() => expect(shownTitles()).toHaveLength(10));
+    const block = screen.getByRole('button', { name: 'Geschichte 21' }).closest('[role="listitem"]')!;
+    expect(block.parentElement).toHaveClass(blockStyles.fadeIn);
   });
 
   it('keeps the cards already shown, and their fade, when a page adds to their block under a filter', async () => {

@@ -122,6 +122,11 @@ export class StoryState extends ChangeNotifier {
   /** Option A first, option B second. */
   choices: OfferedChoice[] = [];
 
+  /** The text of the story's last page, where the story screen opens; null before the first. */
+  get lastPageText(): string | null {
+    return this.storyHistory.findLast((turn) => turn.role === 'assistant')?.content ?? null;
+  }
+
   setTopic(topic: string): void {
     this.topic = topic;
     this.notifyListeners();

@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
+import katex from 'katex';
 import { renderFormula } from './katex_formula';
 import {
   LatexRichText,
@@ -9,6 +10,7 @@ import {
   parseTextWithLatex,
   splitSentenceRanges,
   stableMarkupChunks,
+  typesetFormulasWhenIdle,
   type InlineSegment,
   type TextSegment,
 } from './latex_text';
@@ -258,5 +260,41 @@ describe('formulas', () => {
     expect(container.querySelector('b')).toBeNull();
     expect(container.querySelector('i')).toBeNull();
     expect(container).toHaveTextContent('<b>fett</b> <i>x</i>');
+  });
+});
+
+describe('typesetFormulasWhenIdle', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('typesets each formula once, one per idle slice, into the cache the page text reads', async () => {
+    await loadFormulaRenderer();
+    vi.useFakeTimers();
+    const typeset = vi.spyOn(katex, 'renderToString');
+    const page = 'Erst $7+8$, dann $\\frac{7}{8}$ und noch einmal $7+8$.';
+    typesetFormulasWhenIdle(page);
+    expect(typeset).not.toHaveBeenCalled();
+
+    await vi.advanceTimersToNextTimerAsync();
+    expect(typeset).toHaveBeenCalledTimes(1);
+    await vi.runAllTimersAsync();
+    expect(typeset).toHaveBeenCalledTimes(2);
+
+    const { container } = render(<LatexRichText text={page} />);
+    expect(container.querySelectorAll('.katex')).toHaveLength(3);
+    expect(typeset).toHaveBeenCalledTimes(2);
+  });
+
+  it('typesets nothing more once cancelled', async () => {
+    await loadFormulaRenderer();
+    vi.useFakeTimers();
+    const typeset = vi.spyOn(katex, 'renderToString');
+    const cancel = typesetFormulasWhenIdle('$9-1$ und $9-2$');
+    await vi.advanceTimersToNextTimerAsync();
+    cancel();
+    await vi.runAllTimersAsync();
+    expect(typeset).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,6 +7,7 @@
  */
 import { useEffect, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
 import { describeError, logger } from '../log/logger';
+import { whenIdle } from '../toolkit/frames';
 
 export interface TextSegment {
   kind: 'text';
@@ -226,6 +227,42 @@ function useFormulaRenderer(): FormulaRenderer | null {
     );
   }, [renderer]);
   return renderer;
+}
+
+/**
+ * Typesets the formulas of `text` while the browser is idle, one per idle slice, into the cache the
+ * formula views read: a page that opens next (a story continued) then draws them without typesetting
+ * in the tap. Returns its cancel.
+ */
+export function typesetFormulasWhenIdle(text: string): () => void {
+  const formulas = new Set<string>();
+  for (const segment of parseTextWithLatex(text)) if (segment.kind === 'formula') formulas.add(segment.tex);
+  const queue = [...formulas];
+  let cancelled = false;
+  let cancelIdle = () => {};
+  const typesetNext = () => {
+    cancelIdle = whenIdle(() => {
+      loadFormulaRenderer().then(
+        (render) => {
+          if (cancelled) return;
+          render(queue.shift()!);
+          if (queue.length > 0) typesetNext();
+        },
+        // The page itself loads the renderer again and says so when that fails.
+        () => undefined,
+      );
+    });
+  };
+  if (queue.length > 0) typesetNext();
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
+}
+
+/** {@link typesetFormulasWhenIdle} for the text a tap on this view will show; none for no text. */
+export function useFormulasTypesetAhead(text: string | null): void {
+  useEffect(() => (text === null ? undefined : typesetFormulasWhenIdle(text)), [text]);
 }
 
 /** One formula, centred on the line; its own text between dollar signs when KaTeX cannot parse it. */

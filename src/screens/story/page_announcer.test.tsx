@@ -1,14 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { PageAnnouncer } from './page_announcer';
-import type { StoryPage } from './story_pages';
+import { emptyPage, type StoryPage } from './story_pages';
 
-const page = (key: number, text: string): StoryPage => ({
-  key,
-  text,
-  imageUrl: null,
-  audioUrl: null,
-  segmentId: null,
-});
+const page = (key: number, text: string): StoryPage => ({ ...emptyPage, key, text });
 
 type Step = [lastPage: StoryPage, isTyping: boolean, complete: boolean, heard: string];
 

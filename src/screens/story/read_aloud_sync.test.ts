@@ -13,7 +13,7 @@ class FakeHost {
   readonly updates: [number | null, number][] = [];
 
   constructor(texts: string[], imageUrl: string | null = null) {
-    this.pages = texts.map((text) => ({ text, imageUrl }));
+    this.pages = texts.map((text) => ({ text, image: { url: imageUrl } }));
   }
 
   setReadAloud(pageIndex: number | null, sentenceIndex: number): void {

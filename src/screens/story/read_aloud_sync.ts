@@ -12,7 +12,7 @@ import {
 /** What the synchronisation reads of a page. */
 export interface ReadAloudPage {
   readonly text: string;
-  readonly imageUrl: string | null;
+  readonly image: { readonly url: string | null };
 }
 
 /** The screen state that holds the read-aloud highlight. */
@@ -168,7 +168,7 @@ export class ReadAloudSync {
     const start = range[0];
     const target = autoScrollTarget({
       caretTop: this._scroller.caretTop(page.text, start, width),
-      extra: pictureScrollExtra(start, page.imageUrl !== null, this._imageInsertOffset(page.text)),
+      extra: pictureScrollExtra(start, page.image.url !== null, this._imageInsertOffset(page.text)),
       viewportHeight: layout.viewportHeight,
       maxScrollOffset: layout.maxScrollOffset,
     });

@@ -29,12 +29,9 @@ describe('messages', () => {
     h.receive({ type: 'image_ready', content: '/media/2.webp', metadata: { segment_id: 'seg-2' } });
     h.receive({ type: 'image_ready', content: '/media/3.webp' });
 
-    expect(h.controller.pages[0]).toMatchObject({
-      segmentId: 'seg-1',
-      imageUrl: `${apiBase}/media/1.webp`,
-      audioUrl: 'https://cdn.test/1.mp3',
-      key: page.key,
-    });
+    const [shown] = h.controller.pages;
+    expect(shown).toMatchObject({ segmentId: 'seg-1', key: page.key });
+    expect([shown.image.url, shown.audio.url]).toEqual([`${apiBase}/media/1.webp`, 'https://cdn.test/1.mp3']);
     expect(h.controller.pages[0]).not.toBe(page);
     expect(h.logs).toContain('[STREAM] Dropping stale image_ready for segment seg-2 — no matching page');
     expect(h.logs).toContain('[STREAM] Dropping stale image_ready for segment null — no matching page');

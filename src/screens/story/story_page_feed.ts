@@ -1,6 +1,6 @@
 import type { StoryHistoryEntry, StoryState } from '../../state/story_state';
 import type { StoryClock } from './story_clock';
-import { StoryPageList, pagesFromHistory, type StoryPage } from './story_pages';
+import { StoryPageList, emptyPage, pagesFromHistory, type StoryPage } from './story_pages';
 import { ProcessedPieces } from './story_text';
 import { Typewriter } from './typewriter';
 import { TypingPage } from './typing_page';
@@ -47,10 +47,7 @@ export class StoryPageFeed {
   }
 
   /** The pages of a stored story, every one of them already in the history. */
-  restore(
-    history: readonly StoryHistoryEntry[],
-    resolveUrl: (url: string | null | undefined) => string | null,
-  ): void {
+  restore(history: readonly StoryHistoryEntry[], resolveUrl: (address: string) => string | null): void {
     this.typewriter.clear();
     this.processed.clear();
     this.list.reset(pagesFromHistory(history, resolveUrl));
@@ -60,7 +57,7 @@ export class StoryPageFeed {
   /** A new story: one empty page, nothing recorded. */
   startFirstPage(): void {
     this.typewriter.clear();
-    this.list.reset([{ text: '', imageUrl: null, audioUrl: null, segmentId: null }]);
+    this.list.reset([emptyPage]);
     this._recorded.clear();
     this.processed.clear();
     this.typingPage.update(this.list.last!.key, '', 0);

@@ -156,13 +156,14 @@ function SettledContent(props: {
   const range = spokenSentenceRange(page.text, index, index, props.sentenceIndex);
   // While a sentence of this page is read aloud, the text cannot be selected.
   const selectable = range === null;
-  if (page.imageUrl === null) {
+  const imageUrl = page.image.url;
+  if (imageUrl === null) {
     return (
       <TextBlock text={page.text} range={range} insets={fullInsets} style={style} selectable={selectable} />
     );
   }
   const picture = (
-    <InlinePicture url={page.imageUrl} heroTag={`story-image-${index}`} onOpen={props.onOpenPicture} />
+    <InlinePicture url={imageUrl} heroTag={`story-image-${index}`} onOpen={props.onOpenPicture} />
   );
   const offset = imageInsertOffset(page.text);
   if (offset === null) {
@@ -205,6 +206,7 @@ export const StoryPageView = memo(function StoryPageView(props: StoryPageViewPro
   const style = usePageTextStyle(props.fontSize);
   const freshShowing = useFreshWordShowing(props.typingPage, page.key, isLast);
   const live = isLast && (typing || freshShowing);
+  const audioUrl = page.audio.url;
   const contentRef = useRef<HTMLDivElement>(null);
 
   const pageKey = page.key;
@@ -244,7 +246,7 @@ export const StoryPageView = memo(function StoryPageView(props: StoryPageViewPro
         WebkitOverflowScrolling: 'touch',
       }}
     >
-      {page.audioUrl !== null && props.renderAudioHeader?.(index, page.audioUrl, props.audioActive ?? false)}
+      {audioUrl !== null && props.renderAudioHeader?.(index, audioUrl, props.audioActive ?? false)}
       <div ref={contentRef}>
         {live ? (
           <LiveText

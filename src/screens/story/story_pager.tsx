@@ -246,7 +246,7 @@ export const StoryPager = memo(function StoryPager(props: StoryPagerProps) {
                 typingPage={props.typingPage}
                 hooks={props.hooks}
                 scrollMemory={scrollMemory}
-                audioActive={page.audioUrl !== null && index === props.currentPage}
+                audioActive={page.audio.url !== null && index === props.currentPage}
                 renderAudioHeader={props.renderAudioHeader}
               />
             </div>

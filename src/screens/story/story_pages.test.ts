@@ -1,8 +1,8 @@
-import { StoryPageList } from './story_pages';
+import { emptyPage, pagesFromHistory, StoryPageList } from './story_pages';
 
 function listOf(ids: (string | null)[]): StoryPageList {
   const list = new StoryPageList();
-  list.reset(ids.map((segmentId) => ({ text: '', imageUrl: null, audioUrl: null, segmentId })));
+  list.reset(ids.map((segmentId) => ({ ...emptyPage, segmentId })));
   return list;
 }
 
@@ -41,5 +41,33 @@ describe('StoryPageList', () => {
     list.addEmpty();
     expect(list.pages[0]).toBe(firstAfter);
     expect(new Set(list.pages.map((page) => page.key)).size).toBe(3);
+  });
+});
+
+describe('pagesFromHistory', () => {
+  it('resolves a page address only when it is read, and once', () => {
+    const resolve = vi.fn((address: string) =>
+      address.startsWith('bad') ? null : `https://api.test/${address}`,
+    );
+    const pages = pagesFromHistory(
+      [
+        { role: 'assistant', content: 'Eins.', image_url: 'img/1.webp', audio_url: 'bad/1.mp3' },
+        { role: 'user', content: 'option_a' },
+        { role: 'assistant', content: 'Zwei.', image_url: 'img/2.webp', audio_url: '' },
+        { role: 'assistant', content: 'Drei.' },
+      ],
+      resolve,
+    );
+    expect(pages.map((page) => page.text)).toEqual(['Eins.', 'Zwei.', 'Drei.']);
+    expect(resolve).not.toHaveBeenCalled();
+
+    expect([pages[1].image.url, pages[1].image.url]).toEqual([
+      'https://api.test/img/2.webp',
+      'https://api.test/img/2.webp',
+    ]);
+    expect(resolve).toHaveBeenCalledTimes(1);
+    // An address that cannot be used, an empty one and none at all: the page has no media.
+    expect([pages[0].audio.url, pages[1].audio.url, pages[2].image.url]).toEqual([null, null, null]);
+    expect(resolve).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,5 @@
 import type { StoryHistoryEntry } from '../../state/story_state';
+import { MediaAddress } from './media_address';
 
 /**
  * One page of the story on screen. Immutable: a change makes a new object, so a view can skip
@@ -8,17 +9,22 @@ export interface StoryPage {
   /** Stays with the page through its changes; never given to another page of the screen. */
   readonly key: number;
   readonly text: string;
-  /** Absolute address, or null while the page has no picture. */
-  readonly imageUrl: string | null;
-  /** Absolute address (stream or finished file), or null. */
-  readonly audioUrl: string | null;
+  /** The picture; its `url` is null while the page has none. */
+  readonly image: MediaAddress;
+  /** The audio (stream or finished file); its `url` is null while the page has none. */
+  readonly audio: MediaAddress;
   /** The server's id of the page; media messages find their page by it. Set at most once. */
   readonly segmentId: string | null;
 }
 
 export type StoryPageContent = Omit<StoryPage, 'key'>;
 
-const emptyPage: StoryPageContent = { text: '', imageUrl: null, audioUrl: null, segmentId: null };
+export const emptyPage: StoryPageContent = {
+  text: '',
+  image: MediaAddress.none,
+  audio: MediaAddress.none,
+  segmentId: null,
+};
 
 /**
  * The row of pages. Every change replaces the list and the changed page only; pages that did not
@@ -88,11 +94,15 @@ export class StoryPageList {
   }
 
   setImageUrl(index: number, url: string): boolean {
-    return this._update(index, (page) => (page.imageUrl === url ? null : { ...page, imageUrl: url }));
+    return this._update(index, (page) =>
+      page.image.url === url ? null : { ...page, image: MediaAddress.absolute(url) },
+    );
   }
 
   setAudioUrl(index: number, url: string): boolean {
-    return this._update(index, (page) => (page.audioUrl === url ? null : { ...page, audioUrl: url }));
+    return this._update(index, (page) =>
+      page.audio.url === url ? null : { ...page, audio: MediaAddress.absolute(url) },
+    );
   }
 
   private _update(index: number, change: (page: StoryPage) => StoryPage | null): boolean {
@@ -117,11 +127,12 @@ export class StoryPageList {
 
 /**
  * The pages of a story that is opened with history: one per assistant turn, in order. Live turns
- * carry no addresses and no id, so pages written live come back without picture and audio.
+ * carry no addresses and no id, so pages written live come back without picture and audio. The
+ * addresses are resolved with `resolveUrl` only for the pages that read them.
  */
 export function pagesFromHistory(
   history: readonly StoryHistoryEntry[],
-  resolveUrl: (url: string | null | undefined) => string | null,
+  resolveUrl: (address: string) => string | null,
 ): StoryPageContent[] {
   return history
     .filter((turn) => turn.role === 'assistant')
@@ -129,8 +140,8 @@ export function pagesFromHistory(
       const segmentId = (turn as Record<string, unknown>)['segment_id'];
       return {
         text: turn.content,
-        imageUrl: resolveUrl(turn.image_url),
-        audioUrl: resolveUrl(turn.audio_url),
+        image: MediaAddress.fromServer(turn.image_url, resolveUrl),
+        audio: MediaAddress.fromServer(turn.audio_url, resolveUrl),
         segmentId: typeof segmentId === 'string' ? segmentId : null,
       };
     });

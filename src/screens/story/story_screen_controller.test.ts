@@ -58,7 +58,7 @@ describe('opening the screen', () => {
     await h.open();
 
     expect(h.sent()).toEqual([]);
-    expect(h.controller.pages.map((p) => [p.text, p.imageUrl, p.audioUrl])).toEqual([
+    expect(h.controller.pages.map((p) => [p.text, p.image.url, p.audio.url])).toEqual([
       ['Seite eins.', `${apiBase}/img/1.webp`, null],
       ['Seite zwei.', null, 'https://cdn.test/2.mp3'],
     ]);

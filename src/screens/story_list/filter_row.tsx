@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, type Theme } from '@mui/material/styles';
@@ -156,8 +156,11 @@ const scrollingRow = {
   px: '16px',
 } as const;
 
-/** "Fach" and "Setting" with their values underneath, and "Zurücksetzen" while anything is chosen. */
-export function FilterRow(props: FilterRowProps) {
+/**
+ * "Fach" and "Setting" with their values underneath, and "Zurücksetzen" while anything is chosen.
+ * Not drawn again when a page of stories brings no new values.
+ */
+export const FilterRow = memo(function FilterRow(props: FilterRowProps) {
   // The group last open stays drawn while its area closes.
   const [shownGroup, setShownGroup] = useState<FilterGroup | null>(props.openGroup);
   if (props.openGroup !== null && props.openGroup !== shownGroup) setShownGroup(props.openGroup);
@@ -241,4 +244,4 @@ export function FilterRow(props: FilterRowProps) {
       </Box>
     </Box>
   );
-}
+});

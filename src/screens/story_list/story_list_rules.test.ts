@@ -1,11 +1,4 @@
-import {
-  fadeInDelayMs,
-  getFilteredStories,
-  isNearEnd,
-  toggleGroup,
-  toggled,
-  uniqueSorted,
-} from './story_list_rules';
+import { fadeInDelayMs, getFilteredStories, toggleGroup, toggled, uniqueSorted } from './story_list_rules';
 import { story } from './story_list_test_support';
 
 describe('uniqueSorted', () => {
@@ -70,21 +63,5 @@ describe('fadeInDelayMs', () => {
     [13, 50],
   ])('position %i waits %i ms', (position, delay) => {
     expect(fadeInDelayMs(position)).toBe(delay);
-  });
-});
-
-describe('isNearEnd', () => {
-  // 1000 px of content in a 400 px view: the largest scroll position is 600.
-  it.each([
-    { scrollTop: 0, expected: false },
-    { scrollTop: 399, expected: false },
-    { scrollTop: 400, expected: true },
-    { scrollTop: 600, expected: true },
-  ])('at $scrollTop of 600 px: $expected', ({ scrollTop, expected }) => {
-    expect(isNearEnd({ scrollTop, clientHeight: 400, scrollHeight: 1000 })).toBe(expected);
-  });
-
-  it('counts a list shorter than its view as at the end', () => {
-    expect(isNearEnd({ scrollTop: 0, clientHeight: 800, scrollHeight: 300 })).toBe(true);
   });
 });

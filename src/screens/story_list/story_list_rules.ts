@@ -41,28 +41,5 @@ export function fadeInDelayMs(position: number): number {
   return (position % 6) * 50;
 }
 
-/** How close to the end of the list a scroll must come to ask for the next page. */
+/** How close to the end of the list the view's bottom must come to ask for the next page. */
 export const pagingThresholdPx = 200;
-
-/** Whether a scroll position lies within the paging threshold of the largest scroll extent. */
-export function isNearEnd(scroll: {
-  scrollTop: number;
-  clientHeight: number;
-  scrollHeight: number;
-}): boolean {
-  const maxScrollExtent = Math.max(0, scroll.scrollHeight - scroll.clientHeight);
-  return scroll.scrollTop >= maxScrollExtent - pagingThresholdPx;
-}
-
-/**
- * Whether the next page must come without a scroll: the laid-out list ends within the paging
- * distance of the view's bottom (a filter or a tall window left it too short to scroll).
- */
-export function needsNextPage(scroll: {
-  scrollTop: number;
-  clientHeight: number;
-  scrollHeight: number;
-}): boolean {
-  // A view without a height has not been laid out yet.
-  return scroll.clientHeight > 0 && isNearEnd(scroll);
-}
