@@ -92,6 +92,33 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: here, zones: layerZones }] },
   },
   {
+    // axios and the client built on it load with the first request (`api/lazy_http_client.ts`); a
+    // plain import of either anywhere else would put them back into the start-up script.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/http_client.ts', '**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'axios',
+              allowTypeImports: true,
+              message: 'use the shared HttpClient; import only types of axios',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/http_client'],
+              allowTypeImports: true,
+              message: 'the client built on axios is loaded by LazyHttpClient; import only its types',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A cycle runs through app code; a test, which nothing imports, closes none. Type-only imports
     // are left out: they vanish from the build.
     files: ['src/**/*.{ts,tsx}'],

@@ -9,6 +9,7 @@ import {
 import { AuthCheckScreen } from './screens/auth_check_screen';
 import { LoginScreen } from './screens/login_screen';
 import { lazyScreen } from './screens/lazy_screen';
+import { settingsScreen } from './screens/settings/settings_screen_view';
 import { rootRegistry } from './toolkit/registry';
 
 const home = lazyScreen(
@@ -38,10 +39,6 @@ const settings = lazyScreen(
 const storyList = lazyScreen(
   () => import('./screens/story_list_screen'),
   (m) => m.StoryListScreen,
-);
-const settingsScreen = lazyScreen(
-  () => import('./screens/settings/settings_screen'),
-  (m) => m.SettingsScreen,
 );
 const story = lazyScreen(
   () => import('./screens/story_screen'),

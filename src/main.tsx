@@ -55,14 +55,15 @@ function main(): void {
   // page fetches it once idle. Its core starts as soon as its code is in.
   const push = new PushHandle(async () => {
     const { FCMService } = await import('./services/fcm_service');
-    const fcm = FCMService.install({ openAchievements });
+    const fcm = await FCMService.install({ openAchievements });
     void fcm.initializeCore();
     connectPushToSession(authRepository, fcm);
     return fcm;
   });
 
   // The other pages' repositories and clients and the tutorial: the pages that use them wait for
-  // them as for their own code.
+  // them as for their own code. Fetched once the log-in page stands idle (or when a restored
+  // session goes to the tab shell), and with them axios and push, which come next.
   let laterSessionStores: readonly ClearableData[] = [];
   const laterRootObjects = registerDeferred(async () => {
     http.preload();

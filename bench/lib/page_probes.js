@@ -6,6 +6,7 @@
   const bench = {
     marks: {},
     longTasks: [],
+    longFrames: [],
     wsFrames: [],
     lastTapAt: null,
     lastTickAt: null,
@@ -33,15 +34,23 @@
     requestAnimationFrame(() => afterThisFrame(callback));
   }
 
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // No long-task timing in this browser: the figure stays empty.
+  /** Keeps the start and length of every performance entry of `type` (none where there is no such timing). */
+  function recordEntries(type, into) {
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          into.push({ start: entry.startTime, duration: entry.duration });
+        }
+      }).observe({ type, buffered: true });
+    } catch {
+      // Not in this browser: the figure stays empty.
+    }
   }
+  recordEntries('longtask', bench.longTasks);
+  // Frames held up past 50 ms, read without asking for a frame: a loop of animation-frame
+  // callbacks would draw every frame on the main thread, and with it restyle each running CSS
+  // animation, even one the compositor runs, which a page at rest never pays.
+  recordEntries('long-animation-frame', bench.longFrames);
 
   // Arrival time of every story-channel frame (our listener is the first on each socket).
   const NativeWebSocket = window.WebSocket;
@@ -61,17 +70,41 @@
   }
   window.WebSocket = RecordingWebSocket;
 
-  // The start of each 100 ms step of the typewriter.
+  // The typewriter's 100 ms step is six 60 Hz frames: on a plain interval every step of a run falls
+  // at the same point of the frame, so a run's step-to-paint figure stood for that one phase and
+  // moved by up to a frame from run to run. Each step is moved by a random part of a frame instead;
+  // the pace stays 100 ms on average. The start of each step is recorded.
   const nativeSetInterval = window.setInterval;
+  const nativeSetTimeout = window.setTimeout;
+  const nativeClearTimeout = window.clearTimeout;
+  const nativeClearInterval = window.clearInterval;
+  const frameMs = 1000 / 60;
+  const steppers = new Map();
+  let nextStepperId = 1 << 30;
   window.setInterval = function (callback, ms, ...args) {
-    if (ms === 100 && typeof callback === 'function') {
-      const timed = function (...callArgs) {
-        bench.lastTickAt = performance.now();
-        return callback.apply(this, callArgs);
-      };
-      return nativeSetInterval.call(window, timed, ms, ...args);
+    if (ms !== 100 || typeof callback !== 'function') {
+      return nativeSetInterval.call(window, callback, ms, ...args);
     }
-    return nativeSetInterval.call(window, callback, ms, ...args);
+    const id = nextStepperId++;
+    const start = performance.now();
+    let step = 0;
+    const schedule = () => {
+      step++;
+      const due = start + step * ms + Math.random() * frameMs;
+      steppers.set(id, nativeSetTimeout.call(window, fire, Math.max(0, due - performance.now())));
+    };
+    const fire = () => {
+      bench.lastTickAt = performance.now();
+      schedule();
+      callback.apply(window, args);
+    };
+    schedule();
+    return id;
+  };
+  window.clearInterval = function (id) {
+    if (!steppers.has(id)) return nativeClearInterval.call(window, id);
+    nativeClearTimeout.call(window, steppers.get(id));
+    steppers.delete(id);
   };
 
   // The event's own time: when the finger came down, however long the page took to handle it.
@@ -177,16 +210,30 @@
     return texts.length > 0 ? texts[texts.length - 1] : null;
   }
 
+  let typedBox = null;
+  /**
+   * The page being typed, looked up again only when a change falls outside it: a search of the
+   * whole document at every typed word cost the app's bigger page more than the bare one.
+   */
+  function typedText(records) {
+    const inside =
+      typedBox !== null &&
+      typedBox.isConnected &&
+      records.every((record) => typedBox.contains(record.target));
+    if (!inside) typedBox = liveText();
+    return typedBox;
+  }
+
   function wordCount(element) {
     return element ? element.textContent.split(/\s+/).filter(Boolean).length : 0;
   }
 
   /**
    * Follows the page being typed until it holds `expectedWords` words: every added word with the
-   * typewriter step that began it, its commit and its paint, and every frame in between.
+   * typewriter step that began it, its commit and its paint.
    */
   bench.startTyping = (expectedWords) => {
-    const typing = { steps: [], frames: [], startedAt: performance.now(), endedAt: null };
+    const typing = { steps: [], startedAt: performance.now(), endedAt: null };
     bench.typing = typing;
     let words = wordCount(liveText());
     let finish;
@@ -194,15 +241,8 @@
     let firstWord;
     typing.firstWord = new Promise((resolve) => (firstWord = resolve));
 
-    const frame = (at) => {
-      if (typing.endedAt !== null) return;
-      typing.frames.push(at);
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-
-    const observer = new MutationObserver(() => {
-      const element = liveText();
+    const observer = new MutationObserver((records) => {
+      const element = typedText(records);
       const count = wordCount(element);
       if (count <= words) return;
       words = count;
@@ -382,7 +422,9 @@
     return {
       firstTokenAt: firstToken ? firstToken.at : null,
       steps: typing.steps,
-      frames: typing.frames.filter((at) => at >= windowStart && at <= windowEnd),
+      longFrames: bench.longFrames.filter(
+        (frame) => frame.start + frame.duration > windowStart && frame.start < windowEnd,
+      ),
       longTasks: bench.longTasks.filter(
         (task) => task.start + task.duration > windowStart && task.start < windowEnd,
       ),

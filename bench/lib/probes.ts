@@ -20,7 +20,8 @@ export interface TypingStep {
 export interface TypingReport {
   firstTokenAt: number | null;
   steps: TypingStep[];
-  frames: number[];
+  /** Animation frames that took over 50 ms (the browser's long-animation-frame entries). */
+  longFrames: { start: number; duration: number }[];
   longTasks: { start: number; duration: number }[];
   endedAt: number | null;
 }

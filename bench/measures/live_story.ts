@@ -16,9 +16,6 @@ import {
 } from '../lib/figures';
 import type { PageLook, TypingReport } from '../lib/probes';
 
-/** A frame later than this after the one before counts as dropped. */
-const droppedFrameGapMs = 50;
-
 interface TypingRun {
   firstWordMs: number;
   stepToPaintP50: number;
@@ -64,10 +61,6 @@ export function typingFigures(report: TypingReport): ReportFigures {
   const latencies = painted
     .filter((step) => step.tickAt !== null)
     .map((step) => step.paintAt! - step.tickAt!);
-  let dropped = 0;
-  for (let i = 1; i < report.frames.length; i++) {
-    if (report.frames[i]! - report.frames[i - 1]! > droppedFrameGapMs) dropped++;
-  }
   const firstPaint = first?.paintAt ?? null;
   return {
     firstWordMs:
@@ -76,7 +69,7 @@ export function typingFigures(report: TypingReport): ReportFigures {
     stepToPaintP95: percentile(latencies, 95),
     stepToPaintTrimmedMean: trimmedMean(latencies),
     longestTaskMs: Math.max(0, ...report.longTasks.map((task) => task.duration)),
-    droppedFrames: dropped,
+    droppedFrames: report.longFrames.length,
     msPerWord:
       first && last && last.words > first.words
         ? (last.paintAt! - first.paintAt!) / (last.words - first.words)

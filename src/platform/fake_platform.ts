@@ -21,6 +21,7 @@ export interface FakePlatform extends Platform {
 }
 
 export function createFakePlatform(): FakePlatform {
+  const device = { push: new FakePushService(), localNotifications: new FakeLocalNotifications() };
   return {
     secureStorage: new FakeSecureStorage(),
     preferences: new FakePreferences(),
@@ -28,8 +29,8 @@ export function createFakePlatform(): FakePlatform {
     lifecycle: new FakeAppLifecycle(),
     packageInfo: new FakePackageInfoSource(),
     urlOpener: new FakeUrlOpener(),
-    push: new FakePushService(),
-    localNotifications: new FakeLocalNotifications(),
+    ...device,
+    pushDevice: async () => device,
   };
 }
 

@@ -105,6 +105,12 @@ export interface LocalNotifications {
   onTap(listener: (payload: string | undefined) => void): Unsubscribe;
 }
 
+/** Push messages and the local notifications they are shown as. */
+export interface PushDevice {
+  push: PushService;
+  localNotifications: LocalNotifications;
+}
+
 export interface Platform {
   secureStorage: SecureStorage;
   preferences: Preferences;
@@ -112,8 +118,8 @@ export interface Platform {
   lifecycle: AppLifecycle;
   packageInfo: PackageInfoSource;
   urlOpener: UrlOpener;
-  push: PushService;
-  localNotifications: LocalNotifications;
+  /** The same one at every call; its code loads on the first, as the log-in page needs none of it. */
+  pushDevice(): Promise<PushDevice>;
 }
 
 let installed: Platform | null = null;

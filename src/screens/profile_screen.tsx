@@ -33,6 +33,7 @@ import { loadProfileData, logOut } from './profile/profile_actions';
 import { useLeaveForLoginWhenSessionEnds } from './session_guard';
 import { profileTexts } from './profile/profile_rules';
 import { openAchievements, openSettings, openStatistics, preloadProfilePages } from './page_openers';
+import { settingsScreen } from './settings/settings_screen_view';
 
 /** The third tab: who is signed in, achievements, today's quota, the way to statistics and settings, log-out. */
 export function ProfileScreen() {
@@ -71,7 +72,7 @@ export function ProfileScreen() {
 
   useLoadAfterFirstFrame(() => {
     void load();
-    preloadProfilePages().catch((error: unknown) => {
+    Promise.all([preloadProfilePages(), settingsScreen.preload()]).catch((error: unknown) => {
       logger.info(`Profile pages not fetched ahead: ${describeError(error)}`);
     });
   });

@@ -8,6 +8,7 @@ import {
   type LocalNotifications,
   type NotificationChannel,
   type PushMessage,
+  type PushDevice,
   type PushOptions,
   type PushPermission,
   type Preferences,
@@ -58,11 +59,11 @@ function permissionLine(permission: PushPermission): string {
   }
 }
 
-function defaultDeps(pages: PushPages): FCMServiceDeps {
+function defaultDeps(pages: PushPages, device: PushDevice): FCMServiceDeps {
   return {
     pages,
-    push: platform().push,
-    localNotifications: platform().localNotifications,
+    push: device.push,
+    localNotifications: device.localNotifications,
     pushOptions: AppConfig.pushOptions,
     preferences: platform().preferences,
     navigator: () => navigatorKey.current,
@@ -76,8 +77,8 @@ function defaultDeps(pages: PushPages): FCMServiceDeps {
  */
 export class FCMService {
   /** The service on the installed platform, opening `pages` for taps (the app makes one, see `PushHandle`). */
-  static install(pages: PushPages): FCMService {
-    return new FCMService(defaultDeps(pages));
+  static async install(pages: PushPages): Promise<FCMService> {
+    return new FCMService(defaultDeps(pages, await platform().pushDevice()));
   }
 
   private readonly _push: PushService;

@@ -1,10 +1,10 @@
-import { memo, type RefObject } from 'react';
+import { memo, type CSSProperties, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Add from '@mui/icons-material/Add';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
@@ -19,6 +19,7 @@ import { GlassCard, GlassTapArea } from '../../widgets/layout/glass_card';
 import { touchTarget } from '../../utils/touch_target';
 import { bannerTitle, editableId } from './own_world_rules';
 import { tokensOf } from '../../utils/themes';
+import styles from './setting_cards.module.css';
 
 /** The colour of the built-in world at a grid position: hues 19 degrees apart. */
 export function worldColor(position: number): string {
@@ -43,13 +44,42 @@ export function settingCardLook(
   };
 }
 
-const cardTitle = {
-  mt: '15px',
-  px: '8px',
+const worldStyles = new WeakMap<Theme, CSSProperties>();
+
+/** The theme's colours the world cards read beside the glass card's, made once per theme. */
+function worldThemeStyle(theme: Theme): CSSProperties {
+  let style = worldStyles.get(theme);
+  if (!style) {
+    const { glass, picture } = tokensOf(theme);
+    style = {
+      '--world-selected-glow': alpha(glass.borderSelected, 0.25),
+      '--world-mark': picture.mark,
+    } as CSSProperties;
+    worldStyles.set(theme, style);
+  }
+  return style;
+}
+
+// Inline, so the size wins over the icon's own.
+const bigIconStyle: CSSProperties = { fontSize: 50 };
+const checkStyle: CSSProperties = {
+  position: 'absolute',
+  top: 10,
+  right: 10,
+  fontSize: 30,
+  color: 'var(--glass-text)',
+  pointerEvents: 'none',
+};
+
+const editButtonSx = {
+  ...touchTarget,
+  // Far enough from the card's clipping edge for the whole 48 px tap area.
+  position: 'absolute',
+  top: 6,
+  left: 6,
   color: 'lumo.picture.text',
-  fontSize: 18,
-  fontWeight: 700,
-  lineHeight: 1.25,
+  bgcolor: 'lumo.glass.inset',
+  '&:hover': { bgcolor: 'lumo.glass.fill' },
 } as const;
 
 /** One story world in the grid; an own world with a server id also has an edit button. */
@@ -63,102 +93,60 @@ export const SettingCard = memo(function SettingCard(props: {
   onEdit: (setting: NarrativeSetting) => void;
 }) {
   const { setting } = props;
-  const lumo = tokensOf(useTheme());
-  const { icon: Icon, color } = settingCardLook(setting, props.position, lumo.accent.lightGrey);
+  const theme = useTheme();
+  const { icon: Icon, color } = settingCardLook(setting, props.position, tokensOf(theme).accent.lightGrey);
   const name = setting['name'];
   const editable = isOwnSetting(setting) && editableId(setting) !== null;
+  const style = {
+    ...worldThemeStyle(theme),
+    '--world-aspect': String(props.aspectRatio),
+    '--world-color': color,
+    '--world-glow': alpha(color, 0.45),
+  } as CSSProperties;
   return (
     <GlassCard
       ref={props.cardKey}
       role="listitem"
       borderColor={props.selected ? 'lumo.glass.borderSelected' : undefined}
       borderWidth={props.selected ? 2 : 1}
-      sx={{
-        aspectRatio: String(props.aspectRatio),
-        boxShadow: props.selected ? `0 0 24px ${alpha(lumo.glass.borderSelected, 0.25)}` : 'none',
-        transition: 'border-color 200ms, box-shadow 200ms',
-      }}
+      className={props.selected ? `${styles.card} ${styles.selected}` : styles.card}
+      style={style}
     >
       <GlassTapArea
         onClick={() => props.onTap(setting)}
         aria-pressed={props.selected}
-        sx={{
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'center',
-          textAlign: 'center',
-        }}
+        className={styles.face}
       >
-        <Icon sx={{ fontSize: 50, color, filter: `drop-shadow(0 2px 10px ${alpha(color, 0.45)})` }} />
-        <Typography
-          component="span"
-          sx={{
-            ...cardTitle,
-            // A long own name stays inside its card.
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {typeof name === 'string' ? name : ''}
-        </Typography>
+        <Icon fontSize="inherit" className={styles.icon} style={bigIconStyle} />
+        <span className={`${styles.title} ${styles.name}`}>{typeof name === 'string' ? name : ''}</span>
       </GlassTapArea>
       {editable && (
         <Tooltip title="Bearbeiten">
           <IconButton
             aria-label={`${typeof name === 'string' ? name : ''} bearbeiten`}
             onClick={() => props.onEdit(setting)}
-            sx={{
-              ...touchTarget,
-              // Far enough from the card's clipping edge for the whole 48 px tap area.
-              position: 'absolute',
-              top: 6,
-              left: 6,
-              color: 'lumo.picture.text',
-              bgcolor: 'lumo.glass.inset',
-              '&:hover': { bgcolor: 'lumo.glass.fill' },
-            }}
+            sx={editButtonSx}
           >
             <Edit sx={{ fontSize: 20 }} />
           </IconButton>
         </Tooltip>
       )}
-      {props.selected && (
-        <CheckCircle
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            top: 10,
-            right: 10,
-            fontSize: 30,
-            color: 'lumo.picture.text',
-            pointerEvents: 'none',
-          }}
-        />
-      )}
+      {props.selected && <CheckCircle aria-hidden style={checkStyle} />}
     </GlassCard>
   );
 });
 
 /** The last cell: leads to the page for writing an own world. */
 export function AddSettingCard(props: { aspectRatio: number; onTap: () => void }) {
+  const style = {
+    ...worldThemeStyle(useTheme()),
+    '--world-aspect': String(props.aspectRatio),
+  } as CSSProperties;
   return (
-    <GlassCard role="listitem" sx={{ aspectRatio: String(props.aspectRatio) }}>
-      <GlassTapArea
-        onClick={props.onTap}
-        sx={{
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'center',
-          textAlign: 'center',
-        }}
-      >
-        <Add sx={{ fontSize: 50, color: 'lumo.picture.mark' }} />
-        <Typography component="span" sx={cardTitle}>
-          Eigenes Setting
-        </Typography>
+    <GlassCard role="listitem" className={styles.card} style={style}>
+      <GlassTapArea onClick={props.onTap} className={styles.face}>
+        <Add fontSize="inherit" className={styles.addIcon} style={bigIconStyle} />
+        <span className={styles.title}>Eigenes Setting</span>
       </GlassTapArea>
     </GlassCard>
   );

@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import DarkMode from '@mui/icons-material/DarkMode';
@@ -20,10 +18,11 @@ import {
   themeChips,
   type ThemeChip,
 } from './settings_texts';
-import { touchTarget } from '../../utils/touch_target';
+import touchTargetStyles from '../../utils/touch_target.module.css';
 import { useSettingsRows } from './use_settings_rows';
-import { SectionHeader, SettingCard, SettingDropdown, useCardColors } from './widgets/setting_rows';
+import { SectionHeader, SettingCard, SettingDropdown, settingText } from './widgets/setting_rows';
 import { SettingsPageFrame } from './widgets/settings_page_frame';
+import styles from './general_settings_screen.module.css';
 
 const chipIcons: Readonly<Record<string, SvgIconComponent>> = {
   light: LightMode,
@@ -34,34 +33,15 @@ const chipIcons: Readonly<Record<string, SvgIconComponent>> = {
   dark_old: NightsStayOutlined,
 };
 
+const chipIconStyle: CSSProperties = { fontSize: 20 };
+
 function ThemeChipButton(props: { chip: ThemeChip; selected: boolean; onTap: () => void }) {
-  const { colors, primaryText } = useCardColors();
-  const { selected } = props;
   const Icon = chipIcons[props.chip.name] ?? LightMode;
+  const chipClass = `${styles.chip} ${touchTargetStyles.touchTarget}${props.selected ? ` ${styles.selected}` : ''}`;
   return (
-    <ButtonBase
-      aria-pressed={selected}
-      onClick={props.onTap}
-      sx={{
-        ...touchTarget,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '8px',
-        px: '14px',
-        py: '9px',
-        borderRadius: '20px',
-        bgcolor: selected ? alpha(colors.primary, 0.15) : colors.surface,
-        border: selected ? `2px solid ${colors.primary}` : `1px solid ${alpha(colors.onSurface, 0.2)}`,
-        // The thinner border keeps the chip's size: the padding makes up the difference.
-        m: selected ? 0 : '1px',
-        color: selected ? primaryText : 'text.secondary',
-        transition: 'background-color 200ms, border-color 200ms, color 200ms',
-      }}
-    >
-      <Icon sx={{ fontSize: 20, color: selected ? colors.primary : 'text.secondary' }} />
-      <Typography component="span" sx={{ fontSize: 15, fontWeight: selected ? 700 : 400, color: 'inherit' }}>
-        {props.chip.label}
-      </Typography>
+    <ButtonBase aria-pressed={props.selected} onClick={props.onTap} className={chipClass}>
+      <Icon fontSize="inherit" className={styles.chipIcon} style={chipIconStyle} />
+      <span className={`${settingText} ${styles.chipLabel}`}>{props.chip.label}</span>
     </ButtonBase>
   );
 }
@@ -70,21 +50,13 @@ function ThemeChipButton(props: { chip: ThemeChip; selected: boolean; onTap: () 
 function ThemeCard() {
   const themeName = useSelect(ThemeNotifier, (notifier) => notifier.themeName);
   const notifier = useRead(ThemeNotifier);
-  const { colors } = useCardColors();
   return (
     <SettingCard>
-      <Box sx={{ p: '16px' }}>
-        <Typography
-          id="theme-card-title"
-          sx={{ fontSize: 18, fontWeight: 600, color: colors.onSurface, mb: '12px' }}
-        >
+      <div className={styles.themeCard}>
+        <p id="theme-card-title" className={`${settingText} ${styles.themeTitle}`}>
           Thema
-        </Typography>
-        <Box
-          role="group"
-          aria-labelledby="theme-card-title"
-          sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}
-        >
+        </p>
+        <div role="group" aria-labelledby="theme-card-title" className={styles.chips}>
           {themeChips.map((chip) => (
             <ThemeChipButton
               key={chip.name}
@@ -93,8 +65,8 @@ function ThemeCard() {
               onTap={() => void notifier.setTheme(chip.name)}
             />
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </SettingCard>
   );
 }
@@ -105,11 +77,11 @@ export function GeneralSettingsScreen() {
     <SettingsPageFrame title="Allgemeine Einstellungen" loading={settings === null}>
       {settings !== null && (
         <>
-          <Box component="section" sx={{ mb: '20px' }}>
+          <section className={styles.section}>
             <SectionHeader title="Erscheinungsbild" />
             <ThemeCard />
-          </Box>
-          <Box component="section" sx={{ mb: '20px' }}>
+          </section>
+          <section className={styles.section}>
             <SectionHeader title="Sprache & Text" />
             <SettingDropdown
               title="Sprache"
@@ -118,8 +90,8 @@ export function GeneralSettingsScreen() {
               labels={languageLabels}
               onChanged={(value) => save({ field: 'language', value })}
             />
-          </Box>
-          <Box component="section" sx={{ mb: '20px' }}>
+          </section>
+          <section className={styles.section}>
             <SectionHeader title="Klassenstufe" />
             <SettingDropdown
               title="Klassenstufe"
@@ -128,8 +100,8 @@ export function GeneralSettingsScreen() {
               options={gradeOptions}
               onChanged={(value) => save({ field: 'defaultGradeLevel', value })}
             />
-          </Box>
-          <Box component="section">
+          </section>
+          <section>
             <SectionHeader title="Schriftgröße" />
             <SettingDropdown
               title="Schriftgröße"
@@ -139,7 +111,7 @@ export function GeneralSettingsScreen() {
               labels={fontSizeLabels}
               onChanged={(value) => save({ field: 'fontSize', value })}
             />
-          </Box>
+          </section>
         </>
       )}
     </SettingsPageFrame>

@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { alpha, darken, useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { alpha, darken, useTheme, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AccessibilityNew from '@mui/icons-material/AccessibilityNew';
 import AccountCircle from '@mui/icons-material/AccountCircle';
@@ -26,89 +25,63 @@ import { colorRolesOf, tokensOf } from '../../utils/themes';
 import { FeedbackModal } from '../../widgets/feedback_modal';
 import { dailyQuotaPercent, overviewGrade, overviewModel, quotaPercentColor } from './settings_rules';
 import { openSettingsPage, preloadSettingsPages } from '../page_openers';
-import { SettingCard, SettingTile, useCardColors } from './widgets/setting_rows';
+import { SettingCard, SettingTile, itemColorStyle, settingText } from './widgets/setting_rows';
 import { SettingsPageFrame } from './widgets/settings_page_frame';
+import styles from './settings_screen.module.css';
+
+const greetingStyles = new WeakMap<Theme, CSSProperties>();
+
+/** The greeting's fill and label of the theme, as custom properties; made once per theme. */
+function greetingStyle(theme: Theme): CSSProperties {
+  let style = greetingStyles.get(theme);
+  if (!style) {
+    const { fill, text } = tokensOf(theme).primaryFill;
+    style = {
+      '--greet-text': text,
+      '--greet-fill': `linear-gradient(135deg, ${fill}, ${darken(fill, 0.2)})`,
+      '--greet-tint': alpha(text, 0.3),
+    } as CSSProperties;
+    greetingStyles.set(theme, style);
+  }
+  return style;
+}
 
 function GreetingCard() {
-  const { fill: base, text } = tokensOf(useTheme()).primaryFill;
+  const theme = useTheme();
   // Read once: the name follows a new user only when the page rebuilds for another reason.
   const name = useRead(AuthRepository).user?.username ?? 'Nutzer';
   return (
-    <Box
-      sx={{
-        mx: '16px',
-        mt: '8px',
-        mb: '20px',
-        p: '20px',
-        borderRadius: '20px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '16px',
-        color: text,
-        background: `linear-gradient(135deg, ${base}, ${darken(base, 0.2)})`,
-      }}
-    >
-      <Box
-        sx={{
-          flex: 'none',
-          width: 56,
-          height: 56,
-          borderRadius: '16px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: alpha(text, 0.3),
-        }}
-      >
-        <Settings sx={{ fontSize: 32, color: text }} />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 22, fontWeight: 700, color: text, overflowWrap: 'anywhere' }}>
-          Hallo, {name}!
-        </Typography>
-        <Typography sx={{ mt: '4px', fontSize: 15, color: text }}>
-          Passe Lumo an deine Bedürfnisse an
-        </Typography>
-      </Box>
-    </Box>
+    <div className={styles.greeting} style={greetingStyle(theme)}>
+      <div className={styles.greetingIcon}>
+        <Settings fontSize="inherit" />
+      </div>
+      <div className={styles.greetingTexts}>
+        <p className={`${settingText} ${styles.greetingTitle}`}>Hallo, {name}!</p>
+        <p className={`${settingText} ${styles.greetingNote}`}>Passe Lumo an deine Bedürfnisse an</p>
+      </div>
+    </div>
   );
 }
 
 function OverviewRow(props: { icon: SvgIconComponent; label: string; value: string; color: string }) {
-  const { colors } = useCardColors();
   const Icon = props.icon;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '6px' }}>
-      <Box
-        sx={{
-          flex: 'none',
-          width: 36,
-          height: 36,
-          borderRadius: '10px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: alpha(props.color, 0.1),
-        }}
-      >
-        <Icon sx={{ fontSize: 20, color: props.color }} />
-      </Box>
-      <Typography sx={{ flex: 1, fontSize: 15, color: 'text.secondary' }}>{props.label}</Typography>
-      <Typography sx={{ fontSize: 15, fontWeight: 700, color: colors.onSurface, textAlign: 'right' }}>
-        {props.value}
-      </Typography>
-    </Box>
+    <div className={styles.overviewRow}>
+      <div className={styles.overviewIcon} style={itemColorStyle(props.color)}>
+        <Icon fontSize="inherit" />
+      </div>
+      <p className={`${settingText} ${styles.overviewLabel}`}>{props.label}</p>
+      <p className={`${settingText} ${styles.overviewValue}`}>{props.value}</p>
+    </div>
   );
 }
 
 function QuickOverview(props: { model: string; grade: string; percent: number }) {
-  const theme = useTheme();
-  const appColors = ThemeExtras.appColors(theme);
-  const { primaryText } = useCardColors();
+  const appColors = ThemeExtras.appColors(useTheme());
   return (
     <SettingCard>
-      <Box sx={{ p: '16px' }}>
-        <Typography component="h2" sx={{ mb: '8px', fontSize: 18, fontWeight: 700, color: primaryText }}>
-          Schnellübersicht
-        </Typography>
+      <div className={styles.overview}>
+        <h2 className={`${settingText} ${styles.overviewTitle}`}>Schnellübersicht</h2>
         <OverviewRow icon={AutoStories} label="Aktuelles Modell" value={props.model} color={appColors.info} />
         <OverviewRow icon={School} label="Klassenstufe" value={props.grade} color={appColors.success} />
         <OverviewRow
@@ -117,7 +90,7 @@ function QuickOverview(props: { model: string; grade: string; percent: number })
           value={`${props.percent}% verbraucht`}
           color={appColors[quotaPercentColor(props.percent)]}
         />
-      </Box>
+      </div>
     </SettingCard>
   );
 }
@@ -218,7 +191,7 @@ export function SettingsScreen() {
           {entries.map((entry) => (
             <SettingTile key={entry.title} {...entry} />
           ))}
-          <Box sx={{ height: '8px' }} />
+          <div className={styles.gap} />
           <QuickOverview
             model={overviewModel(settings)}
             grade={overviewGrade(settings)}

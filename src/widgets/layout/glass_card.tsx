@@ -1,21 +1,53 @@
-import type { ReactNode, Ref } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { colorRolesOf } from '../../utils/themes';
+import { colorRolesOf, tokensOf } from '../../utils/themes';
 import { aboveGestureBar } from './safe_area';
-import { withSx } from './sx';
+import styles from './glass_card.module.css';
 
 export interface GlassCardProps {
   children?: ReactNode;
   ref?: Ref<HTMLDivElement>;
   radius?: number;
+  /** A colour, or a path into the palette (`lumo.glass.borderSelected`). */
   borderColor?: string;
   borderWidth?: number;
   /** A card that is one entry of a list is its list item, with all its controls. */
   role?: 'listitem';
+  className?: string;
+  /** Inline style, for custom properties the caller's own classes read. */
+  style?: CSSProperties;
   sx?: SxProps<Theme>;
+}
+
+const glassStyles = new WeakMap<Theme, CSSProperties>();
+
+/** The glass colours of the theme, as custom properties; made once per theme. */
+function glassThemeStyle(theme: Theme): CSSProperties {
+  let style = glassStyles.get(theme);
+  if (!style) {
+    const { glass, picture } = tokensOf(theme);
+    style = {
+      '--glass-fill': glass.fill,
+      '--glass-border': glass.border,
+      '--glass-text': picture.text,
+      '--glass-ripple': glass.ripple,
+    } as CSSProperties;
+    glassStyles.set(theme, style);
+  }
+  return style;
+}
+
+/** A colour as given, or the palette's colour at a dotted path, as `sx` reads one. */
+function paletteColor(theme: Theme, color: string): string {
+  let value: unknown = theme.palette;
+  for (const key of color.split('.')) {
+    if (typeof value !== 'object' || value === null) return color;
+    value = (value as Record<string, unknown>)[key];
+  }
+  return typeof value === 'string' ? value : color;
 }
 
 /**
@@ -25,37 +57,32 @@ export interface GlassCardProps {
 export function GlassCard({
   children,
   ref,
-  radius = 24,
-  borderColor = 'lumo.glass.border',
-  borderWidth = 1,
+  radius,
+  borderColor,
+  borderWidth,
   role,
+  className,
+  style,
   sx,
 }: GlassCardProps) {
+  const theme = useTheme();
+  const ownStyle = {
+    ...glassThemeStyle(theme),
+    ...(radius !== undefined && { '--glass-radius': `${radius}px` }),
+    ...(borderColor !== undefined && { '--glass-border': paletteColor(theme, borderColor) }),
+    ...(borderWidth !== undefined && { '--glass-border-width': `${borderWidth}px` }),
+    ...style,
+  } as CSSProperties;
+  const classes = className ? `${styles.glass} ${className}` : styles.glass;
+  if (sx === undefined) {
+    return (
+      <div ref={ref} role={role} className={classes} style={ownStyle}>
+        {children}
+      </div>
+    );
+  }
   return (
-    <Box
-      ref={ref}
-      role={role}
-      sx={withSx(
-        [
-          {
-            position: 'relative',
-            boxSizing: 'border-box',
-            overflow: 'hidden',
-            borderRadius: `${radius}px`,
-            border: `${borderWidth}px solid`,
-            borderColor,
-            bgcolor: 'lumo.glass.fill',
-            backdropFilter: 'blur(14px)',
-            WebkitBackdropFilter: 'blur(14px)',
-            isolation: 'isolate',
-            contain: 'paint',
-            color: 'lumo.picture.text',
-            transition: 'border-color 200ms',
-          },
-        ],
-        sx,
-      )}
-    >
+    <Box ref={ref} role={role} className={classes} style={ownStyle} sx={sx}>
       {children}
     </Box>
   );
@@ -66,6 +93,7 @@ export function GlassTapArea(props: {
   children?: ReactNode;
   onClick: () => void;
   disabled?: boolean;
+  className?: string;
   sx?: SxProps<Theme>;
   'aria-label'?: string;
   'aria-pressed'?: boolean;
@@ -76,20 +104,8 @@ export function GlassTapArea(props: {
       disabled={props.disabled}
       aria-label={props['aria-label']}
       aria-pressed={props['aria-pressed']}
-      sx={withSx(
-        [
-          {
-            display: 'flex',
-            width: '100%',
-            height: '100%',
-            textAlign: 'left',
-            color: 'inherit',
-            font: 'inherit',
-            '& .MuiTouchRipple-child': { bgcolor: 'lumo.glass.ripple' },
-          },
-        ],
-        props.sx,
-      )}
+      className={props.className ? `${styles.tapArea} ${props.className}` : styles.tapArea}
+      sx={props.sx}
     >
       {props.children}
     </ButtonBase>

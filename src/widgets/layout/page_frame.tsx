@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { colorRolesOf } from '../../utils/themes';
@@ -9,12 +9,19 @@ import { fillColumn, withSx } from './sx';
  * own app bar and body. `sx` adds what a page wants on top (room for the status bar, a font). It is
  * the page's main landmark.
  */
-export function PageFrame(props: { children: ReactNode; textColor?: string; sx?: SxProps<Theme> }) {
+export function PageFrame(props: {
+  children: ReactNode;
+  textColor?: string;
+  sx?: SxProps<Theme>;
+  /** Inline style, for custom properties the page's own classes read. */
+  style?: CSSProperties;
+}) {
   const theme = useTheme();
   const colors = colorRolesOf(theme);
   return (
     <Box
       component="main"
+      style={props.style}
       sx={withSx(
         [
           {

@@ -1,52 +1,81 @@
-import { useId, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { colorRolesOf, tokensOf } from '../../../utils/themes';
 import { optionLabel, shownOption } from '../settings_rules';
+import styles from './setting_rows.module.css';
 
 /** Side margin of every card and header on the settings pages. */
 export const pageMargin = '16px';
+
+function cardOverrides(theme: Theme): { backgroundColor?: string; boxShadow?: string } | undefined {
+  return theme.components?.MuiCard?.styleOverrides?.root as
+    { backgroundColor?: string; boxShadow?: string } | undefined;
+}
 
 /** The card ground of the theme and the primary colour made readable on it. */
 export function useCardColors() {
   const theme = useTheme();
   const colors = colorRolesOf(theme);
-  const card = theme.components?.MuiCard?.styleOverrides?.root as { backgroundColor?: string } | undefined;
-  const ground = card?.backgroundColor ?? colors.surface;
+  const ground = cardOverrides(theme)?.backgroundColor ?? colors.surface;
   return { colors, ground, primaryText: tokensOf(theme).ink.primary };
 }
 
-export function SectionHeader(props: { title: string }) {
-  return (
-    <Typography
-      component="h2"
-      sx={{
-        mx: pageMargin,
-        mt: '20px',
-        mb: '10px',
-        fontSize: 22,
-        fontWeight: 700,
-        color: 'lumo.ink.heading',
-      }}
-    >
-      {props.title}
-    </Typography>
-  );
+const themeStyles = new WeakMap<Theme, CSSProperties>();
+
+/**
+ * The theme's colours and face for the rows' classes, as custom properties; made once per theme
+ * and set by the page frame, so every row below it reads them.
+ */
+export function settingsThemeStyle(theme: Theme): CSSProperties {
+  let style = themeStyles.get(theme);
+  if (!style) {
+    const colors = colorRolesOf(theme);
+    const tokens = tokensOf(theme);
+    const card = cardOverrides(theme);
+    const body = theme.typography.body1;
+    style = {
+      '--set-face': theme.typography.fontFamily,
+      '--set-body-line': String(body.lineHeight),
+      '--set-card': card?.backgroundColor ?? colors.surface,
+      '--set-card-shadow': card?.boxShadow ?? 'none',
+      '--set-text': theme.palette.text.primary,
+      '--set-on-surface': colors.onSurface,
+      '--set-muted': theme.palette.text.secondary,
+      '--set-heading': tokens.ink.heading,
+      '--set-primary-text': tokens.ink.primary,
+      '--set-primary': colors.primary,
+      '--set-primary-tint': alpha(colors.primary, 0.15),
+      '--set-surface': colors.surface,
+      '--set-outline': alpha(colors.onSurface, 0.2),
+    } as CSSProperties;
+    themeStyles.set(theme, style);
+  }
+  return style;
 }
 
-export function SettingCard(props: { children: ReactNode }) {
+/** An item's own colour (an icon's), with its faint tint for the icon's ground. */
+export function itemColorStyle(color: string): CSSProperties {
+  return { '--set-item': color, '--set-item-tint': alpha(color, 0.1) } as CSSProperties;
+}
+
+/** The class of a line of body text on the settings pages; a page's own class beside it sets the rest. */
+export const settingText = styles.text;
+
+export function SectionHeader(props: { title: string }) {
+  return <h2 className={`${styles.text} ${styles.sectionHeader}`}>{props.title}</h2>;
+}
+
+export function SettingCard(props: { children: ReactNode; className?: string }) {
   return (
-    <Card elevation={1} sx={{ mx: pageMargin, mb: '10px', borderRadius: '15px', overflow: 'hidden' }}>
+    <div className={props.className ? `${styles.card} ${props.className}` : styles.card}>
       {props.children}
-    </Card>
+    </div>
   );
 }
 
@@ -58,65 +87,33 @@ export function SettingTile(props: {
   onTap: () => void;
   color: string;
 }) {
-  const { colors, primaryText } = useCardColors();
   const Icon = props.icon;
   return (
-    <Card elevation={1} sx={{ mx: pageMargin, mb: '12px', borderRadius: '15px' }}>
-      <ButtonBase
-        onClick={props.onTap}
-        sx={{
-          width: '100%',
-          p: '16px',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '16px',
-          textAlign: 'left',
-        }}
-      >
-        <Box
-          sx={{
-            flex: 'none',
-            width: 48,
-            height: 48,
-            borderRadius: '12px',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: alpha(props.color, 0.1),
-          }}
-        >
-          <Icon sx={{ fontSize: 28, color: props.color }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 700, color: colors.onSurface, lineHeight: 1.3 }}>
-            {props.title}
-          </Typography>
-          <Typography sx={{ mt: '2px', fontSize: 14, color: 'text.secondary', lineHeight: 1.35 }}>
-            {props.subtitle}
-          </Typography>
-        </Box>
-        <ChevronRight sx={{ flex: 'none', color: primaryText }} />
+    <SettingCard className={styles.tileCard}>
+      <ButtonBase onClick={props.onTap} className={styles.tile}>
+        <div className={styles.tileIcon} style={itemColorStyle(props.color)}>
+          <Icon fontSize="inherit" />
+        </div>
+        <RowTexts title={props.title} subtitle={props.subtitle} bold />
+        <ChevronRight className={styles.chevron} />
       </ButtonBase>
-    </Card>
+    </SettingCard>
   );
 }
 
-function RowTexts(props: { id: string; title: string; subtitle?: string }) {
-  const { colors } = useCardColors();
+function RowTexts(props: { id?: string; title: string; subtitle?: string; bold?: boolean }) {
+  const titleClass = `${styles.text} ${styles.rowTitle}${props.bold ? ` ${styles.tileTitle}` : ''}`;
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography id={props.id} sx={{ fontSize: 18, color: colors.onSurface, lineHeight: 1.3 }}>
+    <div className={styles.rowTexts}>
+      <p id={props.id} className={titleClass}>
         {props.title}
-      </Typography>
+      </p>
       {props.subtitle !== undefined && (
-        <Typography sx={{ mt: '2px', fontSize: 14, color: 'text.secondary', lineHeight: 1.35 }}>
-          {props.subtitle}
-        </Typography>
+        <p className={`${styles.text} ${styles.rowSubtitle}`}>{props.subtitle}</p>
       )}
-    </Box>
+    </div>
   );
 }
-
-const rowSx = { display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '12px' } as const;
 
 export function SettingSwitch(props: {
   title: string;
@@ -129,7 +126,7 @@ export function SettingSwitch(props: {
   return (
     <SettingCard>
       {/* The whole row is the switch's label, so a tap anywhere on it toggles, as on Android. */}
-      <Box component="label" sx={{ ...rowSx, cursor: 'pointer' }}>
+      <label className={`${styles.row} ${styles.switchRow}`}>
         <RowTexts id={labelId} title={props.title} subtitle={props.subtitle} />
         <Switch
           checked={props.value}
@@ -151,7 +148,7 @@ export function SettingSwitch(props: {
             },
           }}
         />
-      </Box>
+      </label>
     </SettingCard>
   );
 }
@@ -172,7 +169,7 @@ export function SettingDropdown(props: {
   return (
     <SettingCard>
       {/* The whole row opens the menu: the value's box spreads an invisible layer over the row. */}
-      <Box sx={{ ...rowSx, position: 'relative' }}>
+      <div className={`${styles.row} ${styles.dropdownRow}`}>
         <RowTexts id={labelId} title={props.title} subtitle={props.subtitle} />
         <Select
           variant="standard"
@@ -209,7 +206,7 @@ export function SettingDropdown(props: {
             </MenuItem>
           ))}
         </Select>
-      </Box>
+      </div>
     </SettingCard>
   );
 }

@@ -1,13 +1,16 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties, ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../../toolkit/navigator';
-import { colorRolesOf, tokensOf } from '../../../utils/themes';
+import { colorRolesOf } from '../../../utils/themes';
 import { PageFrame } from '../../../widgets/layout/page_frame';
 import { StateView } from '../../../widgets/layout/state_view';
+import { settingsThemeStyle } from './setting_rows';
+import styles from './settings_page_frame.module.css';
+
+// Inline, so it wins over the icon button's own colour.
+const backStyle: CSSProperties = { color: 'var(--set-heading)' };
 
 /**
  * A settings page: an app bar with the back arrow and the centred title, below it the scrolling body,
@@ -17,51 +20,20 @@ export function SettingsPageFrame(props: { title: string; loading: boolean; chil
   const theme = useTheme();
   const colors = colorRolesOf(theme);
   const navigator = useNavigator();
-  const titleColor = tokensOf(theme).ink.heading;
   return (
-    <PageFrame textColor={colors.onSurface}>
-      <Box
-        component="header"
-        sx={{
-          flex: 'none',
-          display: 'grid',
-          gridTemplateColumns: '48px 1fr 48px',
-          alignItems: 'center',
-          gap: '8px',
-          px: '4px',
-          pt: 'calc(env(safe-area-inset-top) + 8px)',
-          pb: '8px',
-        }}
-      >
-        <IconButton aria-label="Zurück" onClick={() => navigator.pop()} sx={{ color: titleColor }}>
+    <PageFrame textColor={colors.onSurface} style={settingsThemeStyle(theme)}>
+      <header className={styles.header}>
+        <IconButton aria-label="Zurück" onClick={() => navigator.pop()} style={backStyle}>
           <ArrowBack />
         </IconButton>
-        <Typography
-          component="h1"
-          sx={{
-            textAlign: 'center',
-            fontSize: 22,
-            fontWeight: 700,
-            lineHeight: 1.25,
-            color: titleColor,
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {props.title}
-        </Typography>
-      </Box>
+        <h1 className={styles.title}>{props.title}</h1>
+      </header>
       {props.loading ? (
         <StateView kind="loading" label="Lädt" />
       ) : (
-        <Box
-          sx={{
-            flex: 1,
-            overflowY: 'auto',
-            pb: 'calc(env(safe-area-inset-bottom) + 24px)',
-          }}
-        >
-          <Box sx={{ maxWidth: 720, mx: 'auto', pt: '4px' }}>{props.children}</Box>
-        </Box>
+        <div className={styles.body}>
+          <div className={styles.column}>{props.children}</div>
+        </div>
       )}
     </PageFrame>
   );
