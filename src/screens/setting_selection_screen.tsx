@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import AutoStories from '@mui/icons-material/AutoStories';
 import Explore from '@mui/icons-material/Explore';
 import { NarrativeSettingsApi } from '../api/narrative_settings_api';
@@ -22,7 +23,12 @@ import { GlassPage } from '../widgets/layout/picture_backdrop';
 import { openAddWorld } from './page_openers';
 import { editSheetValues, generatedSheetValues } from './setting_selection/own_world_rules';
 import { OwnWorldsController } from './setting_selection/own_worlds_controller';
-import { AddSettingCard, GenerateBanner, SettingCard } from './setting_selection/setting_cards';
+import {
+  AddSettingCard,
+  GenerateBanner,
+  SettingCard,
+  worldGridStyle,
+} from './setting_selection/setting_cards';
 import { showSettingSheet } from './setting_selection/setting_sheet';
 
 export { isOwnSetting, settingCardLook, worldColor } from './setting_selection/setting_cards';
@@ -91,6 +97,7 @@ export function SettingSelectionScreen() {
   const api = useRead(NarrativeSettingsApi);
   const auth = useRead(AuthRepository);
   const navigator = useNavigator();
+  const theme = useTheme();
   const [builtIns] = useState(builtInSettings);
   const [own] = useState(
     () =>
@@ -186,6 +193,7 @@ export function SettingSelectionScreen() {
             ref={gridRef}
             role="list"
             aria-label="Schauplätze"
+            style={worldGridStyle(theme, layout.aspectRatio)}
             sx={{
               display: 'grid',
               gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
@@ -198,14 +206,13 @@ export function SettingSelectionScreen() {
                 key={index}
                 setting={setting}
                 position={index}
-                aspectRatio={layout.aspectRatio}
                 selected={setting === selected}
                 cardKey={index === 0 ? firstCardKey : undefined}
                 onTap={onTap}
                 onEdit={onEdit}
               />
             ))}
-            <AddSettingCard aspectRatio={layout.aspectRatio} onTap={() => void addOwn()} />
+            <AddSettingCard onTap={() => void addOwn()} />
           </Box>
         </Box>
       </PageColumn>

@@ -276,19 +276,6 @@ describe('StoryListScreen', () => {
     expect([1, 11].map((n) => block(n).style.animationDelay)).toEqual(['0ms', '50ms']);
   });
 
-  it('builds a block that comes in at the end in sight over the next frames, under its fade', async () => {
-    await open(pageOf(fullPage(1)), pageOf(fullPage(21).slice(0, 10)));
-    const shownTitles = () => titles().filter((title) => Number(title!.split(' ')[1]) > 20);
-    await act(async () => {
-      scrollTo(4500);
-      await settle();
-    });
-    expect(shownTitles().length).toBeLessThan(10);
-    await waitFor(() => expect(shownTitles()).toHaveLength(10));
-    const block = screen.getByRole('button', { name: 'Geschichte 21' }).closest('[role="listitem"]')!;
-    expect(block.parentElement).toHaveClass(blockStyles.fadeIn);
-  });
-
   it('keeps the cards already shown, and their fade, when a page adds to their block under a filter', async () => {
     const page = (from: number) =>
       pageOf(fullPage(from).map((json, i) => ({ ...json, subject: i === 0 ? 'Mathematik' : 'Kunst' })));

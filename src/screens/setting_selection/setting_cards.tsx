@@ -18,6 +18,7 @@ import { spacedHueColor } from '../../utils/hex_color';
 import { GlassCard, GlassTapArea } from '../../widgets/layout/glass_card';
 import { touchTarget } from '../../utils/touch_target';
 import { bannerTitle, editableId } from './own_world_rules';
+import { perTheme } from '../../utils/theme_cache';
 import { tokensOf } from '../../utils/themes';
 import styles from './setting_cards.module.css';
 
@@ -44,20 +45,20 @@ export function settingCardLook(
   };
 }
 
-const worldStyles = new WeakMap<Theme, CSSProperties>();
+const worldThemeStyle = perTheme((theme): CSSProperties => {
+  const { glass, picture } = tokensOf(theme);
+  return {
+    '--world-selected-glow': alpha(glass.borderSelected, 0.25),
+    '--world-mark': picture.mark,
+  } as CSSProperties;
+});
 
-/** The theme's colours the world cards read beside the glass card's, made once per theme. */
-function worldThemeStyle(theme: Theme): CSSProperties {
-  let style = worldStyles.get(theme);
-  if (!style) {
-    const { glass, picture } = tokensOf(theme);
-    style = {
-      '--world-selected-glow': alpha(glass.borderSelected, 0.25),
-      '--world-mark': picture.mark,
-    } as CSSProperties;
-    worldStyles.set(theme, style);
-  }
-  return style;
+/**
+ * What the world cards share, for the grid to set once: the theme's colours they read beside the
+ * glass card's, and the cells' shape (width to height).
+ */
+export function worldGridStyle(theme: Theme, aspectRatio: number): CSSProperties {
+  return { ...worldThemeStyle(theme), '--world-aspect': String(aspectRatio) } as CSSProperties;
 }
 
 // Inline, so the size wins over the icon's own.
@@ -82,24 +83,24 @@ const editButtonSx = {
   '&:hover': { bgcolor: 'lumo.glass.fill' },
 } as const;
 
-/** One story world in the grid; an own world with a server id also has an edit button. */
+/** One story world in the grid (its shared look from `worldGridStyle`); an own world with a server id also has an edit button. */
 export const SettingCard = memo(function SettingCard(props: {
   setting: NarrativeSetting;
   position: number;
-  aspectRatio: number;
   selected: boolean;
   cardKey?: RefObject<HTMLDivElement | null>;
   onTap: (setting: NarrativeSetting) => void;
   onEdit: (setting: NarrativeSetting) => void;
 }) {
   const { setting } = props;
-  const theme = useTheme();
-  const { icon: Icon, color } = settingCardLook(setting, props.position, tokensOf(theme).accent.lightGrey);
+  const { icon: Icon, color } = settingCardLook(
+    setting,
+    props.position,
+    tokensOf(useTheme()).accent.lightGrey,
+  );
   const name = setting['name'];
   const editable = isOwnSetting(setting) && editableId(setting) !== null;
   const style = {
-    ...worldThemeStyle(theme),
-    '--world-aspect': String(props.aspectRatio),
     '--world-color': color,
     '--world-glow': alpha(color, 0.45),
   } as CSSProperties;
@@ -137,13 +138,9 @@ export const SettingCard = memo(function SettingCard(props: {
 });
 
 /** The last cell: leads to the page for writing an own world. */
-export function AddSettingCard(props: { aspectRatio: number; onTap: () => void }) {
-  const style = {
-    ...worldThemeStyle(useTheme()),
-    '--world-aspect': String(props.aspectRatio),
-  } as CSSProperties;
+export function AddSettingCard(props: { onTap: () => void }) {
   return (
-    <GlassCard role="listitem" className={styles.card} style={style}>
+    <GlassCard role="listitem" className={styles.card}>
       <GlassTapArea onClick={props.onTap} className={styles.face}>
         <Add fontSize="inherit" className={styles.addIcon} style={bigIconStyle} />
         <span className={styles.title}>Eigenes Setting</span>

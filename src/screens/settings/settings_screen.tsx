@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { alpha, darken, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, darken, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AccessibilityNew from '@mui/icons-material/AccessibilityNew';
 import AccountCircle from '@mui/icons-material/AccountCircle';
@@ -20,31 +20,31 @@ import { useLoadAfterFirstFrame } from '../../toolkit/hooks';
 import { useNavigator, type NavigatorState } from '../../toolkit/navigator';
 import { useRead, useWatch } from '../../toolkit/registry';
 import { TutorialController } from '../../tutorial/tutorial_controller';
+import { perTheme } from '../../utils/theme_cache';
 import { ThemeExtras } from '../../utils/theme_extras';
 import { colorRolesOf, tokensOf } from '../../utils/themes';
 import { FeedbackModal } from '../../widgets/feedback_modal';
 import { dailyQuotaPercent, overviewGrade, overviewModel, quotaPercentColor } from './settings_rules';
 import { openSettingsPage, preloadSettingsPages } from '../page_openers';
-import { SettingCard, SettingTile, itemColorStyle, settingText } from './widgets/setting_rows';
+import {
+  SettingCard,
+  SettingTile,
+  itemColorStyle,
+  settingIconBox,
+  settingText,
+} from './widgets/setting_rows';
 import { SettingsPageFrame } from './widgets/settings_page_frame';
 import styles from './settings_screen.module.css';
 
-const greetingStyles = new WeakMap<Theme, CSSProperties>();
-
 /** The greeting's fill and label of the theme, as custom properties; made once per theme. */
-function greetingStyle(theme: Theme): CSSProperties {
-  let style = greetingStyles.get(theme);
-  if (!style) {
-    const { fill, text } = tokensOf(theme).primaryFill;
-    style = {
-      '--greet-text': text,
-      '--greet-fill': `linear-gradient(135deg, ${fill}, ${darken(fill, 0.2)})`,
-      '--greet-tint': alpha(text, 0.3),
-    } as CSSProperties;
-    greetingStyles.set(theme, style);
-  }
-  return style;
-}
+const greetingStyle = perTheme((theme): CSSProperties => {
+  const { fill, text } = tokensOf(theme).primaryFill;
+  return {
+    '--greet-text': text,
+    '--greet-fill': `linear-gradient(135deg, ${fill}, ${darken(fill, 0.2)})`,
+    '--greet-tint': alpha(text, 0.3),
+  } as CSSProperties;
+});
 
 function GreetingCard() {
   const theme = useTheme();
@@ -67,7 +67,7 @@ function OverviewRow(props: { icon: SvgIconComponent; label: string; value: stri
   const Icon = props.icon;
   return (
     <div className={styles.overviewRow}>
-      <div className={styles.overviewIcon} style={itemColorStyle(props.color)}>
+      <div className={`${settingIconBox} ${styles.overviewIcon}`} style={itemColorStyle(props.color)}>
         <Icon fontSize="inherit" />
       </div>
       <p className={`${settingText} ${styles.overviewLabel}`}>{props.label}</p>

@@ -155,8 +155,6 @@ export function StoryBlocks({ blocks, onTap, scroller }: StoryBlocksProps) {
   // Entries shown once fade in only that first time, not again when their block comes back.
   const shown = useRef(new Set<string>());
   const [range, setRange] = useState(initialRange);
-  // Blocks past these came with later pages, into a list already shown.
-  const [firstBlocks] = useState(blocks.length);
   const blockCount = useRef(blocks.length);
   blockCount.current = blocks.length;
 
@@ -211,7 +209,6 @@ export function StoryBlocks({ blocks, onTap, scroller }: StoryBlocksProps) {
           block={block}
           mounted={index >= range.first && index <= range.last}
           inSight={index >= range.seen.first && index <= range.seen.last}
-          joinsShownList={index >= firstBlocks}
           onTap={onTap}
           shown={shown.current}
           heights={heights.current}
@@ -228,7 +225,6 @@ interface BlockSlotProps {
   /** Whether the block's cards are there; else the slot holds the block's height. */
   mounted: boolean;
   inSight: boolean;
-  joinsShownList: boolean;
   onTap: (story: StorySessionListItem) => void;
   shown: Set<string>;
   /** Measured block heights, by `blockKey`. */
@@ -245,7 +241,6 @@ function sameSlot(a: BlockSlotProps, b: BlockSlotProps): boolean {
     a.index === b.index &&
     a.mounted === b.mounted &&
     a.inSight === b.inSight &&
-    a.joinsShownList === b.joinsShownList &&
     a.onTap === b.onTap &&
     a.slotRef === b.slotRef &&
     sameStories(a.block, b.block)
@@ -257,7 +252,6 @@ const BlockSlot = memo(function BlockSlot({
   block,
   mounted,
   inSight,
-  joinsShownList,
   onTap,
   shown,
   heights,
@@ -270,7 +264,6 @@ const BlockSlot = memo(function BlockSlot({
           start={index * storyBlockSize}
           stories={block}
           inSight={inSight}
-          joinsShownList={joinsShownList}
           onTap={onTap}
           shown={shown}
           onHeight={(height) => heights.set(blockKey(block), height)}
@@ -288,8 +281,6 @@ interface StoryBlockProps {
   stories: readonly StorySessionListItem[];
   /** Whether the block lies in the view: its cards must all be there now. */
   inSight: boolean;
-  /** The block came with a later page, into a list already shown. */
-  joinsShownList: boolean;
   onTap: (story: StorySessionListItem) => void;
   shown: Set<string>;
   onHeight: (height: number) => void;
@@ -297,11 +288,7 @@ interface StoryBlockProps {
 
 function sameBlock(a: StoryBlockProps, b: StoryBlockProps): boolean {
   return (
-    a.start === b.start &&
-    a.inSight === b.inSight &&
-    a.joinsShownList === b.joinsShownList &&
-    a.onTap === b.onTap &&
-    sameStories(a.stories, b.stories)
+    a.start === b.start && a.inSight === b.inSight && a.onTap === b.onTap && sameStories(a.stories, b.stories)
   );
 }
 
@@ -318,29 +305,21 @@ const StoryBlock = memo(function StoryBlock({
   start,
   stories,
   inSight,
-  joinsShownList,
   onTap,
   shown,
   onHeight,
 }: StoryBlockProps) {
   const ref = useRef<HTMLDivElement>(null);
-  // One fade for the whole block, in CSS, when it first shows stories not seen before: a fade per
-  // card put every card on a layer of its own and ran a timer for each.
-  const [fades] = useState(() => stories.some((story) => !shown.has(story.id)));
-  // A block that joins the list in sight (the page that came in at the end) fades in from nothing,
-  // so its cards can come one a frame under the fade: built whole, it made the scroll's longest frame.
-  const [buildsUnderFade] = useState(() => fades && joinsShownList);
-  const whole = inSight && !buildsUnderFade;
-  const [built, setBuilt] = useState(() => (whole ? stories.length : 1));
-  const count = whole ? stories.length : Math.min(built, stories.length);
+  const [built, setBuilt] = useState(() => (inSight ? stories.length : 1));
+  const count = inSight ? stories.length : Math.min(built, stories.length);
   const complete = count >= stories.length;
   useEffect(() => {
     if (complete) return;
     return afterNextFrame(() => setBuilt((n) => n + 1));
   }, [complete, count]);
   useLayoutEffect(() => {
-    if (whole) setBuilt(stories.length);
-  }, [whole, stories.length]);
+    if (inSight) setBuilt(stories.length);
+  }, [inSight, stories.length]);
   const reportHeight = useRef(onHeight);
   useLayoutEffect(() => {
     reportHeight.current = onHeight;
@@ -362,6 +341,9 @@ const StoryBlock = memo(function StoryBlock({
   // style, layout and paint while it is out of the view.
   const [seenWhole, setSeenWhole] = useState(inSight && complete);
   if (inSight && complete && !seenWhole) setSeenWhole(true);
+  // One fade for the whole block, in CSS, when it first shows stories not seen before: a fade per
+  // card put every card on a layer of its own and ran a timer for each.
+  const [fades] = useState(() => stories.some((story) => !shown.has(story.id)));
 
   // Half-built blocks keep their height to themselves until they are whole.
   return (

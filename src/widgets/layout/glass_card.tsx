@@ -1,8 +1,9 @@
-import type { CSSProperties, ReactNode, Ref } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { perTheme } from '../../utils/theme_cache';
 import { colorRolesOf, tokensOf } from '../../utils/themes';
 import { aboveGestureBar } from './safe_area';
 import styles from './glass_card.module.css';
@@ -22,23 +23,22 @@ export interface GlassCardProps {
   sx?: SxProps<Theme>;
 }
 
-const glassStyles = new WeakMap<Theme, CSSProperties>();
+/**
+ * The glass colours of the theme, as custom properties; made once per theme. A `GlassPage` sets
+ * them once for all the cards on it; a card elsewhere sets them itself.
+ */
+export const glassThemeStyle = perTheme((theme): CSSProperties => {
+  const { glass, picture } = tokensOf(theme);
+  return {
+    '--glass-fill': glass.fill,
+    '--glass-border': glass.border,
+    '--glass-text': picture.text,
+    '--glass-ripple': glass.ripple,
+  } as CSSProperties;
+});
 
-/** The glass colours of the theme, as custom properties; made once per theme. */
-function glassThemeStyle(theme: Theme): CSSProperties {
-  let style = glassStyles.get(theme);
-  if (!style) {
-    const { glass, picture } = tokensOf(theme);
-    style = {
-      '--glass-fill': glass.fill,
-      '--glass-border': glass.border,
-      '--glass-text': picture.text,
-      '--glass-ripple': glass.ripple,
-    } as CSSProperties;
-    glassStyles.set(theme, style);
-  }
-  return style;
-}
+/** True below an element that sets `glassThemeStyle`. */
+export const GlassColorsSet = createContext(false);
 
 /** A colour as given, or the palette's colour at a dotted path, as `sx` reads one. */
 function paletteColor(theme: Theme, color: string): string {
@@ -66,8 +66,9 @@ export function GlassCard({
   sx,
 }: GlassCardProps) {
   const theme = useTheme();
+  const inherited = useContext(GlassColorsSet);
   const ownStyle = {
-    ...glassThemeStyle(theme),
+    ...(!inherited && glassThemeStyle(theme)),
     ...(radius !== undefined && { '--glass-radius': `${radius}px` }),
     ...(borderColor !== undefined && { '--glass-border': paletteColor(theme, borderColor) }),
     ...(borderWidth !== undefined && { '--glass-border-width': `${borderWidth}px` }),

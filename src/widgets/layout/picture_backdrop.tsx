@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
+import { GlassColorsSet, glassThemeStyle } from './glass_card';
 import { fillParent } from './sx';
 
 export const backgroundPicture = '/assets/images/background.webp';
@@ -43,10 +44,16 @@ export function PictureBackdrop(props: { shade?: boolean }) {
  * landmark (not for a tab page: the tab shell holds the main landmark around all of them).
  */
 export function GlassPage(props: { children: ReactNode; shade?: boolean; main?: boolean }) {
+  const theme = useTheme();
+  // The glass colours once here, for every glass card on the page.
   return (
-    <Box component={props.main ? 'main' : 'div'} sx={{ ...fillParent, overflow: 'hidden' }}>
+    <Box
+      component={props.main ? 'main' : 'div'}
+      sx={{ ...fillParent, overflow: 'hidden' }}
+      style={glassThemeStyle(theme)}
+    >
       <PictureBackdrop shade={props.shade ?? true} />
-      {props.children}
+      <GlassColorsSet value>{props.children}</GlassColorsSet>
     </Box>
   );
 }

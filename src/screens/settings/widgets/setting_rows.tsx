@@ -6,6 +6,7 @@ import Switch from '@mui/material/Switch';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import { perTheme } from '../../../utils/theme_cache';
 import { colorRolesOf, tokensOf } from '../../../utils/themes';
 import { optionLabel, shownOption } from '../settings_rules';
 import styles from './setting_rows.module.css';
@@ -26,38 +27,34 @@ export function useCardColors() {
   return { colors, ground, primaryText: tokensOf(theme).ink.primary };
 }
 
-const themeStyles = new WeakMap<Theme, CSSProperties>();
-
 /**
  * The theme's colours and face for the rows' classes, as custom properties; made once per theme
  * and set by the page frame, so every row below it reads them.
  */
-export function settingsThemeStyle(theme: Theme): CSSProperties {
-  let style = themeStyles.get(theme);
-  if (!style) {
-    const colors = colorRolesOf(theme);
-    const tokens = tokensOf(theme);
-    const card = cardOverrides(theme);
-    const body = theme.typography.body1;
-    style = {
-      '--set-face': theme.typography.fontFamily,
-      '--set-body-line': String(body.lineHeight),
-      '--set-card': card?.backgroundColor ?? colors.surface,
-      '--set-card-shadow': card?.boxShadow ?? 'none',
-      '--set-text': theme.palette.text.primary,
-      '--set-on-surface': colors.onSurface,
-      '--set-muted': theme.palette.text.secondary,
-      '--set-heading': tokens.ink.heading,
-      '--set-primary-text': tokens.ink.primary,
-      '--set-primary': colors.primary,
-      '--set-primary-tint': alpha(colors.primary, 0.15),
-      '--set-surface': colors.surface,
-      '--set-outline': alpha(colors.onSurface, 0.2),
-    } as CSSProperties;
-    themeStyles.set(theme, style);
-  }
-  return style;
-}
+export const settingsThemeStyle = perTheme((theme): CSSProperties => {
+  const colors = colorRolesOf(theme);
+  const tokens = tokensOf(theme);
+  const card = cardOverrides(theme);
+  const body = theme.typography.body1;
+  return {
+    '--set-face': theme.typography.fontFamily,
+    '--set-body-line': String(body.lineHeight),
+    '--set-card': card?.backgroundColor ?? colors.surface,
+    '--set-card-shadow': card?.boxShadow ?? 'none',
+    '--set-text': theme.palette.text.primary,
+    '--set-on-surface': colors.onSurface,
+    '--set-muted': theme.palette.text.secondary,
+    '--set-heading': tokens.ink.heading,
+    '--set-primary-text': tokens.ink.primary,
+    '--set-primary': colors.primary,
+    '--set-primary-tint': alpha(colors.primary, 0.15),
+    '--set-surface': colors.surface,
+    '--set-outline': alpha(colors.onSurface, 0.2),
+  } as CSSProperties;
+});
+
+/** The class of an item's icon box, with `itemColorStyle`; the box's size is the caller's. */
+export const settingIconBox = styles.itemIcon;
 
 /** An item's own colour (an icon's), with its faint tint for the icon's ground. */
 export function itemColorStyle(color: string): CSSProperties {
@@ -91,7 +88,7 @@ export function SettingTile(props: {
   return (
     <SettingCard className={styles.tileCard}>
       <ButtonBase onClick={props.onTap} className={styles.tile}>
-        <div className={styles.tileIcon} style={itemColorStyle(props.color)}>
+        <div className={`${styles.itemIcon} ${styles.tileIcon}`} style={itemColorStyle(props.color)}>
           <Icon fontSize="inherit" />
         </div>
         <RowTexts title={props.title} subtitle={props.subtitle} bold />
