@@ -194,8 +194,9 @@
   bench.waitForQuiet = (since, quietMs, maxMs) =>
     new Promise((resolve) => {
       const started = performance.now();
-      const lastEnd = () =>
-        Math.max(since, ...bench.longTasks.filter((t) => t.start >= since).map((t) => t.start + t.duration));
+      // A task that ends after `since` counts even when it began before: the tap's own task often
+      // starts a moment ahead of the tap's time stamp.
+      const lastEnd = () => Math.max(since, ...bench.longTasks.map((t) => t.start + t.duration));
       const check = () => {
         const now = performance.now();
         if (now - lastEnd() >= quietMs || now - started >= maxMs) resolve(lastEnd());
