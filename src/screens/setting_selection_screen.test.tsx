@@ -5,7 +5,6 @@ import {
   SettingSelectionScreen,
   builtInSettings,
   settingCardLook,
-  settingGridLayout,
   worldColor,
 } from './setting_selection_screen';
 import { StoryState } from '../state/story_state';
@@ -72,15 +71,6 @@ describe('the built-in story worlds', () => {
       narrative_vocabulary: '',
     };
     expect(settingCardLook(own, position, '#BDBDBD')).toEqual({ icon: AutoStories, color: '#BDBDBD' });
-  });
-
-  it.each([
-    [0, 2, 0.9],
-    [700, 2, 0.9],
-    [701, 4, 1.0],
-    [1240, 4, 1.0],
-  ])('fill a grid %s wide with %s columns of shape %s', (width, columns, aspectRatio) => {
-    expect(settingGridLayout(width)).toEqual({ columns, aspectRatio });
   });
 });
 

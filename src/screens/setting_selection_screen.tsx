@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -27,6 +27,7 @@ import {
   AddSettingCard,
   GenerateBanner,
   SettingCard,
+  worldGridClass,
   worldGridStyle,
 } from './setting_selection/setting_cards';
 import { showSettingSheet } from './setting_selection/setting_sheet';
@@ -69,25 +70,6 @@ export function builtInSettings(): BuiltInNarrativeSetting[] {
   }));
 }
 
-/** Columns and cell shape (width to height) for the width the grid has. */
-export function settingGridLayout(width: number): { columns: number; aspectRatio: number } {
-  return width > 700 ? { columns: 4, aspectRatio: 1.0 } : { columns: 2, aspectRatio: 0.9 };
-}
-
-function useElementWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
-
 /** The third step of a new story: the story world. "Geschichte starten" hands it over and opens the story. */
 export function SettingSelectionScreen() {
   // Follows the topic it is choosing a world for, not every token of the story streamed above it.
@@ -111,8 +93,6 @@ export function SettingSelectionScreen() {
   );
   useNotifier(own);
   const firstCardKey = useRef<HTMLDivElement>(null);
-  const gridRef = useRef<HTMLDivElement>(null);
-  const layout = settingGridLayout(useElementWidth(gridRef));
 
   useTutorialTarget(tutorial, 'first_setting_card', firstCardKey);
   useMountEffect(() => {
@@ -184,19 +164,20 @@ export function SettingSelectionScreen() {
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',
+            // The grid takes its columns from this box's width.
+            containerType: 'inline-size',
             overscrollBehavior: 'none',
             scrollbarWidth: 'none',
             '&::-webkit-scrollbar': { display: 'none' },
           }}
         >
           <Box
-            ref={gridRef}
             role="list"
             aria-label="Schauplätze"
-            style={worldGridStyle(theme, layout.aspectRatio)}
+            className={worldGridClass}
+            style={worldGridStyle(theme)}
             sx={{
               display: 'grid',
-              gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
               gap: '15px',
               pb: '16px',
             }}

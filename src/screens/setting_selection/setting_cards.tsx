@@ -53,13 +53,13 @@ const worldThemeStyle = perTheme((theme): CSSProperties => {
   } as CSSProperties;
 });
 
-/**
- * What the world cards share, for the grid to set once: the theme's colours they read beside the
- * glass card's, and the cells' shape (width to height).
- */
-export function worldGridStyle(theme: Theme, aspectRatio: number): CSSProperties {
-  return { ...worldThemeStyle(theme), '--world-aspect': String(aspectRatio) } as CSSProperties;
+/** The theme's colours the world cards read beside the glass card's, for the grid to set once. */
+export function worldGridStyle(theme: Theme): CSSProperties {
+  return worldThemeStyle(theme);
 }
+
+/** The grid's columns and the cells' shape, following the width its scrolling parent gives it. */
+export const worldGridClass = styles.grid;
 
 // Inline, so the size wins over the icon's own.
 const bigIconStyle: CSSProperties = { fontSize: 50 };
