@@ -88,17 +88,21 @@ function walk(dir: string): string[] {
   });
 }
 
-/** Every file under the build's assets folder with its gzip size. */
+/** Every file under the build's assets folder, and its pages (the HTML beside it), with gzip sizes. */
 export function assetSizes(outDir: string): AssetSize[] {
-  return walk(join(outDir, 'assets')).map((file) => {
+  const pages = readdirSync(outDir)
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => join(outDir, name));
+  return [...pages, ...walk(join(outDir, 'assets'))].map((file) => {
     const content = readFileSync(file);
     return { path: relative(outDir, file), bytes: content.length, gzipBytes: gzipSize(content) };
   });
 }
 
-export type AssetKind = 'js' | 'css' | 'font' | 'image' | 'other';
+export type AssetKind = 'page' | 'js' | 'css' | 'font' | 'image' | 'other';
 
 export function assetKind(path: string): AssetKind {
+  if (path.endsWith('.html')) return 'page';
   if (/\.m?js$/.test(path)) return 'js';
   if (path.endsWith('.css')) return 'css';
   if (/\.(woff2?|ttf|otf|eot)$/.test(path)) return 'font';

@@ -1,5 +1,6 @@
 import { assetKind, type AssetSize } from '../lib/build';
 import { composition, packageParts, type GroupWeight } from '../lib/composition';
+import { baselinePages } from '../lib/baselines';
 import type { BenchContext } from '../lib/context';
 import { compared, formatTable, measured, ratioAtMost, type Figure } from '../lib/figures';
 
@@ -32,8 +33,11 @@ export function measureBundle(
   baselineFilesBeforeLogin: readonly string[][],
 ): BundleResult {
   const assets = ctx.productionAssets;
-  const perRun = filesBeforeLogin.map((paths) => sizesOf(paths, assets));
-  const baselinePerRun = baselineFilesBeforeLogin.map((paths) => sizesOf(paths, ctx.baselineAssets));
+  // The page itself comes first on every load (the app's carries its first pages' styles).
+  const perRun = filesBeforeLogin.map((paths) => sizesOf(['/index.html', ...paths], assets));
+  const baselinePerRun = baselineFilesBeforeLogin.map((paths) =>
+    sizesOf([`/${baselinePages.reactLogin}`, ...paths], ctx.baselineAssets),
+  );
   const sum = (list: readonly AssetSize[], kind?: string) =>
     list.filter((a) => kind === undefined || assetKind(a.path) === kind).reduce((n, a) => n + a.gzipBytes, 0);
 
@@ -52,11 +56,18 @@ export function measureBundle(
   const figures = [
     compared(
       'bundleBeforeLoginGzipKB',
-      'bundle: JS+CSS before log-in (gzip; vs React + MUI page)',
+      'bundle: page + JS + CSS before log-in (gzip; vs React + MUI page)',
       'KB',
-      perRun.map((list) => kB(sum(list, 'js') + sum(list, 'css'))),
-      baselinePerRun.map((list) => kB(sum(list, 'js') + sum(list, 'css'))),
+      perRun.map((list) => kB(sum(list, 'page') + sum(list, 'js') + sum(list, 'css'))),
+      baselinePerRun.map((list) => kB(sum(list, 'page') + sum(list, 'js') + sum(list, 'css'))),
       ratioAtMost(1.2),
+    ),
+    compared(
+      'bundleBeforeLoginPageGzipKB',
+      'bundle: of it the page (gzip)',
+      'KB',
+      perRun.map((list) => kB(sum(list, 'page'))),
+      baselinePerRun.map((list) => kB(sum(list, 'page'))),
     ),
     compared(
       'bundleBeforeLoginJsGzipKB',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpError } from '../api/http_error';
 import type { UserSettings } from '../models/user_settings';
@@ -119,7 +119,7 @@ describe('LoginScreen', () => {
     expect(login).toHaveBeenCalledTimes(1);
     const busy = screen.getByRole('button', { name: 'Anmelden...' });
     expect(busy).toHaveAttribute('aria-disabled', 'true');
-    expect(busy.querySelector('.MuiCircularProgress-root')).not.toBeNull();
+    expect(within(busy).getByRole('progressbar')).toBeInTheDocument();
     await act(async () => pending.resolve());
   });
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { afterNextFrame } from './frames';
 
 /** How long a page that opens may take to draw its heading (a lazy page loads first). */
 const headingWaitMs = 3000;
@@ -64,17 +65,25 @@ export function usePageFocus(page: RefObject<HTMLElement | null>, isTop: boolean
       focusQuietly(target);
       return true;
     };
-    if (place()) return;
-    // Not drawn yet (a lazy page): placed once its heading or main region is there.
-    const observer = new MutationObserver(() => {
-      if (place()) stop();
+    let stopWatching = () => {};
+    // After the page's first frame: asked for in this effect, the check that the heading is shown
+    // and the focus itself forced the new page's style and layout into the task that renders it.
+    const cancelFrame = afterNextFrame(() => {
+      if (place()) return;
+      // Not drawn yet (a lazy page): placed once its heading or main region is there.
+      const observer = new MutationObserver(() => {
+        if (place()) stopWatching();
+      });
+      const timer = window.setTimeout(() => stopWatching(), headingWaitMs);
+      stopWatching = () => {
+        observer.disconnect();
+        window.clearTimeout(timer);
+      };
+      observer.observe(element, { childList: true, subtree: true });
     });
-    const timer = window.setTimeout(() => stop(), headingWaitMs);
-    const stop = () => {
-      observer.disconnect();
-      window.clearTimeout(timer);
+    return () => {
+      cancelFrame();
+      stopWatching();
     };
-    observer.observe(element, { childList: true, subtree: true });
-    return stop;
   }, [page, isTop]);
 }

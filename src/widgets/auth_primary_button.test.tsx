@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { lightTheme } from '../utils/themes';
@@ -28,7 +28,7 @@ describe('AuthPrimaryButton', () => {
     expect(loading).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(loading);
     expect(pressed).not.toHaveBeenCalled();
-    expect(loading.querySelector('.MuiCircularProgress-root')).not.toBeNull();
+    expect(within(loading).getByRole('progressbar')).toBeInTheDocument();
   });
 
   it('calls its action on a tap', () => {

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { textOnFill } from '../utils/readable_color';
 import { colorRolesOf } from '../utils/themes';
+import { StaticProgress } from './static_progress';
 
 /** The large call to action. Without `onPressed` it is disabled; while `loading` it shows only a spinner. */
 export const AuthPrimaryButton = memo(function AuthPrimaryButton(props: {
@@ -14,7 +14,8 @@ export const AuthPrimaryButton = memo(function AuthPrimaryButton(props: {
   loading?: boolean;
   onPressed?: (() => void) | null;
 }) {
-  const colors = colorRolesOf(useTheme());
+  const theme = useTheme();
+  const colors = colorRolesOf(theme);
   const loading = props.loading ?? false;
   const onPressed = props.onPressed;
   const Icon = props.icon;
@@ -60,7 +61,7 @@ export const AuthPrimaryButton = memo(function AuthPrimaryButton(props: {
       }}
     >
       {loading ? (
-        <CircularProgress size={24} thickness={4.4} sx={{ color: 'primary.contrastText' }} />
+        <StaticProgress size={24} thickness={4.4} color={theme.palette.primary.contrastText} />
       ) : (
         <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px' }}>
           {props.label}

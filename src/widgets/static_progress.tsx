@@ -1,11 +1,34 @@
 import styles from './static_progress.module.css';
 
-/** MUI's indeterminate circular progress, drawn by static CSS in `color`: no style is generated for it. */
-export function StaticProgress(props: { label: string; color: string }) {
+/** The box MUI draws its spinner in; the ring's radius leaves room for the stroke. */
+const viewBoxSize = 44;
+
+/**
+ * MUI's indeterminate circular progress, drawn by static CSS in `color`: no style is generated for
+ * it. Without a `label` it is unnamed, as where the control around it says it is busy.
+ */
+export function StaticProgress(props: { label?: string; color: string; size?: number; thickness?: number }) {
+  const size = props.size ?? 40;
+  const thickness = props.thickness ?? 3.6;
   return (
-    <span role="progressbar" aria-label={props.label} className={styles.root} style={{ color: props.color }}>
-      <svg className={styles.svg} viewBox="22 22 44 44">
-        <circle className={styles.circle} cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+    <span
+      role="progressbar"
+      aria-label={props.label}
+      className={styles.root}
+      style={{ color: props.color, width: size, height: size }}
+    >
+      <svg
+        className={styles.svg}
+        viewBox={`${viewBoxSize / 2} ${viewBoxSize / 2} ${viewBoxSize} ${viewBoxSize}`}
+      >
+        <circle
+          className={styles.circle}
+          cx={viewBoxSize}
+          cy={viewBoxSize}
+          r={(viewBoxSize - thickness) / 2}
+          fill="none"
+          strokeWidth={thickness}
+        />
       </svg>
     </span>
   );

@@ -20,7 +20,8 @@ import {
 } from './settings_texts';
 import touchTargetStyles from '../../utils/touch_target.module.css';
 import { useSettingsRows } from './use_settings_rows';
-import { SectionHeader, SettingCard, SettingDropdown, settingText } from './widgets/setting_rows';
+import { SectionHeader, SettingCard, settingText } from './widgets/setting_rows';
+import { SettingDropdown } from './widgets/setting_dropdown';
 import { SettingsPageFrame } from './widgets/settings_page_frame';
 import styles from './general_settings_screen.module.css';
 

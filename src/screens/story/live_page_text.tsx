@@ -7,7 +7,6 @@ import {
   parseTextWithHighlight,
   parseTextWithLatex,
   stableMarkupChunks,
-  type InlineSegment,
   type SentenceRange,
 } from '../../utils/latex_text';
 import { WritingCursor } from '../../widgets/writing_cursor';
@@ -42,23 +41,12 @@ const freshWordStyles = `
 }
 `;
 
-/** The text of segments that are one run of unmarked text, else null. */
-function plainTextOf(segments: readonly InlineSegment[]): string | null {
-  if (segments.length === 0) return '';
-  const only = segments.length === 1 ? segments[0]! : null;
-  if (only?.kind !== 'text' || only.bold || only.italic || only.background !== undefined) return null;
-  return only.text;
-}
-
 function FreshWord(props: { text: string; step: number }) {
   // Only the word itself moves; the blanks and line breaks around it stay in the line.
   const match = /^(\s*)(.*?)(\s*)$/s.exec(props.text);
   const [, lead, word, trail] = match ?? ['', '', props.text, ''];
   // With its markup, so an emphasised word or a formula does not show its signs while it fades in.
   const segments = useMemo(() => parseTextWithLatex(word), [word]);
-  // A plain word is the rising span's own text: each element inside it would be restyled with it
-  // at every frame of the rise.
-  const plain = plainTextOf(segments);
   const element = useRef<HTMLSpanElement>(null);
   // Each word rises in the same element: its animation starts again from the beginning. Measured
   // against a new element per word (keyed by the step), which costs more style work per word.
@@ -72,7 +60,7 @@ function FreshWord(props: { text: string; step: number }) {
     <>
       {lead}
       <span ref={element} className="lumo-fresh-word" data-testid="fresh-word">
-        {plain ?? <InlineSegments segments={segments} />}
+        <InlineSegments segments={segments} />
       </span>
       {trail}
     </>

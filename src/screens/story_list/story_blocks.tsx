@@ -29,38 +29,6 @@ export interface BlockRange {
   last: number;
 }
 
-/**
- * The blocks that lie within `overscan` of the visible part of the list. `listTop` is where the list
- * starts in the scrolled content; heights are the blocks' own, measured or estimated.
- */
-export function blocksInView(view: {
-  heights: readonly number[];
-  listTop: number;
-  scrollTop: number;
-  viewportHeight: number;
-  overscan: number;
-}): BlockRange {
-  const from = view.scrollTop - view.overscan - view.listTop;
-  const to = view.scrollTop + view.viewportHeight + view.overscan - view.listTop;
-  let first = -1;
-  let last = -1;
-  let top = 0;
-  for (let i = 0; i < view.heights.length; i++) {
-    const bottom = top + view.heights[i]!;
-    if (bottom > from && top < to) {
-      if (first < 0) first = i;
-      last = i;
-    }
-    top = bottom;
-  }
-  if (first < 0) {
-    // Scrolled past every block (the list shrank under a filter): the last ones stay.
-    const end = view.heights.length - 1;
-    return from >= top ? { first: end, last: end } : { first: 0, last: -1 };
-  }
-  return { first, last };
-}
-
 /** The blocks to mount, and among them those in sight, which must show whole at once. */
 interface MountedRange extends BlockRange {
   seen: BlockRange;

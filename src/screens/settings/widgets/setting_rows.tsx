@@ -1,15 +1,15 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { perTheme } from '../../../utils/theme_cache';
 import { colorRolesOf, tokensOf } from '../../../utils/themes';
-import { optionLabel, shownOption } from '../settings_rules';
 import styles from './setting_rows.module.css';
+
+/** The class of a row: its texts and its control side by side. */
+export const settingRow = styles.row;
 
 /** Side margin of every card and header on the settings pages. */
 export const pageMargin = '16px';
@@ -98,7 +98,8 @@ export function SettingTile(props: {
   );
 }
 
-function RowTexts(props: { id?: string; title: string; subtitle?: string; bold?: boolean }) {
+/** A row's title (labelling its control by `id`) and its subtitle. */
+export function RowTexts(props: { id?: string; title: string; subtitle?: string; bold?: boolean }) {
   const titleClass = `${styles.text} ${styles.rowTitle}${props.bold ? ` ${styles.tileTitle}` : ''}`;
   return (
     <div className={styles.rowTexts}>
@@ -146,64 +147,6 @@ export function SettingSwitch(props: {
           }}
         />
       </label>
-    </SettingCard>
-  );
-}
-
-export function SettingDropdown(props: {
-  title: string;
-  value: string | null;
-  options: readonly string[];
-  onChanged: (option: string) => void;
-  labels?: Readonly<Record<string, string>>;
-  subtitle?: string;
-}) {
-  const { colors, primaryText } = useCardColors();
-  const theme = useTheme();
-  const labelId = useId();
-  const shown = shownOption(props.value, props.options);
-  const menuText = primaryText;
-  return (
-    <SettingCard>
-      {/* The whole row opens the menu: the value's box spreads an invisible layer over the row. */}
-      <div className={`${styles.row} ${styles.dropdownRow}`}>
-        <RowTexts id={labelId} title={props.title} subtitle={props.subtitle} />
-        <Select
-          variant="standard"
-          disableUnderline
-          value={shown ?? ''}
-          onChange={(event) => {
-            const option = event.target.value;
-            if (option !== '') props.onChanged(option);
-          }}
-          labelId={labelId}
-          renderValue={(option) => optionLabel(option, props.labels)}
-          MenuProps={{ slotProps: { paper: { sx: { bgcolor: colors.background } } } }}
-          sx={{
-            flex: 'none',
-            maxWidth: '55%',
-            fontSize: 16,
-            color: primaryText,
-            fontFamily: theme.typography.fontFamily,
-            // Unpositioned, so the layer below takes the row as its frame; the arrow flows after the value.
-            position: 'static',
-            '&& .MuiSelect-select': { pr: '2px' },
-            '& .MuiSelect-select::before': {
-              content: '""',
-              position: 'absolute',
-              inset: 0,
-              cursor: 'pointer',
-            },
-            '& .MuiSelect-icon': { position: 'static', color: primaryText },
-          }}
-        >
-          {props.options.map((option) => (
-            <MenuItem key={option} value={option} sx={{ fontSize: 16, color: menuText }}>
-              {optionLabel(option, props.labels)}
-            </MenuItem>
-          ))}
-        </Select>
-      </div>
     </SettingCard>
   );
 }
