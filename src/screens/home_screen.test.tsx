@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import katex from 'katex';
 import { Achievement } from '../models/achievement';
 import { StoryState } from '../state/story_state';
+import { loadFormulaRenderer } from '../utils/latex_text';
 import { HomeScreen, recentAchievementsOf, settingNameOf, startNewStory } from './home_screen';
 import { renderSetupScreen } from './setup_screen_test_support';
 
@@ -111,6 +112,7 @@ describe('HomeScreen', () => {
   });
 
   it('typesets the formulas of the page "Weiter lesen" opens while idle, not those of earlier pages', async () => {
+    await loadFormulaRenderer();
     const typeset = vi.spyOn(katex, 'renderToString');
     const story = new StoryState();
     story.addToHistory({ role: 'assistant', content: 'Erst $11+11$.' });

@@ -287,6 +287,26 @@ describe('typesetFormulasWhenIdle', () => {
     expect(typeset).toHaveBeenCalledTimes(2);
   });
 
+  it('waits for KaTeX to be loaded by others instead of fetching it', async () => {
+    vi.resetModules();
+    let imported = false;
+    vi.doMock('./katex_formula', () => {
+      imported = true;
+      return { renderFormula: vi.fn(() => '<span class="katex"></span>') };
+    });
+    const fresh = await import('./latex_text');
+    vi.useFakeTimers();
+    fresh.typesetFormulasWhenIdle('$3+4$');
+    await vi.runAllTimersAsync();
+    expect(imported).toBe(false);
+
+    const render = (await fresh.loadFormulaRenderer()) as ReturnType<typeof vi.fn>;
+    expect(render).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    expect(render).toHaveBeenCalledWith('3+4');
+    vi.doUnmock('./katex_formula');
+  });
+
   it('typesets nothing more once cancelled', async () => {
     await loadFormulaRenderer();
     vi.useFakeTimers();

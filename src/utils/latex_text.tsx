@@ -232,7 +232,8 @@ function useFormulaRenderer(): FormulaRenderer | null {
 /**
  * Typesets the formulas of `text` while the browser is idle, one per idle slice, into the cache the
  * formula views read: a page that opens next (a story continued) then draws them without typesetting
- * in the tap. Returns its cancel.
+ * in the tap. It waits for KaTeX rather than fetching it, so it never competes with a screen's code
+ * still loading. Returns its cancel.
  */
 export function typesetFormulasWhenIdle(text: string): () => void {
   const formulas = new Set<string>();
@@ -242,21 +243,23 @@ export function typesetFormulasWhenIdle(text: string): () => void {
   let cancelIdle = () => {};
   const typesetNext = () => {
     cancelIdle = whenIdle(() => {
-      loadFormulaRenderer().then(
-        (render) => {
-          if (cancelled) return;
-          render(queue.shift()!);
-          if (queue.length > 0) typesetNext();
-        },
-        // The page itself loads the renderer again and says so when that fails.
-        () => undefined,
-      );
+      if (cancelled || formulaRenderer === null) return;
+      formulaRenderer(queue.shift()!);
+      if (queue.length > 0) typesetNext();
     });
   };
-  if (queue.length > 0) typesetNext();
+  const onRendererLoaded = () => {
+    rendererListeners.delete(onRendererLoaded);
+    if (!cancelled) typesetNext();
+  };
+  if (queue.length > 0) {
+    if (formulaRenderer !== null) typesetNext();
+    else rendererListeners.add(onRendererLoaded);
+  }
   return () => {
     cancelled = true;
     cancelIdle();
+    rendererListeners.delete(onRendererLoaded);
   };
 }
 
