@@ -7,6 +7,7 @@ import { getAchievementIcon } from '../utils/achievement_icons';
 import { achievementTierColor } from '../utils/display_tables';
 import { HexColor } from '../utils/hex_color';
 import { readableOn, textOn } from '../utils/readable_color';
+import { perTheme } from '../utils/theme_cache';
 import { colorRolesOf, tokensOf } from '../utils/themes';
 import {
   barValue,
@@ -18,28 +19,21 @@ import {
 } from './achievement_rules';
 import styles from './achievement_card.module.css';
 
-const themeStyles = new WeakMap<Theme, CSSProperties>();
-
-/** The theme's colours the cards read, as custom properties; made once per theme. */
-function themeColors(theme: Theme): CSSProperties {
-  let colors = themeStyles.get(theme);
-  if (!colors) {
-    const roles = colorRolesOf(theme);
-    const grey = tokensOf(theme).accent.grey;
-    colors = {
-      '--ach-surface': roles.surface,
-      '--ach-on-surface': roles.onSurface,
-      '--ach-muted': theme.palette.text.secondary,
-      '--ach-locked-border': alpha(theme.palette.divider, 0.3),
-      '--ach-grey': grey,
-      '--ach-grey-tint': alpha(grey, 0.1),
-      '--ach-grey-edge': alpha(grey, 0.2),
-      '--ach-track': alpha(grey, 0.2),
-    } as CSSProperties;
-    themeStyles.set(theme, colors);
-  }
-  return colors;
-}
+/** The theme's colours the cards read, as custom properties. */
+const themeColors = perTheme((theme): CSSProperties => {
+  const roles = colorRolesOf(theme);
+  const grey = tokensOf(theme).accent.grey;
+  return {
+    '--ach-surface': roles.surface,
+    '--ach-on-surface': roles.onSurface,
+    '--ach-muted': theme.palette.text.secondary,
+    '--ach-locked-border': alpha(theme.palette.divider, 0.3),
+    '--ach-grey': grey,
+    '--ach-grey-tint': alpha(grey, 0.1),
+    '--ach-grey-edge': alpha(grey, 0.2),
+    '--ach-track': alpha(grey, 0.2),
+  } as CSSProperties;
+});
 
 /** The card's own colours (its tier and icon) over the theme's, as custom properties. */
 export function achievementCardStyle(theme: Theme, achievement: Achievement): CSSProperties {

@@ -1,6 +1,7 @@
 import { memo, type CSSProperties } from 'react';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { StorySessionListItem } from '../models/story_session';
+import { perTheme } from '../utils/theme_cache';
 import { colorRolesOf, tokensOf } from '../utils/themes';
 import styles from './story_list_item.module.css';
 
@@ -104,36 +105,26 @@ const subjectIconStyles = new Map<string, CSSProperties>(
   ]),
 );
 
-const colorsByTheme = new WeakMap<Theme, CSSProperties>();
-
-/**
- * The theme's colours for the cards, as custom properties for the element around the list. Worked out
- * once per theme.
- */
-export function storyListItemColors(theme: Theme): CSSProperties {
-  let vars = colorsByTheme.get(theme);
-  if (vars === undefined) {
-    const c = colorRolesOf(theme);
-    const card = theme.components?.MuiCard?.styleOverrides?.root as { backgroundColor?: string } | undefined;
-    vars = {
-      '--story-card': card?.backgroundColor ?? c.surface,
-      '--story-card-border': alpha(c.onSurface, 0.08),
-      '--story-on-surface': c.onSurface,
-      '--story-on-surface-variant': c.onSurfaceVariant,
-      '--story-on-surface-variant-muted': theme.palette.text.secondary,
-      '--story-container-half': alpha(c.surfaceContainerHighest, 0.5),
-      '--story-container-faint': alpha(c.surfaceContainerHighest, 0.3),
-      '--story-primary': tokensOf(theme).ink.primary,
-      '--story-primary-faint': alpha(c.primary, 0.1),
-      '--story-secondary': tokensOf(theme).ink.secondary,
-      '--story-secondary-faint': alpha(c.secondary, 0.1),
-      '--story-focus-ring': theme.palette.lumo.focus.ring,
-      '--story-focus-halo': theme.palette.lumo.focus.halo,
-    } as CSSProperties;
-    colorsByTheme.set(theme, vars);
-  }
-  return vars;
-}
+/** The theme's colours for the cards, as custom properties for the element around the list. */
+export const storyListItemColors = perTheme((theme: Theme): CSSProperties => {
+  const c = colorRolesOf(theme);
+  const card = theme.components?.MuiCard?.styleOverrides?.root as { backgroundColor?: string } | undefined;
+  return {
+    '--story-card': card?.backgroundColor ?? c.surface,
+    '--story-card-border': alpha(c.onSurface, 0.08),
+    '--story-on-surface': c.onSurface,
+    '--story-on-surface-variant': c.onSurfaceVariant,
+    '--story-on-surface-variant-muted': theme.palette.text.secondary,
+    '--story-container-half': alpha(c.surfaceContainerHighest, 0.5),
+    '--story-container-faint': alpha(c.surfaceContainerHighest, 0.3),
+    '--story-primary': tokensOf(theme).ink.primary,
+    '--story-primary-faint': alpha(c.primary, 0.1),
+    '--story-secondary': tokensOf(theme).ink.secondary,
+    '--story-secondary-faint': alpha(c.secondary, 0.1),
+    '--story-focus-ring': theme.palette.lumo.focus.ring,
+    '--story-focus-halo': theme.palette.lumo.focus.halo,
+  } as CSSProperties;
+});
 
 function TopicChip(props: { label: string; completed: boolean }) {
   return (
